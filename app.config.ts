@@ -1,0 +1,42 @@
+import type { ConfigContext, ExpoConfig } from "expo/config";
+
+// Build settings come from the environment at build time; the app reads them through core/config.
+const env = process.env;
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: "Kelmora",
+  slug: "kelmora",
+  scheme: "kelmora",
+  version: env.KELMORA_APP_VERSION ?? "1.0.0",
+  orientation: "default",
+  userInterfaceStyle: "automatic",
+  android: {
+    package: "ke.kelmora.app",
+    versionCode: 1,
+  },
+  web: {
+    bundler: "metro",
+    output: "single",
+    name: "Kelmora",
+  },
+  plugins: [
+    "expo-router",
+    "expo-secure-store",
+    "expo-web-browser",
+    ["expo-splash-screen", { backgroundColor: "#FFFFFF", dark: { backgroundColor: "#0B0B0F" } }],
+    ["expo-notifications", { color: "#F97316" }],
+  ],
+  experiments: { typedRoutes: true },
+  extra: {
+    apiOrigin: env.KELMORA_API_ORIGIN ?? "",
+    variant: env.KELMORA_VARIANT ?? "development",
+    distribution: env.KELMORA_DISTRIBUTION ?? "dev",
+    privacyPolicyUrl: env.KELMORA_PRIVACY_URL ?? "",
+    termsUrl: env.KELMORA_TERMS_URL ?? "",
+    helpUrl: env.KELMORA_HELP_URL ?? "",
+    pushProjectId: env.KELMORA_PUSH_PROJECT_ID ?? "",
+    buildNumber: env.KELMORA_BUILD_NUMBER ?? "",
+    eas: env.KELMORA_PUSH_PROJECT_ID ? { projectId: env.KELMORA_PUSH_PROJECT_ID } : undefined,
+  },
+});
