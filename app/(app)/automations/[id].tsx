@@ -1,0 +1,1 @@
+export { FlowRunsScreen as default } from "@/business/automations/FlowRunsScreen";

@@ -1,0 +1,1 @@
+export { AutomationsLayout as default } from "@/business/automations/AutomationsLayout";

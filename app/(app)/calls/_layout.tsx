@@ -1,0 +1,1 @@
+export { CallsLayout as default } from "@/calls/CallsLayout";

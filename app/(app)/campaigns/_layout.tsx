@@ -1,0 +1,1 @@
+export { CampaignsLayout as default } from "@/business/campaigns/CampaignsLayout";

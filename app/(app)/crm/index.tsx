@@ -1,0 +1,1 @@
+export { CrmScreen as default } from "@/crm/CrmScreen";

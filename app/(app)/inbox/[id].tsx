@@ -1,0 +1,1 @@
+export { ConversationScreen as default } from "@/inbox/ConversationScreen";

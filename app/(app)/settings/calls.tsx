@@ -1,0 +1,1 @@
+export { CallSettingsScreen as default } from "@/calls/CallSettingsScreen";

@@ -1,0 +1,1 @@
+export { NotificationSettingsScreen as default } from "@/account/settings/NotificationSettingsScreen";

@@ -1,0 +1,1 @@
+export { WorkspaceDetailsScreen as default } from "@/account/settings/WorkspaceDetailsScreen";

@@ -1,0 +1,1 @@
+export { EnableNotificationsScreen as default } from "@/account/onboarding/EnableNotificationsScreen";

@@ -1,0 +1,1 @@
+export { PersonalizeScreen as default } from "@/account/onboarding/PersonalizeScreen";

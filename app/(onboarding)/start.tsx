@@ -1,0 +1,1 @@
+export { OnboardingStart as default } from "@/account/onboarding/OnboardingStart";

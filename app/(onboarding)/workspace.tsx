@@ -1,0 +1,1 @@
+export { ChooseWorkspaceScreen as default } from "@/account/onboarding/ChooseWorkspaceScreen";

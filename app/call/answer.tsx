@@ -1,0 +1,1 @@
+export { AnswerFromCallScreen as default } from "@/calls/AnswerFromCallScreen";

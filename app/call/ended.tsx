@@ -1,0 +1,1 @@
+export { CallEnded as default } from "@/calls/CallEnded";

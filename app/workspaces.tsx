@@ -1,0 +1,1 @@
+export { WorkspacesModal as default } from "@/account/workspaces/WorkspacesModal";
