@@ -1,0 +1,54 @@
+/** The three guarded route groups of the root stack. */
+export type RouteGroup = "(auth)" | "(onboarding)" | "(app)";
+
+export type RedirectTarget = "/welcome" | "/start" | "/";
+
+export type StartupInputs = {
+  /** The six faces are loaded, or loading has failed. */
+  isFontsReady: boolean;
+  isPreferencesRead: boolean;
+  isSelectionRead: boolean;
+  userId: string | null;
+  isSessionPending: boolean;
+  /** The stored selection, only when this same user made it. */
+  selectedWorkspaceId: string | null;
+  isOnboarded: boolean;
+};
+
+export type StartupState =
+  | { isReady: false }
+  | { isReady: true; group: RouteGroup; redirectTarget: RedirectTarget };
+
+/**
+ * Which group the app may show. A session check still running does not hold start-up back once a
+ * user is known (a session kept on the device); the persisted query cache is never waited for.
+ */
+export function startupStateOf(inputs: StartupInputs): StartupState {
+  const isSessionSettled = !inputs.isSessionPending || inputs.userId !== null;
+  if (!inputs.isFontsReady || !inputs.isPreferencesRead || !inputs.isSelectionRead || !isSessionSettled) {
+    return { isReady: false };
+  }
+  if (inputs.userId === null) return { isReady: true, group: "(auth)", redirectTarget: "/welcome" };
+  if (inputs.selectedWorkspaceId !== null && inputs.isOnboarded) return { isReady: true, group: "(app)", redirectTarget: "/" };
+  return { isReady: true, group: "(onboarding)", redirectTarget: "/start" };
+}
+
+/**
+ * Whether the route on screen (by its segments) belongs to the allowed group. The signed-in group
+ * also owns the root routes outside any group ("workspaces", "call/…"). A group shown without a
+ * screen of its own (segments of one entry) is the router falling back after a guard turned it
+ * away; it counts as not allowed so that the address becomes the redirect target.
+ */
+export function isOnAllowedRoute(segments: readonly string[], group: RouteGroup): boolean {
+  const top = segments[0];
+  if (group === "(app)") return top !== "(auth)" && top !== "(onboarding)";
+  return top === group && segments.length > 1;
+}
+
+/**
+ * Whether the local state of the last signed-in user must go: a user seen before is gone, or a
+ * different user took their place. Starting without a user clears nothing.
+ */
+export function hasSessionEnded(lastUserId: string | null, userId: string | null): boolean {
+  return lastUserId !== null && lastUserId !== userId;
+}
