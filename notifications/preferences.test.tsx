@@ -2,9 +2,15 @@ import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { act, renderHook, waitFor } from "@testing-library/react-native";
 import type { ReactNode } from "react";
 
-import { notificationPreferencesKey, useNotificationPreferences, useSetPreference, type NotificationPreferences } from "./preferences";
+import {
+  notificationPreferencesKey,
+  useNotificationPreferences,
+  useSetPreference,
+  type NotificationPreferences,
+  type PreferenceCell,
+} from "./preferences";
 
-const cells = [
+const cells: PreferenceCell[] = [
   { category: "SECURITY", channel: "EMAIL", enabled: true, locked: true },
   { category: "ACTIVITY", channel: "PUSH", enabled: true, locked: false },
   { category: "ACTIVITY", channel: "EMAIL", enabled: false, locked: false },
