@@ -1,0 +1,366 @@
+import { secureStoreItems } from "@/test/mocks/core";
+
+import {
+  ApiError,
+  apiFetch,
+  apiUrl,
+  buildHeaders,
+  errorFromResponse,
+  isApiError,
+  mediaHeaders,
+  mediaHeadersFor,
+  messageOf,
+  networkError,
+  onUnauthorized,
+  randomId,
+} from "./api";
+import { useWorkspaceStore } from "./workspaceStore";
+
+type FakeAnswer = { status: number; body?: string; headers?: Record<string, string>; breaksWhileReading?: boolean };
+
+function answer({ status, body = "", headers = {}, breaksWhileReading = false }: FakeAnswer): Response {
+  const lower = Object.fromEntries(Object.entries(headers).map(([name, value]) => [name.toLowerCase(), value]));
+  return {
+    status,
+    ok: status >= 200 && status < 300,
+    headers: { get: (name: string) => lower[name.toLowerCase()] ?? null },
+    text: async () => {
+      if (breaksWhileReading) throw new TypeError("Network request failed");
+      return body;
+    },
+  } as unknown as Response;
+}
+
+const fetchMock = jest.fn<Promise<Response>, [string, RequestInit]>();
+
+/** A fetch that never answers, but fails like the platform's (after `settleMs`) when its signal is cancelled. */
+function hangingFetch(settleMs = 0): void {
+  fetchMock.mockImplementation(
+    (_url, init) =>
+      new Promise((_resolve, reject) => {
+        init.signal?.addEventListener("abort", () => {
+          const error = new Error("Aborted");
+          error.name = "AbortError";
+          if (settleMs === 0) reject(error);
+          else setTimeout(() => reject(error), settleMs);
+        });
+      }),
+  );
+}
+
+/** The ApiError a call fails with; fails the test when it resolves or fails otherwise. */
+async function apiErrorOf(call: Promise<unknown>): Promise<ApiError> {
+  const failure = await call.then(
+    () => undefined,
+    (error: unknown) => error,
+  );
+  if (!isApiError(failure)) throw new Error(`expected an ApiError, got ${String(failure)}`);
+  return failure;
+}
+
+function storeSessionCookie(token: string): void {
+  secureStoreItems.set("kelmora_cookie", JSON.stringify({ "kelmora.session_token": { value: token, expires: null } }));
+}
+
+beforeEach(() => {
+  fetchMock.mockReset();
+  global.fetch = fetchMock as unknown as typeof fetch;
+  useWorkspaceStore.setState({ userId: null, workspaceId: null });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe("apiUrl", () => {
+  it.each([
+    ["me", undefined, "https://api.kelmora.test/api/mobile/v1/me"],
+    ["/me", undefined, "https://api.kelmora.test/api/mobile/v1/me"],
+    ["/api/realtime/stream", undefined, "https://api.kelmora.test/api/realtime/stream"],
+    ["/inbox", { view: "all", channel: "", search: null, page: 0, unread: false }, "https://api.kelmora.test/api/mobile/v1/inbox?view=all&page=0&unread=false"],
+    ["/inbox", { channel: "", search: null, cursor: undefined }, "https://api.kelmora.test/api/mobile/v1/inbox"],
+    ["/search", { "q&x": "a b/ü" }, "https://api.kelmora.test/api/mobile/v1/search?q%26x=a%20b%2F%C3%BC"],
+  ])("builds %s with %j", (path, query, expected) => {
+    expect(apiUrl(path, query)).toBe(expected);
+  });
+});
+
+describe("buildHeaders", () => {
+  it("never gives a GET an idempotency key, and gives each other call a fresh one unless the caller keeps one", async () => {
+    expect(await buildHeaders({ method: "GET" })).not.toHaveProperty("Idempotency-Key");
+    expect(await buildHeaders()).not.toHaveProperty("Idempotency-Key");
+    const first = (await buildHeaders({ method: "DELETE" }))["Idempotency-Key"];
+    const second = (await buildHeaders({ method: "DELETE" }))["Idempotency-Key"];
+    expect(first).toMatch(/^[0-9a-f-]{36}$/);
+    expect(second).not.toBe(first);
+    const kept = await Promise.all([1, 2].map(() => buildHeaders({ method: "POST", idempotencyKey: "retry-key" })));
+    expect(kept.map((headers) => headers["Idempotency-Key"])).toEqual(["retry-key", "retry-key"]);
+  });
+
+  it.each([
+    ["absent, with a selection", undefined, "ws-selected", "ws-selected"],
+    ["true, with a selection", true, "ws-selected", "ws-selected"],
+    ["an id", "ws-other", "ws-selected", "ws-other"],
+    ["false", false, "ws-selected", undefined],
+    ["null", null, "ws-selected", undefined],
+    ["empty", "", "ws-selected", undefined],
+    ["absent, without a selection", undefined, null, undefined],
+  ] as const)("workspace option %s", async (_case, workspace, selected, expected) => {
+    useWorkspaceStore.setState({ userId: "user-a", workspaceId: selected });
+    expect((await buildHeaders({ workspace }))["X-Kelmora-Workspace"]).toBe(expected);
+  });
+
+  it("asks for JSON, marks JSON bodies, and sends the stored session cookie", async () => {
+    storeSessionCookie("token-1");
+    expect(await buildHeaders({ method: "POST", body: { a: 1 }, idempotencyKey: "k" })).toEqual({
+      Accept: "application/json",
+      Cookie: "kelmora.session_token=token-1",
+      "Content-Type": "application/json",
+      "Idempotency-Key": "k",
+    });
+    const form = new FormData();
+    expect(await buildHeaders({ method: "POST", form, idempotencyKey: "k" })).not.toHaveProperty("Content-Type");
+  });
+
+  it("sends no Cookie header when no session is stored", async () => {
+    expect(await buildHeaders()).toEqual({ Accept: "application/json" });
+  });
+});
+
+describe("media headers", () => {
+  beforeEach(() => {
+    storeSessionCookie("token-1");
+    useWorkspaceStore.setState({ userId: "user-a", workspaceId: "ws-1" });
+  });
+
+  it("hold only the session and the workspace", async () => {
+    expect(await mediaHeaders()).toEqual({ Cookie: "kelmora.session_token=token-1", "X-Kelmora-Workspace": "ws-1" });
+  });
+
+  it.each([
+    ["the service origin", "https://api.kelmora.test/media/a.jpg", true],
+    ["a service path", "/media/a.jpg", true],
+    ["a service path without a slash", "media/a.jpg", true],
+    ["the default port spelled out", "https://api.kelmora.test:443/media/a.jpg", true],
+    ["another host", "https://cdn.example.com/a.jpg", false],
+    ["a look-alike host", "https://api.kelmora.test.evil.com/a.jpg", false],
+    ["user info hiding another host", "https://api.kelmora.test@evil.com/a.jpg", false],
+    ["plain http", "http://api.kelmora.test/media/a.jpg", false],
+    ["another port", "https://api.kelmora.test:8443/a.jpg", false],
+  ])("for %s: session sent %s", async (_case, url, isSent) => {
+    const headers = await mediaHeadersFor(url);
+    if (isSent) expect(headers).toEqual({ Cookie: "kelmora.session_token=token-1", "X-Kelmora-Workspace": "ws-1" });
+    else expect(headers).toEqual({});
+  });
+});
+
+describe("apiFetch", () => {
+  it("sends method, headers, JSON body and omitted credentials", async () => {
+    fetchMock.mockResolvedValue(answer({ status: 200, body: '{"ok":true}' }));
+    await expect(apiFetch("/conversations/c1/messages", { method: "POST", body: { text: "Habari" }, workspace: "ws-1", idempotencyKey: "key-1" })).resolves.toEqual({ ok: true });
+    const [url, init] = fetchMock.mock.calls[0];
+    expect(url).toBe("https://api.kelmora.test/api/mobile/v1/conversations/c1/messages");
+    expect(init).toMatchObject({
+      method: "POST",
+      body: '{"text":"Habari"}',
+      credentials: "omit",
+      headers: { Accept: "application/json", "Content-Type": "application/json", "X-Kelmora-Workspace": "ws-1", "Idempotency-Key": "key-1" },
+    });
+  });
+
+  it("sends a form as it is", async () => {
+    fetchMock.mockResolvedValue(answer({ status: 201, body: "{}" }));
+    const form = new FormData();
+    await apiFetch("/api/inbox/conversations/c1/media", { method: "POST", form });
+    expect(fetchMock.mock.calls[0][1].body).toBe(form);
+  });
+
+  it.each([
+    ["a 204 with an empty body", 204, "", null],
+    ["a 200 with the JSON text null", 200, "null", null],
+    ["a 200 with JSON", 200, '{"items":[1,2]}', { items: [1, 2] }],
+  ])("resolves %s", async (_case, status, body, expected) => {
+    fetchMock.mockResolvedValue(answer({ status, body }));
+    await expect(apiFetch("/x")).resolves.toEqual(expected);
+  });
+
+  it.each([
+    ["a 200 with an HTML page", 200, "<html>hi</html>", {}, { code: "BAD_RESPONSE", status: 200, message: "The server sent an unexpected response." }],
+    ["a 500 with an HTML page", 500, "<html>oops</html>", {}, { code: "INTERNAL", status: 500, message: "Something went wrong on our side. Please try again." }],
+    ["a 502 with an empty body", 502, "", {}, { code: "INTERNAL", status: 502 }],
+    ["a 404 whose error is a text", 404, '{"error":"Conversation not found"}', {}, { code: "ERROR", status: 404, message: "Conversation not found" }],
+    ["a 403 without a code", 403, "{}", {}, { code: "FORBIDDEN", message: "The request couldn't be completed." }],
+    ["a 422 with a top-level code", 422, '{"code":"INVALID","message":"Name is required"}', {}, { code: "INVALID", message: "Name is required" }],
+    ["a 409 with a numeric code", 409, '{"error":{"code":409,"message":"Taken"}}', {}, { code: "409", message: "Taken" }],
+    ["a 400 with a null code", 400, '{"error":{"code":null,"message":"Bad"}}', {}, { code: "ERROR", message: "Bad" }],
+    ["a 401 with a null code", 401, '{"code":null}', {}, { code: "UNAUTHORIZED" }],
+    ["an answer with a request id", 429, '{"error":{"code":"RATE_LIMITED","message":"Slow down"}}', { "X-Request-Id": "req-9" }, { code: "RATE_LIMITED", requestId: "req-9", isRetryable: true }],
+  ])("fails %s", async (_case, status, body, headers, expected) => {
+    fetchMock.mockResolvedValue(answer({ status, body, headers }));
+    const error: unknown = await apiFetch("/x").catch((failure: unknown) => failure);
+    expect(isApiError(error)).toBe(true);
+    expect(error).toMatchObject(expected);
+  });
+
+  it("takes the error object's code and details with the top-level message when its own is empty", async () => {
+    fetchMock.mockResolvedValue(answer({ status: 400, body: JSON.stringify({ error: { code: "LIMIT", message: "", details: { max: 3 } }, message: "Too many", details: "ignored" }) }));
+    await expect(apiFetch("/x")).rejects.toMatchObject({ code: "LIMIT", message: "Too many", details: { max: 3 } });
+  });
+
+  it("reads no details from the top level alone", async () => {
+    fetchMock.mockResolvedValue(answer({ status: 400, body: JSON.stringify({ code: "X", message: "m", details: { a: 1 } }) }));
+    const error = await apiErrorOf(apiFetch("/x"));
+    expect(error.details).toBeUndefined();
+  });
+
+  it("calls every 401 listener once, in order, before the caller sees the error", async () => {
+    const calls: string[] = [];
+    const stopFirst = onUnauthorized(() => calls.push("first"));
+    const stopSecond = onUnauthorized(() => calls.push("second"));
+    const stopThird = onUnauthorized(() => calls.push("removed"));
+    stopThird();
+    fetchMock.mockResolvedValue(answer({ status: 401, body: '{"error":{"code":"UNAUTHORIZED","message":"Sign in again"}}' }));
+    const error = await apiErrorOf(
+      apiFetch("/me").catch((failure: unknown) => {
+        calls.push("caller");
+        throw failure;
+      }),
+    );
+    expect(calls).toEqual(["first", "second", "caller"]);
+    expect(error.isUnauthorized).toBe(true);
+    stopFirst();
+    stopSecond();
+  });
+
+  it("turns a failed send into NETWORK", async () => {
+    fetchMock.mockRejectedValue(new TypeError("Network request failed"));
+    await expect(apiFetch("/x")).rejects.toMatchObject({ code: "NETWORK", status: 0, isNetwork: true, message: "You're offline or the server can't be reached. Check your connection and try again." });
+  });
+
+  it("turns a body that breaks after the head into NETWORK", async () => {
+    fetchMock.mockResolvedValue(answer({ status: 200, breaksWhileReading: true }));
+    await expect(apiFetch("/x")).rejects.toMatchObject({ code: "NETWORK", status: 0 });
+  });
+
+  it("times out after 20 s by default with TIMEOUT", async () => {
+    jest.useFakeTimers();
+    hangingFetch();
+    const result = apiFetch("/x").catch((failure: unknown) => failure);
+    await jest.advanceTimersByTimeAsync(19_999);
+    expect(fetchMock.mock.calls[0][1].signal?.aborted).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(result).resolves.toMatchObject({ code: "TIMEOUT", status: 0, message: "The server took too long to answer. Please try again." });
+  });
+
+  it("honours a shorter time-out", async () => {
+    jest.useFakeTimers();
+    hangingFetch();
+    const result = apiFetch("/devices/x", { method: "DELETE", timeoutMs: 5_000 }).catch((failure: unknown) => failure);
+    await jest.advanceTimersByTimeAsync(5_000);
+    await expect(result).resolves.toMatchObject({ code: "TIMEOUT" });
+  });
+
+  it("gives the caller its own cancellation, even when the time-out fired as well", async () => {
+    jest.useFakeTimers();
+    hangingFetch(50);
+    const caller = new AbortController();
+    const result = apiFetch("/x", { signal: caller.signal, timeoutMs: 1_000 }).catch((failure: unknown) => failure);
+    await jest.advanceTimersByTimeAsync(1_010);
+    caller.abort();
+    await jest.advanceTimersByTimeAsync(100);
+    const failure = (await result) as Error;
+    expect(isApiError(failure)).toBe(false);
+    expect(failure.name).toBe("AbortError");
+  });
+
+  it("passes the caller's cancellation through unchanged", async () => {
+    hangingFetch();
+    const caller = new AbortController();
+    const result = apiFetch("/x", { signal: caller.signal }).catch((failure: unknown) => failure);
+    await Promise.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    caller.abort();
+    const failure = (await result) as Error;
+    expect(isApiError(failure)).toBe(false);
+    expect(failure.name).toBe("AbortError");
+  });
+
+  it("fails at once, without sending, when the caller's signal is already cancelled", async () => {
+    const caller = new AbortController();
+    const reason = new Error("left the screen");
+    caller.abort(reason);
+    await expect(apiFetch("/x", { signal: caller.signal })).rejects.toBe(reason);
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it("stops the time-out once the head has come, so a slow body is not cut off", async () => {
+    jest.useFakeTimers();
+    let finishBody: (text: string) => void = () => undefined;
+    fetchMock.mockResolvedValue({
+      status: 200,
+      headers: { get: () => null },
+      text: () => new Promise<string>((resolve) => (finishBody = resolve)),
+    } as unknown as Response);
+    const result = apiFetch("/x", { timeoutMs: 1_000 });
+    await jest.advanceTimersByTimeAsync(5_000);
+    finishBody('{"late":true}');
+    await expect(result).resolves.toEqual({ late: true });
+  });
+});
+
+describe("errors", () => {
+  it("is an Error named ApiError with derived flags", () => {
+    const error = new ApiError({ message: "m", status: 408, code: "X" });
+    expect(error).toBeInstanceOf(Error);
+    expect(error.name).toBe("ApiError");
+    expect(error.isRetryable).toBe(true);
+  });
+
+  it.each([
+    [0, true],
+    [400, false],
+    [401, false],
+    [404, false],
+    [408, true],
+    [422, false],
+    [429, true],
+    [500, true],
+    [503, true],
+  ])("status %d retryable %s", (status, isRetryable) => {
+    expect(new ApiError({ message: "m", status, code: "X" }).isRetryable).toBe(isRetryable);
+  });
+
+  it("builds the client's network errors", () => {
+    expect(networkError()).toMatchObject({ status: 0, code: "NETWORK" });
+    expect(networkError("TIMEOUT")).toMatchObject({ status: 0, code: "TIMEOUT" });
+  });
+
+  it("builds errors from an absent body by status", () => {
+    expect(errorFromResponse(500, undefined)).toMatchObject({ code: "INTERNAL", message: "Something went wrong on our side. Please try again." });
+    expect(errorFromResponse(418, null, "r1")).toMatchObject({ code: "ERROR", message: "The request couldn't be completed.", requestId: "r1" });
+  });
+
+  it.each([
+    ["an ApiError", new ApiError({ message: "Shown", status: 400, code: "X" }), "Shown"],
+    ["an error with a message", new Error("Plain failure"), "Plain failure"],
+    ["an error with an empty message", new Error(""), "fallback"],
+    ["an object with a message", { message: "From object" }, "From object"],
+    ["an object whose message is not text", { message: 42 }, "fallback"],
+    ["a plain text", "boom", "fallback"],
+    ["null", null, "fallback"],
+  ])("messageOf %s", (_case, error, expected) => {
+    expect(messageOf(error, "fallback")).toBe(expected);
+  });
+
+  it("falls back to the general text", () => {
+    expect(messageOf(undefined)).toBe("Something went wrong. Please try again.");
+  });
+});
+
+describe("randomId", () => {
+  it("makes version-4 UUIDs", () => {
+    const ids = Array.from({ length: 200 }, randomId);
+    for (const id of ids) expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+});

@@ -1,0 +1,24 @@
+import AsyncStorage from "@react-native-async-storage/async-storage";
+import * as SecureStore from "expo-secure-store";
+
+import { SECURE_STORE_OPTIONS } from "./secureStoreOptions";
+import type { KeyValueStorage, StorageModule } from "./storage.types";
+import { keyedStorage, plainKey, secureKey } from "./storageKeys";
+
+export { secureKey } from "./storageKeys";
+
+export const secureItems = {
+  getItem: (key) => SecureStore.getItemAsync(key, SECURE_STORE_OPTIONS),
+  setItem: (key, value) => SecureStore.setItemAsync(key, value, SECURE_STORE_OPTIONS),
+  removeItem: (key) => SecureStore.deleteItemAsync(key, SECURE_STORE_OPTIONS),
+} satisfies KeyValueStorage;
+
+export const secureStorage = keyedStorage(secureItems, secureKey) satisfies StorageModule["secureStorage"];
+
+const plainItems: KeyValueStorage = {
+  getItem: (key) => AsyncStorage.getItem(key),
+  setItem: (key, value) => AsyncStorage.setItem(key, value),
+  removeItem: (key) => AsyncStorage.removeItem(key),
+};
+
+export const plainStorage = keyedStorage(plainItems, plainKey) satisfies StorageModule["plainStorage"];
