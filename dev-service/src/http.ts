@@ -1,0 +1,105 @@
+import type { Context, MiddlewareHandler } from "hono";
+import type { ContentfulStatusCode } from "hono/utils/http-status";
+import type * as z from "zod";
+
+import type { Auth } from "./auth";
+import type { Db } from "./db";
+import type { RoleKey } from "./seed";
+
+export type SessionUser = { id: string; name: string; email: string; image?: string | null; emailVerified: boolean; twoFactorEnabled?: boolean | null };
+
+export type WorkspaceRow = {
+  id: string;
+  name: string;
+  kind: string;
+  planName: string | null;
+  logoUrl: string | null;
+  suspended: number;
+  timeZone: string;
+  currency: string;
+  phone: string | null;
+  features: string;
+  summary: string;
+  feed: string;
+  createdAt: string;
+};
+
+export type Membership = { workspace: WorkspaceRow; role: RoleKey };
+
+export type AppEnv = {
+  Variables: {
+    requestId: string;
+    user: SessionUser;
+    sessionId: string;
+    membership: Membership;
+  };
+};
+
+export type ServiceDeps = { db: Db; auth: Auth; origin: string };
+
+export function errorBody(code: string, message: string, details?: unknown) {
+  return { error: details === undefined ? { code, message } : { code, message, details } };
+}
+
+export function apiError(c: Context, status: ContentfulStatusCode, code: string, message: string, details?: unknown) {
+  return c.json(errorBody(code, message, details), status);
+}
+
+/** Reads and checks a JSON body; a body that is not JSON counts as empty so the schema decides. */
+export async function readBody<S extends z.ZodType>(
+  c: Context,
+  schema: S,
+): Promise<{ ok: true; data: z.infer<S> } | { ok: false; response: Response }> {
+  let raw: unknown = undefined;
+  const text = await c.req.text();
+  if (text.trim() !== "") {
+    try {
+      raw = JSON.parse(text);
+    } catch {
+      return { ok: false, response: apiError(c, 400, "VALIDATION_ERROR", "The request body isn't valid JSON.") };
+    }
+  }
+  const parsed = schema.safeParse(raw);
+  if (!parsed.success) {
+    const issues = parsed.error.issues.map((issue) => ({ path: issue.path.join("."), message: issue.message }));
+    const first = issues[0];
+    const message = first ? `${first.path ? `${first.path}: ` : ""}${first.message}` : "The request is not valid.";
+    return { ok: false, response: apiError(c, 400, "VALIDATION_ERROR", message, { issues }) };
+  }
+  return { ok: true, data: parsed.data };
+}
+
+export function requireUser(deps: ServiceDeps): MiddlewareHandler<AppEnv> {
+  return async (c, next) => {
+    const found = await deps.auth.api.getSession({ headers: c.req.raw.headers });
+    if (!found) return apiError(c, 401, "UNAUTHORIZED", "Your session has ended. Sign in again.");
+    c.set("user", found.user as SessionUser);
+    c.set("sessionId", found.session.id);
+    await next();
+  };
+}
+
+export function membershipsOf(db: Db, userId: string): Membership[] {
+  const rows = db
+    .prepare(
+      `SELECT w.*, m.role AS role FROM membership m JOIN workspace w ON w.id = m.workspaceId
+       WHERE m.userId = ? ORDER BY m.joinedAt, w.name`,
+    )
+    .all(userId) as (WorkspaceRow & { role: RoleKey })[];
+  return rows.map(({ role, ...workspace }) => ({ workspace, role }));
+}
+
+/** Checks "X-Kelmora-Workspace" against the signed-in user's memberships. Must run after `requireUser`. */
+export function requireWorkspace(deps: ServiceDeps): MiddlewareHandler<AppEnv> {
+  return async (c, next) => {
+    const id = c.req.header("x-kelmora-workspace")?.trim();
+    if (!id) return apiError(c, 400, "NO_ACTIVE_WORKSPACE", "Choose a workspace first.");
+    const membership = membershipsOf(deps.db, c.get("user").id).find((entry) => entry.workspace.id === id);
+    if (!membership) return apiError(c, 403, "NO_ACTIVE_WORKSPACE", "You don't have access to that workspace.");
+    if (membership.workspace.suspended) {
+      return apiError(c, 403, "WORKSPACE_SUSPENDED", "This workspace is suspended. Contact its owner or Kelmora support.");
+    }
+    c.set("membership", membership);
+    await next();
+  };
+}

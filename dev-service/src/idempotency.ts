@@ -1,0 +1,77 @@
+import type { MiddlewareHandler } from "hono";
+
+import { SESSION_COOKIE } from "./auth";
+import { errorBody } from "./http";
+
+type Stored = { status: number; body: string; contentType: string | null; fingerprint: string };
+type Entry = { state: "running"; fingerprint: string } | { state: "done"; stored: Stored; at: number };
+
+const KEEP_MS = 24 * 60 * 60 * 1000;
+
+function sessionOf(cookieHeader: string | undefined): string {
+  if (!cookieHeader) return "anonymous";
+  for (const part of cookieHeader.split(";")) {
+    const [name, ...rest] = part.trim().split("=");
+    if (name === SESSION_COOKIE || name === `__Secure-${SESSION_COOKIE}`) return rest.join("=").split(".")[0] ?? "anonymous";
+  }
+  return "anonymous";
+}
+
+/**
+ * "Idempotency-Key" on writes: the first answer is kept (per session, method, path and key) and a repeat gets
+ * it again without running twice; a repeat while the first still runs answers "IN_PROGRESS". Answers of 500
+ * and above are not kept, so a repeat after a failure on our side runs again.
+ */
+export class IdempotencyStore {
+  private readonly entries = new Map<string, Entry>();
+
+  clear(): void {
+    this.entries.clear();
+  }
+
+  middleware(): MiddlewareHandler {
+    return async (c, next) => {
+      const key = c.req.header("idempotency-key");
+      if (c.req.method === "GET" || c.req.method === "HEAD" || c.req.method === "OPTIONS" || !key) return next();
+      if (key.length > 255) return c.json(errorBody("VALIDATION_ERROR", "The idempotency key is too long."), 400);
+      const now = Date.now();
+      for (const [storedKey, entry] of this.entries) if (entry.state === "done" && now - entry.at > KEEP_MS) this.entries.delete(storedKey);
+
+      const scope = `${sessionOf(c.req.header("cookie"))}|${c.req.method}|${c.req.path}|${key}`;
+      const fingerprint = await c.req.raw.clone().text();
+      const entry = this.entries.get(scope);
+      const firstFingerprint = entry ? (entry.state === "running" ? entry.fingerprint : entry.stored.fingerprint) : fingerprint;
+      if (firstFingerprint !== fingerprint) {
+        return c.json(errorBody("IDEMPOTENCY_KEY_REUSED", "This idempotency key was already used for a different request."), 422);
+      }
+      if (entry?.state === "running") {
+        return c.json(errorBody("IN_PROGRESS", "This request is still being processed. Try again in a moment."), 409);
+      }
+      if (entry?.state === "done") {
+        const { stored } = entry;
+        const headers = new Headers({ "Idempotent-Replayed": "true" });
+        if (stored.contentType) headers.set("Content-Type", stored.contentType);
+        return new Response(stored.status === 204 ? null : stored.body, { status: stored.status, headers });
+      }
+
+      this.entries.set(scope, { state: "running", fingerprint });
+      try {
+        await next();
+      } catch (error) {
+        this.entries.delete(scope);
+        throw error;
+      }
+      const response = c.res;
+      if (response.status >= 500) {
+        this.entries.delete(scope);
+        return;
+      }
+      const body = await response.clone().text();
+      this.entries.set(scope, {
+        state: "done",
+        at: Date.now(),
+        stored: { status: response.status, body, contentType: response.headers.get("content-type"), fingerprint },
+      });
+    };
+  }
+}

@@ -1,0 +1,69 @@
+import { Hono } from "hono";
+import { streamSSE, type SSEStreamingApi } from "hono/streaming";
+
+import { apiError, membershipsOf, requireUser, type AppEnv, type ServiceDeps } from "./http";
+
+type StreamClient = { userId: string; stream: SSEStreamingApi };
+
+export type RealtimeEventInput = { type: string; payload?: Record<string, unknown> } & Record<string, unknown>;
+
+const KEEP_ALIVE_MS = 15_000;
+
+export class RealtimeHub {
+  private readonly byWorkspace = new Map<string, Set<StreamClient>>();
+
+  add(workspaceId: string, client: StreamClient): () => void {
+    const clients = this.byWorkspace.get(workspaceId) ?? new Set<StreamClient>();
+    clients.add(client);
+    this.byWorkspace.set(workspaceId, clients);
+    return () => {
+      clients.delete(client);
+      if (clients.size === 0) this.byWorkspace.delete(workspaceId);
+    };
+  }
+
+  /** Sends one "event" to every open stream of the workspace; answers how many streams got it. */
+  publish(workspaceId: string, event: RealtimeEventInput): number {
+    const clients = [...(this.byWorkspace.get(workspaceId) ?? [])];
+    const data = JSON.stringify(event);
+    for (const client of clients) void client.stream.writeSSE({ event: "event", data }).catch(() => undefined);
+    return clients.length;
+  }
+
+  counts(): Record<string, number> {
+    return Object.fromEntries([...this.byWorkspace].map(([id, clients]) => [id, clients.size]));
+  }
+
+  closeAll(): void {
+    for (const clients of this.byWorkspace.values()) for (const client of clients) void client.stream.close().catch(() => undefined);
+    this.byWorkspace.clear();
+  }
+}
+
+export function realtimeRoutes(deps: ServiceDeps, hub: RealtimeHub) {
+  const app = new Hono<AppEnv>();
+  // The app asks for JSON on this request (it shares the client's headers); the answer is the event stream
+  // all the same, so nothing here looks at "Accept".
+  app.get("/api/realtime/stream", requireUser(deps), (c) => {
+    const workspaceId = c.req.header("x-kelmora-workspace")?.trim();
+    if (!workspaceId) return apiError(c, 400, "NO_ACTIVE_WORKSPACE", "Choose a workspace first.");
+    const membership = membershipsOf(deps.db, c.get("user").id).find((entry) => entry.workspace.id === workspaceId);
+    if (!membership) return apiError(c, 403, "NO_ACTIVE_WORKSPACE", "You don't have access to that workspace.");
+    if (membership.workspace.suspended) return apiError(c, 403, "WORKSPACE_SUSPENDED", "This workspace is suspended.");
+    c.header("Cache-Control", "no-store");
+    c.header("X-Accel-Buffering", "no");
+    return streamSSE(c, async (stream) => {
+      const remove = hub.add(workspaceId, { userId: c.get("user").id, stream });
+      const closed = new Promise<void>((resolve) => stream.onAbort(resolve));
+      const keepAlive = setInterval(() => void stream.write(": keep-alive\n\n").catch(() => undefined), KEEP_ALIVE_MS);
+      try {
+        await stream.writeSSE({ event: "connected", data: JSON.stringify({ workspaceId, at: new Date().toISOString() }) });
+        await closed;
+      } finally {
+        clearInterval(keepAlive);
+        remove();
+      }
+    });
+  });
+  return app;
+}

@@ -1,0 +1,141 @@
+import type { AddressInfo } from "node:net";
+import type { Server } from "node:http";
+import { serve } from "@hono/node-server";
+import { Hono, type MiddlewareHandler } from "hono";
+import * as z from "zod";
+
+import { createAuth, migrateAuth, safeCallbackUrl } from "./auth";
+import { authSecret, openDatabase, readSetting } from "./db";
+import { apiError, readBody, type ServiceDeps } from "./http";
+import { IdempotencyStore } from "./idempotency";
+import { RealtimeHub, realtimeRoutes } from "./realtime";
+import { accountRoutes } from "./routes/account";
+import { dashboardRoutes } from "./routes/dashboard";
+import { notificationRoutes } from "./routes/notifications";
+import { APP_VERSION_KEY, applySeed, isSeeded } from "./seeding";
+import { TestState, testRoutes } from "./testControls";
+import { webRoutes } from "./web";
+
+export type ServiceOptions = {
+  host?: string;
+  port?: number;
+  dataDir: string;
+  webRoot: string;
+  fresh?: boolean;
+  testControls?: boolean;
+  quiet?: boolean;
+};
+
+export type RunningService = { url: string; close: () => Promise<void> };
+
+const resetRequestBody = z.strictObject({
+  email: z.string().trim().toLowerCase().pipe(z.email()),
+  redirectTo: z
+    .string()
+    .refine((value) => value.startsWith("/") && !value.startsWith("//"), "redirectTo must be a path on this site")
+    .optional(),
+});
+
+const socialBody = z.object({ provider: z.string(), callbackURL: z.string().optional() }).loose();
+
+function requestId(): MiddlewareHandler {
+  return async (c, next) => {
+    const id = crypto.randomUUID();
+    c.set("requestId" as never, id as never);
+    await next();
+    try {
+      c.res.headers.set("x-request-id", id);
+    } catch {
+      // Some answers (redirects) come with frozen headers; copy them into a fresh answer.
+      c.res = new Response(c.res.body, c.res);
+      c.res.headers.set("x-request-id", id);
+    }
+  };
+}
+
+async function listen(app: Hono, host: string, port: number): Promise<Server> {
+  return new Promise((resolve, reject) => {
+    const server = serve({ fetch: app.fetch, hostname: host, port }, () => resolve(server as Server));
+    server.once("error", reject);
+  });
+}
+
+export async function startService(options: ServiceOptions): Promise<RunningService> {
+  const host = options.host ?? "127.0.0.1";
+  const db = openDatabase(options.dataDir, { fresh: Boolean(options.fresh) });
+  const hub = new RealtimeHub();
+  const idempotency = new IdempotencyStore();
+  const testState = new TestState();
+
+  // The auth library needs the origin, which needs the port: bind first, then build the routes.
+  let handler: Hono | null = null;
+  const outer = new Hono();
+  outer.all("*", (c) => (handler ? handler.fetch(c.req.raw) : c.text("Starting", 503)));
+  const server = await listen(outer, host, options.port ?? 0);
+  const { port } = server.address() as AddressInfo;
+  const origin = `http://${host.includes(":") ? `[${host}]` : host}:${port}`;
+
+  const auth = createAuth(db, { origin, secret: authSecret(options.dataDir) });
+  await migrateAuth(auth);
+  if (!isSeeded(db)) await applySeed(db, auth);
+
+  const deps: ServiceDeps = { db, auth, origin };
+  const app = new Hono();
+  app.use("*", requestId());
+  if (options.testControls) app.use("*", testState.recorder());
+  app.use("/api/mobile/v1/*", idempotency.middleware());
+  app.use("/api/auth/reset-password", idempotency.middleware());
+  if (options.testControls) app.use("/api/*", testState.injector());
+
+  app.onError((error, c) => {
+    console.error("[kelmora] unhandled error", error);
+    return apiError(c, 500, "INTERNAL", "Something went wrong on our side. Please try again.");
+  });
+
+  if (options.testControls) app.route("/", testRoutes(deps, testState, hub, idempotency));
+  app.all("/__test/*", (c) => apiError(c, 404, "NOT_FOUND", "Test controls are off."));
+
+  app.route("/", realtimeRoutes(deps, hub));
+
+  // The app asks for a reset link here; the answer is the same whatever the address, so it tells nobody
+  // which addresses have accounts. The reset itself happens on the web page named by `redirectTo`.
+  app.post("/api/auth/reset-password", async (c) => {
+    const body = await readBody(c, resetRequestBody);
+    if (!body.ok) return body.response;
+    if (!options.quiet) console.log("[kelmora] a password-reset link was asked for (no e-mail is sent locally)");
+    return c.json({ status: true, message: "If an account exists for that email, we've sent a link to reset the password." });
+  });
+
+  app.post("/api/auth/sign-in/social", async (c, next) => {
+    const parsed = socialBody.safeParse(await c.req.raw.clone().json().catch(() => null));
+    if (!parsed.success || parsed.data.provider !== "google") return next();
+    const callbackURL = safeCallbackUrl(parsed.data.callbackURL, origin);
+    return c.json({ url: `${origin}/__google/sign-in?callbackURL=${encodeURIComponent(callbackURL)}`, redirect: true });
+  });
+
+  app.on(["GET", "POST"], "/api/auth/*", (c) => auth.handler(c.req.raw));
+
+  const api = new Hono();
+  api.get("/app-version", (c) => c.json(readSetting(db, APP_VERSION_KEY) ?? {}));
+  api.route("/", accountRoutes(deps));
+  api.route("/", dashboardRoutes(deps));
+  api.route("/", notificationRoutes(deps));
+  api.all("*", (c) => apiError(c, 404, "NOT_FOUND", "There's nothing at this address."));
+  app.route("/api/mobile/v1", api);
+  app.all("/api/*", (c) => apiError(c, 404, "NOT_FOUND", "There's nothing at this address."));
+
+  app.route("/", webRoutes({ webRoot: options.webRoot, origin }));
+  handler = app;
+
+  return {
+    url: origin,
+    close: async () => {
+      hub.closeAll();
+      await new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      });
+      db.close();
+    },
+  };
+}
