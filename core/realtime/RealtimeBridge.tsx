@@ -1,0 +1,29 @@
+import { useQueryClient } from "@tanstack/react-query";
+import { useEffect, useState } from "react";
+
+import { createRefreshBatch } from "@/core/realtime/batch";
+import { startRealtime, type RealtimeDeps } from "@/core/realtime/connection";
+
+export type RealtimeBridgeProps = {
+  workspaceId?: string | null;
+  /** Stand-ins for the stream and app state; the app passes none. */
+  deps?: Omit<RealtimeDeps, "schedule">;
+};
+
+/** Follows the realtime stream of the workspace while mounted; draws nothing. */
+export function RealtimeBridge({ workspaceId, deps }: RealtimeBridgeProps) {
+  const client = useQueryClient();
+  // One batch for the bridge's whole life: a window that is running when the workspace changes or the
+  // bridge stops is still delivered.
+  const [batch] = useState(() => createRefreshBatch(client));
+  const openStream = deps?.openStream;
+  const appState = deps?.appState;
+  const random = deps?.random;
+
+  useEffect(() => {
+    if (!workspaceId) return;
+    return startRealtime(workspaceId, { schedule: batch.add, openStream, appState, random });
+  }, [workspaceId, batch, openStream, appState, random]);
+
+  return null;
+}
