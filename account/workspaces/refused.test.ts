@@ -1,4 +1,6 @@
-import { isRefusalCurrent, useRefusedWorkspaces } from "./refused";
+import { ApiError, networkError } from "@/core/api";
+
+import { isRefusalCurrent, refusalNotice, useRefusedWorkspaces } from "./refused";
 
 afterEach(() => useRefusedWorkspaces.getState().forgetAll());
 
@@ -30,5 +32,18 @@ describe("refused workspaces", () => {
     ["a refusal and a later success", false, 1_000, { status: "success", dataUpdatedAt: 1_500 }],
   ])("with %s the refusal stands: %s", (_case, expected, refusedAt, context) => {
     expect(isRefusalCurrent(refusedAt, context)).toBe(expected);
+  });
+});
+
+describe("refusalNotice", () => {
+  const answer = (code: string) => new ApiError({ message: "Refused", status: 403, code });
+  it.each([
+    ["a suspended workspace", answer("WORKSPACE_SUSPENDED"), "That workspace is suspended. Choose another."],
+    ["a workspace without access", answer("NO_ACTIVE_WORKSPACE"), "You no longer have access to that workspace."],
+    ["another refusal", answer("FORBIDDEN"), null],
+    ["no answer at all", networkError(), null],
+    ["a plain error", new Error("WORKSPACE_SUSPENDED"), null],
+  ])("reads %s", (_case, error, expected) => {
+    expect(refusalNotice(error)).toBe(expected);
   });
 });

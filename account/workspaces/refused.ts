@@ -1,5 +1,7 @@
 import { create } from "zustand";
 
+import { isApiError } from "@/core/api";
+
 /**
  * Workspaces that the signed-in layout turned away during this run ("NO_ACTIVE_WORKSPACE" or
  * "WORKSPACE_SUSPENDED"). Without this memory the workspace choice would pick a user's only
@@ -47,4 +49,15 @@ export function isRefusalCurrent(
   if (refusedAt === undefined) return false;
   if (context && context.status === "success" && context.dataUpdatedAt > refusedAt) return false;
   return true;
+}
+
+/**
+ * The notice for a workspace context that the service refused, or null when the failure is not a
+ * refusal (those are the screens' own errors to show).
+ */
+export function refusalNotice(error: unknown): string | null {
+  if (!isApiError(error)) return null;
+  if (error.code === "WORKSPACE_SUSPENDED") return "That workspace is suspended. Choose another.";
+  if (error.code === "NO_ACTIVE_WORKSPACE") return "You no longer have access to that workspace.";
+  return null;
 }
