@@ -1,0 +1,88 @@
+import { spawnSync } from "node:child_process";
+import crypto from "node:crypto";
+import fs from "node:fs";
+import path from "node:path";
+
+import { REPO_ROOT } from "./paths";
+
+const STAMP = ".kelmora-build.json";
+
+/** Folders and files that never reach the web bundle; a change in them does not call for a new export. */
+const IGNORED = new Set([
+  "node_modules",
+  ".git",
+  "dist",
+  ".expo",
+  "e2e",
+  "dev-service",
+  "bench",
+  "test-results",
+  "playwright-report",
+  "coverage",
+  "test",
+  ".ci",
+  "scripts",
+]);
+
+function walk(dir: string, out: string[]): void {
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    if (IGNORED.has(entry.name) && dir === REPO_ROOT) continue;
+    if (entry.name === "node_modules" || entry.name.startsWith(".")) continue;
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) walk(full, out);
+    else if (!/\.test\.tsx?$/.test(entry.name) && !entry.name.endsWith(".md")) out.push(full);
+  }
+}
+
+/** A digest of the bundle's inputs: sources, assets, configs, the lock file and the build settings. */
+export function sourceFingerprint(env: Record<string, string>): string {
+  const files: string[] = [];
+  walk(REPO_ROOT, files);
+  files.sort();
+  const hash = crypto.createHash("sha256");
+  hash.update(JSON.stringify(Object.entries(env).sort()));
+  for (const file of files) {
+    hash.update(path.relative(REPO_ROOT, file));
+    hash.update(fs.readFileSync(file));
+  }
+  return hash.digest("hex");
+}
+
+export type WebBuildResult = { outDir: string; isReused: boolean; seconds: number };
+
+/**
+ * Exports the web build into `outDir` unless the folder already holds an export of the same inputs.
+ * Offline: Expo's export needs no network when EXPO_OFFLINE is set.
+ */
+export function ensureWebBuild(options: { outDir: string; env: Record<string, string>; log?: (line: string) => void }): WebBuildResult {
+  const log = options.log ?? ((line: string) => console.log(line));
+  const fingerprint = sourceFingerprint(options.env);
+  const stampFile = path.join(options.outDir, STAMP);
+  if (fs.existsSync(stampFile) && fs.existsSync(path.join(options.outDir, "index.html"))) {
+    try {
+      const stamp = JSON.parse(fs.readFileSync(stampFile, "utf8")) as { fingerprint?: string };
+      if (stamp.fingerprint === fingerprint) return { outDir: options.outDir, isReused: true, seconds: 0 };
+    } catch {
+      // a damaged stamp means a new export
+    }
+  }
+  log(`Exporting the web build to ${path.relative(REPO_ROOT, options.outDir) || "."} …`);
+  const started = Date.now();
+  const result = spawnSync("npx", ["expo", "export", "--platform", "web", "--output-dir", options.outDir], {
+    cwd: REPO_ROOT,
+    env: { ...process.env, EXPO_OFFLINE: "1", CI: "1", EXPO_NO_TELEMETRY: "1", ...options.env },
+    stdio: ["ignore", "pipe", "pipe"],
+    encoding: "utf8",
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  if (result.status !== 0) {
+    throw new Error(`The web export failed (exit ${result.status}):\n${(result.stdout ?? "").slice(-4000)}\n${(result.stderr ?? "").slice(-4000)}`);
+  }
+  fs.writeFileSync(stampFile, JSON.stringify({ fingerprint, env: options.env, builtAt: new Date().toISOString() }, null, 2));
+  const seconds = (Date.now() - started) / 1000;
+  log(`Web build ready in ${seconds.toFixed(1)} s.`);
+  return { outDir: options.outDir, isReused: false, seconds };
+}
+
+/** The settings of the e2e export: build 100 (the seed's published latest) on the "e2e" distribution. */
+export const E2E_BUILD_ENV = { KELMORA_BUILD_NUMBER: "100", KELMORA_DISTRIBUTION: "e2e" };
