@@ -1,0 +1,151 @@
+import AsyncStorage from "@react-native-async-storage/async-storage";
+import { QueryClient, type Query } from "@tanstack/react-query";
+import { persistQueryClientRestore, persistQueryClientSave } from "@tanstack/react-query-persist-client";
+
+import { ApiError, networkError } from "./api";
+import { CACHE_BUSTER, PERSIST_MAX_AGE_MS, clearQueryCache, persistOptions, queryClient, queryPersister, retryDelayMs, shouldPersistQuery, shouldRetryQuery } from "./queryClient";
+
+function clientWithAppDefaults(): QueryClient {
+  return new QueryClient({ defaultOptions: queryClient.getDefaultOptions() });
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  queryClient.clear();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe("retries of cached queries", () => {
+  it.each([
+    ["a network failure", () => networkError(), 4, [1000, 2000, 4000]],
+    ["a 503", () => new ApiError({ message: "m", status: 503, code: "INTERNAL" }), 4, [1000, 2000, 4000]],
+    ["a 404", () => new ApiError({ message: "m", status: 404, code: "ERROR" }), 1, []],
+    ["a 401", () => new ApiError({ message: "m", status: 401, code: "UNAUTHORIZED" }), 1, []],
+    ["an error that is not an ApiError", () => new TypeError("bad data"), 3, [1000, 2000]],
+  ])("after %s: %d attempts in all", async (_case, makeError, attempts, waits) => {
+    jest.useFakeTimers();
+    const client = clientWithAppDefaults();
+    const startedAt: number[] = [];
+    const result = client
+      .fetchQuery({
+        queryKey: ["retry-test"],
+        queryFn: () => {
+          startedAt.push(Date.now());
+          return Promise.reject(makeError());
+        },
+      })
+      .catch((error: unknown) => error);
+    await jest.advanceTimersByTimeAsync(20_000);
+    await result;
+    expect(startedAt).toHaveLength(attempts);
+    expect(startedAt.slice(1).map((time, index) => time - startedAt[index])).toEqual(waits);
+    client.clear();
+  });
+
+  it.each([
+    [0, 1000],
+    [1, 2000],
+    [2, 4000],
+    [3, 8000],
+    [4, 15000],
+    [9, 15000],
+  ])("waits before retry %d: %d ms", (n, delay) => {
+    expect(retryDelayMs(n)).toBe(delay);
+  });
+
+  it("never retries a write", () => {
+    expect(queryClient.getDefaultOptions().mutations?.retry).toBe(false);
+    expect(shouldRetryQuery(0, networkError())).toBe(true);
+  });
+
+  it("keeps answers fresh for 30 s and in memory for 24 h", () => {
+    expect(queryClient.getDefaultOptions().queries).toMatchObject({ staleTime: 30_000, gcTime: 86_400_000, networkMode: "offlineFirst" });
+  });
+});
+
+describe("what is persisted", () => {
+  function fakeQuery(meta: Record<string, unknown> | undefined, status: "success" | "error" | "pending"): Pick<Query, "meta" | "state"> {
+    return { meta, state: { status } } as unknown as Pick<Query, "meta" | "state">;
+  }
+
+  it.each([
+    ["marked and successful", { persist: true }, "success", true],
+    ["marked but failed last", { persist: true }, "error", false],
+    ["marked but pending", { persist: true }, "pending", false],
+    ["marked with a truthy non-true value", { persist: "yes" }, "success", false],
+    ["not marked", undefined, "success", false],
+  ] as const)("a query %s: %s", (_case, meta, status, expected) => {
+    expect(shouldPersistQuery(fakeQuery(meta, status))).toBe(expected);
+  });
+
+  it("saves only marked queries, and no member named wallet at any depth", async () => {
+    const answer = (data: unknown) => async () => data;
+    await queryClient.fetchQuery({ queryKey: ["summary", "ws1"], queryFn: answer({ notifications: { unread: 2 }, wallet: { availableMinor: "5000", currency: "KES" } }), meta: { persist: true } });
+    await queryClient.fetchQuery({ queryKey: ["deep", "ws1"], queryFn: answer({ items: [{ id: "a", wallet: 1, nested: { wallet: { x: 1 } } }] }), meta: { persist: true } });
+    await queryClient.fetchQuery({ queryKey: ["inbox", "ws1", "unread"], queryFn: answer({ items: [] }) });
+
+    await persistQueryClientSave({ queryClient, ...persistOptions });
+    await jest.requireActual<typeof import("timers/promises")>("timers/promises").setTimeout(10);
+
+    const saved = (await AsyncStorage.getItem("kelmora_query_cache")) ?? "";
+    expect(saved).not.toContain("wallet");
+    const parsed = JSON.parse(saved);
+    expect(parsed.buster).toBe("mobile-v1");
+    expect(parsed.clientState.queries.map((query: { queryKey: unknown }) => query.queryKey)).toEqual([
+      ["summary", "ws1"],
+      ["deep", "ws1"],
+    ]);
+
+    const restored = clientWithAppDefaults();
+    await persistQueryClientRestore({ queryClient: restored, persister: queryPersister, maxAge: PERSIST_MAX_AGE_MS, buster: CACHE_BUSTER });
+    expect(restored.getQueryData(["summary", "ws1"])).toEqual({ notifications: { unread: 2 } });
+  });
+
+  it("writes the device copy at most once every 2 s", async () => {
+    jest.useFakeTimers();
+    const writes = jest.spyOn(AsyncStorage, "setItem");
+    for (let i = 0; i < 5; i += 1) {
+      void queryPersister.persistClient({ timestamp: Date.now(), buster: CACHE_BUSTER, clientState: { queries: [], mutations: [] } });
+      await jest.advanceTimersByTimeAsync(300);
+    }
+    expect(writes).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(2_000);
+    expect(writes).toHaveBeenCalledTimes(2);
+    writes.mockRestore();
+  });
+
+  it.each([
+    ["written 25 hours ago", Date.now() - 25 * 3_600_000, CACHE_BUSTER],
+    ["written by another version", Date.now(), "mobile-v0"],
+  ])("throws away a copy %s", async (_case, timestamp, buster) => {
+    const copy = { timestamp, buster, clientState: { mutations: [], queries: [{ queryKey: ["me", "u1"], queryHash: '["me","u1"]', state: { data: { user: {} }, status: "success", dataUpdatedAt: timestamp } }] } };
+    await AsyncStorage.setItem("kelmora_query_cache", JSON.stringify(copy));
+    const restored = clientWithAppDefaults();
+    await persistQueryClientRestore({ queryClient: restored, persister: queryPersister, maxAge: PERSIST_MAX_AGE_MS, buster: CACHE_BUSTER });
+    expect(restored.getQueryData(["me", "u1"])).toBeUndefined();
+    expect(await AsyncStorage.getItem("kelmora_query_cache")).toBeNull();
+  });
+
+  it("throws away a copy that is not the saved layout", async () => {
+    const errors = jest.spyOn(console, "error").mockImplementation(() => undefined);
+    const warnings = jest.spyOn(console, "warn").mockImplementation(() => undefined);
+    await AsyncStorage.setItem("kelmora_query_cache", JSON.stringify({ timestamp: Date.now(), buster: CACHE_BUSTER, clientState: { queries: "all" } }));
+    const restored = clientWithAppDefaults();
+    await persistQueryClientRestore({ queryClient: restored, persister: queryPersister, maxAge: PERSIST_MAX_AGE_MS, buster: CACHE_BUSTER }).catch(() => undefined);
+    expect(restored.getQueryCache().getAll()).toHaveLength(0);
+    expect(await AsyncStorage.getItem("kelmora_query_cache")).toBeNull();
+    errors.mockRestore();
+    warnings.mockRestore();
+  });
+
+  it("clearQueryCache empties memory and removes the device copy", async () => {
+    queryClient.setQueryData(["me", "u1"], { user: { id: "u1" } });
+    await AsyncStorage.setItem("kelmora_query_cache", "{}");
+    await clearQueryCache();
+    expect(queryClient.getQueryData(["me", "u1"])).toBeUndefined();
+    expect(await AsyncStorage.getItem("kelmora_query_cache")).toBeNull();
+  });
+});

@@ -1,0 +1,117 @@
+import AsyncStorage from "@react-native-async-storage/async-storage";
+import { createAsyncStoragePersister } from "@tanstack/query-async-storage-persister";
+import { QueryClient, type Query } from "@tanstack/react-query";
+import type { PersistedClient } from "@tanstack/react-query-persist-client";
+import { z } from "zod";
+
+import { isApiError } from "./api";
+import { wireOnlineAndFocus } from "./online";
+
+/** The version tag of the persisted copy; a copy with another tag is thrown away at start. */
+export const CACHE_BUSTER = "mobile-v1";
+
+/** How old the persisted copy may be (24 hours), and how long unused answers stay in memory. */
+export const PERSIST_MAX_AGE_MS = 86_400_000;
+
+/** Queries count as fresh this long unless their accessor says otherwise. */
+export const DEFAULT_STALE_TIME_MS = 30_000;
+
+/** At most one write of the persisted copy in this span, whatever the number of changes. */
+export const PERSIST_THROTTLE_MS = 2_000;
+
+/** The device key of the persisted copy (written directly, not through `plainStorage`). */
+export const QUERY_CACHE_KEY = "kelmora_query_cache";
+
+const MAX_RETRY_DELAY_MS = 15_000;
+
+/** With n the retries made so far: a retryable ApiError gets 3, any other ApiError none, any other failure 2. */
+export function shouldRetryQuery(retriesSoFar: number, error: unknown): boolean {
+  if (isApiError(error)) return error.isRetryable && retriesSoFar < 3;
+  return retriesSoFar < 2;
+}
+
+/** 1 s, 2 s, 4 s, … never more than 15 s. */
+export function retryDelayMs(retriesSoFar: number): number {
+  return Math.min(1000 * 2 ** retriesSoFar, MAX_RETRY_DELAY_MS);
+}
+
+export const queryClient = new QueryClient({
+  defaultOptions: {
+    queries: {
+      staleTime: DEFAULT_STALE_TIME_MS,
+      gcTime: PERSIST_MAX_AGE_MS,
+      refetchOnWindowFocus: true,
+      refetchOnReconnect: true,
+      // The first attempt runs even while counted offline; retries wait for the network.
+      networkMode: "offlineFirst",
+      retry: shouldRetryQuery,
+      retryDelay: retryDelayMs,
+    },
+    mutations: {
+      retry: false,
+      networkMode: "online",
+    },
+  },
+});
+
+wireOnlineAndFocus();
+
+/** Saved only when marked to persist (meta `persist` exactly true) and its last fetch succeeded. */
+export function shouldPersistQuery(query: Pick<Query, "meta" | "state">): boolean {
+  return query.meta?.persist === true && query.state.status === "success";
+}
+
+// Balances and credit never reach the device, at any depth of any query.
+function withoutWallet(key: string, value: unknown): unknown {
+  return key === "wallet" ? undefined : value;
+}
+
+export function serializeCache(client: PersistedClient): string {
+  return JSON.stringify(client, withoutWallet);
+}
+
+// The stored copy is outside data: anything that is not the persisted layout is discarded
+// (the restore removes the copy when reading it fails).
+const persistedClientSchema = z.looseObject({
+  timestamp: z.number(),
+  buster: z.string(),
+  clientState: z.looseObject({
+    mutations: z.array(z.unknown()),
+    queries: z.array(z.looseObject({ queryKey: z.array(z.unknown()), queryHash: z.string(), state: z.looseObject({}) })),
+  }),
+});
+
+export function deserializeCache(text: string): PersistedClient {
+  const parsed = persistedClientSchema.safeParse(JSON.parse(text));
+  if (!parsed.success) throw new Error("The saved query cache is not readable.");
+  return parsed.data as unknown as PersistedClient;
+}
+
+export const queryPersister = createAsyncStoragePersister({
+  storage: AsyncStorage,
+  key: QUERY_CACHE_KEY,
+  throttleTime: PERSIST_THROTTLE_MS,
+  serialize: serializeCache,
+  deserialize: deserializeCache,
+});
+
+/** What the root layout hands to the persisting provider. */
+export const persistOptions = {
+  persister: queryPersister,
+  maxAge: PERSIST_MAX_AGE_MS,
+  buster: CACHE_BUSTER,
+  dehydrateOptions: {
+    shouldDehydrateQuery: shouldPersistQuery,
+    shouldDehydrateMutation: () => false,
+  },
+};
+
+/** Empties the cache in memory, then removes its copy from the device. */
+export async function clearQueryCache(): Promise<void> {
+  queryClient.clear();
+  try {
+    await queryPersister.removeClient();
+  } catch {
+    // Storage failures are not the user's concern; the memory copy is already gone.
+  }
+}
