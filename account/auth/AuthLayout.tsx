@@ -1,6 +1,23 @@
 import { Stack } from "expo-router";
 
-// Placeholder until its feature is built.
+import { useTheme } from "@/ui/theme";
+
+/**
+ * Whatever screen of the group a link opens, the welcome screen lies beneath it. The route file re-exports
+ * this beside the layout (expo-router reads the anchor from the route module itself).
+ */
+export const unstable_settings = { anchor: "welcome" };
+
 export function AuthLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
+  const theme = useTheme();
+  return (
+    <Stack
+      initialRouteName="welcome"
+      screenOptions={{
+        headerShown: false,
+        contentStyle: { backgroundColor: theme.colors.background },
+        animation: theme.reduceMotion ? "none" : "default",
+      }}
+    />
+  );
 }

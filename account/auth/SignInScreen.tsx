@@ -1,10 +1,97 @@
-import { Text, View } from "react-native";
+import { zodResolver } from "@hookform/resolvers/zod";
+import { useRouter } from "expo-router";
+import { useState } from "react";
+import { useForm } from "react-hook-form";
+import { StyleSheet, View } from "react-native";
+import { z } from "zod";
 
-// Placeholder until its feature is built.
+import { signInSchema } from "@/account/forms/rules";
+import { authClient } from "@/core/authClient";
+import { Button } from "@/ui/Button";
+import { Text } from "@/ui/Text";
+import { useTheme } from "@/ui/theme";
+
+import { callAuth } from "./authCall";
+import { AuthFooter } from "./components/AuthFooter";
+import { AuthFrame } from "./components/AuthFrame";
+import { FormError } from "./components/FormError";
+import { FormTextField } from "./components/FormTextField";
+import { GoogleButton } from "./components/GoogleButton";
+import { TextLink } from "./components/TextLink";
+
+// The sign-in answer is outside data: only a literal `true` means a second factor is due.
+const secondFactorAnswer = z.looseObject({ twoFactorRedirect: z.literal(true) });
+
 export function SignInScreen() {
+  const theme = useTheme();
+  const router = useRouter();
+  const [formError, setFormError] = useState<string | null>(null);
+  const { control, handleSubmit, setFocus, formState } = useForm({
+    resolver: zodResolver(signInSchema),
+    defaultValues: { email: "", password: "" },
+  });
+
+  const submit = handleSubmit(async ({ email, password }) => {
+    setFormError(null);
+    const outcome = await callAuth(() => authClient.signIn.email({ email, password }));
+    if (!outcome.ok) {
+      setFormError(outcome.message);
+      return;
+    }
+    // With the session open the route group changes on its own; only a pending second factor moves here.
+    if (secondFactorAnswer.safeParse(outcome.data).success) router.push("/two-factor");
+  });
+
   return (
-    <View>
-      <Text accessibilityRole="header">SignIn</Text>
-    </View>
+    <AuthFrame
+      title="Sign in"
+      subtitle="Welcome back. Use your Kelmora account."
+      footer={<AuthFooter question="New to Kelmora?" linkLabel="Create an account" onPress={() => router.replace("/sign-up")} />}
+    >
+      <FormTextField
+        control={control}
+        name="email"
+        label="Email"
+        icon="mail-outline"
+        autoCapitalize="none"
+        autoCorrect={false}
+        keyboardType="email-address"
+        autoComplete="email"
+        textContentType="emailAddress"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => setFocus("password")}
+      />
+      <FormTextField
+        control={control}
+        name="password"
+        label="Password"
+        icon="lock-closed-outline"
+        password
+        autoComplete="current-password"
+        textContentType="password"
+        returnKeyType="go"
+        onSubmitEditing={() => void submit()}
+      />
+      <View style={styles.end}>
+        <TextLink label="Forgot password?" onPress={() => router.push("/forgot-password")} />
+      </View>
+      <FormError message={formError} />
+      <Button label="Sign in" size="lg" fullWidth loading={formState.isSubmitting} onPress={() => void submit()} />
+      <View style={[styles.divider, { gap: theme.spacing.md }]}>
+        <View style={[styles.rule, { backgroundColor: theme.colors.border }]} />
+        <Text variant="caption" tone="subtle">
+          or
+        </Text>
+        <View style={[styles.rule, { backgroundColor: theme.colors.border }]} />
+      </View>
+      <GoogleButton />
+    </AuthFrame>
   );
 }
+
+const styles = StyleSheet.create({
+  end: { alignItems: "flex-end" },
+  divider: { flexDirection: "row", alignItems: "center" },
+  rule: { flex: 1, height: StyleSheet.hairlineWidth },
+});

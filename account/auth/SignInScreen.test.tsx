@@ -1,0 +1,107 @@
+import { act, screen, testRouter, userEvent, waitFor } from "expo-router/testing-library";
+
+import { renderAuth } from "./renderAuth";
+import { SignInScreen } from "./SignInScreen";
+import { SignUpScreen } from "./SignUpScreen";
+import { json, stubService } from "./testService";
+
+const SIGN_IN = "POST /api/auth/sign-in/email";
+const OPENED = { redirect: false, token: "t", user: { id: "u1", email: "amina@kelmora.test", name: "Amina Wanjiru" } };
+
+function setup() {
+  renderAuth("/sign-in", { "sign-in": SignInScreen, "sign-up": SignUpScreen });
+  return userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+}
+
+async function fillAndSubmit(user: ReturnType<typeof userEvent.setup>, email: string, password: string) {
+  if (email) await user.type(screen.getByLabelText("Email"), email);
+  if (password) await user.type(screen.getByLabelText("Password"), password);
+  await user.press(screen.getByRole("button", { name: "Sign in" }));
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe("sign-in", () => {
+  it("sends the e-mail trimmed and lower-cased and the password exactly as typed, and stays put", async () => {
+    const service = stubService({ [SIGN_IN]: json(200, OPENED) });
+    const user = setup();
+    await fillAndSubmit(user, "  Amina@Kelmora.TEST ", " Nairobi-2026! ");
+    await waitFor(() => expect(service.to(SIGN_IN)).toHaveLength(1));
+    expect(service.to(SIGN_IN)[0].body).toEqual({ email: "amina@kelmora.test", password: " Nairobi-2026! " });
+    // The session change moves the user on; the screen itself does not navigate.
+    expect(screen).toHavePathname("/sign-in");
+  });
+
+  it.each([
+    ["", "", { email: "Enter your email", password: "Enter your password" }],
+    ["   ", "secret", { email: "Enter your email" }],
+    ["amina@kelmora", "secret", { email: "Enter a valid email address" }],
+  ])("shows the first failing rule under each field for %j and sends nothing", async (email, password, messages) => {
+    const service = stubService({ [SIGN_IN]: json(200, OPENED) });
+    const user = setup();
+    await fillAndSubmit(user, email, password);
+    for (const message of Object.values(messages)) expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(service.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ["a wrong password", json(401, { code: "INVALID_EMAIL_OR_PASSWORD", message: "Invalid email or password" }), "That email and password don't match. Check them and try again."],
+    ["a rate limit", json(429, { message: "Too many requests" }), "Too many attempts. Please wait a moment and try again."],
+    ["an unknown refusal", json(403, { code: "EMAIL_NOT_VERIFIED", message: "Email not verified" }), "Email not verified"],
+    ["no connection", "offline" as const, "We couldn't reach Kelmora. Check your connection and try again."],
+  ])("shows %s as the form's alert and keeps what was typed", async (_case, answer, text) => {
+    stubService({ [SIGN_IN]: answer });
+    const user = setup();
+    await fillAndSubmit(user, "amina@kelmora.test", "wrong-password");
+    const alert = await screen.findByRole("alert");
+    expect(alert).toHaveTextContent(text);
+    expect(screen.getByLabelText("Email")).toHaveDisplayValue("amina@kelmora.test");
+    expect(screen.getByLabelText("Password")).toHaveDisplayValue("wrong-password");
+    expect(screen).toHavePathname("/sign-in");
+  });
+
+  it("clears the previous error when a new attempt passes the rules", async () => {
+    let answer = json(401, { code: "INVALID_EMAIL_OR_PASSWORD" });
+    stubService({ [SIGN_IN]: () => answer });
+    const user = setup();
+    await fillAndSubmit(user, "amina@kelmora.test", "wrong");
+    expect(await screen.findByRole("alert")).toBeOnTheScreen();
+    answer = json(200, OPENED);
+    await user.press(screen.getByRole("button", { name: "Sign in" }));
+    await waitFor(() => expect(screen.queryByRole("alert")).toBeNull());
+  });
+
+  it("opens the second step when the service asks for it, and Back returns to the filled form", async () => {
+    stubService({ [SIGN_IN]: json(200, { twoFactorRedirect: true }) });
+    const user = setup();
+    await fillAndSubmit(user, "esther@kelmora.test", "Nairobi-2026!");
+    await waitFor(() => expect(screen).toHavePathname("/two-factor"));
+    act(() => testRouter.back());
+    expect(screen).toHavePathname("/sign-in");
+    expect(screen.getByLabelText("Email")).toHaveDisplayValue("esther@kelmora.test");
+  });
+
+  it.each([["a text", "true"], ["a number", 1]])("does not take %s for a second-factor request", async (_case, flag) => {
+    stubService({ [SIGN_IN]: json(200, { twoFactorRedirect: flag }) });
+    const user = setup();
+    await fillAndSubmit(user, "esther@kelmora.test", "Nairobi-2026!");
+    await act(async () => jest.runOnlyPendingTimers());
+    expect(screen).toHavePathname("/sign-in");
+  });
+
+  it("swaps to sign-up and back without stacking them, so Back leads to the welcome screen", async () => {
+    const user = setup();
+    await user.press(screen.getByRole("link", { name: "Create an account" }));
+    expect(screen).toHavePathname("/sign-up");
+    await user.press(screen.getByRole("link", { name: "Sign in" }));
+    expect(screen).toHavePathname("/sign-in");
+    await user.press(screen.getByRole("button", { name: "Back" }));
+    expect(screen).toHavePathname("/welcome");
+  });
+
+  it("links to the reset request", async () => {
+    const user = setup();
+    await user.press(screen.getByRole("link", { name: "Forgot password?" }));
+    expect(screen).toHavePathname("/forgot-password");
+  });
+});

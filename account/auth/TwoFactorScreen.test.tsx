@@ -1,0 +1,125 @@
+import { fireEvent, screen, userEvent, waitFor } from "expo-router/testing-library";
+
+import { renderAuth } from "./renderAuth";
+import { TwoFactorScreen } from "./TwoFactorScreen";
+import { json, stubService } from "./testService";
+
+const TOTP = "POST /api/auth/two-factor/verify-totp";
+const BACKUP = "POST /api/auth/two-factor/verify-backup-code";
+const VERIFIED = { token: "t", user: { id: "u5" } };
+
+function setup() {
+  renderAuth("/two-factor", { "two-factor": TwoFactorScreen });
+  return userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+}
+
+const codeField = (label = "Authentication code") => screen.getByLabelText(label);
+
+afterEach(() => jest.restoreAllMocks());
+
+describe("authenticator mode", () => {
+  it("starts empty and untrusted, focused on the code", () => {
+    setup();
+    expect(screen.getByRole("heading", { name: "Two-factor verification" })).toBeOnTheScreen();
+    expect(screen.getByText("Enter the 6-digit code from your authenticator app.")).toBeOnTheScreen();
+    expect(codeField()).toHaveDisplayValue("");
+    expect(codeField().props.autoFocus).toBe(true);
+    expect(screen.getByRole("switch", { name: "Trust this device" })).not.toBeChecked();
+  });
+
+  it.each([
+    ["12 34 56", "123456"],
+    ["123456789", "123456"],
+    ["12a-3b4", "1234"],
+  ])("keeps only the digits of %j, at most six", (typed, kept) => {
+    setup();
+    fireEvent.changeText(codeField(), typed);
+    expect(codeField()).toHaveDisplayValue(kept);
+  });
+
+  it("sends the code with the trust switch, and stays put for the session change", async () => {
+    const service = stubService({ [TOTP]: json(200, VERIFIED) });
+    const user = setup();
+    fireEvent.changeText(codeField(), "123456");
+    fireEvent(screen.getByRole("switch", { name: "Trust this device" }), "valueChange", true);
+    await user.press(screen.getByRole("button", { name: "Verify" }));
+    await waitFor(() => expect(service.to(TOTP)).toHaveLength(1));
+    expect(service.to(TOTP)[0].body).toEqual({ code: "123456", trustDevice: true });
+    expect(screen).toHavePathname("/two-factor");
+  });
+
+  it.each([["an empty", ""], ["a five-digit", "12345"]])("refuses %s code under the field and calls nothing", async (_case, code) => {
+    const service = stubService({ [TOTP]: json(200, VERIFIED) });
+    const user = setup();
+    fireEvent.changeText(codeField(), code);
+    await user.press(screen.getByRole("button", { name: "Verify" }));
+    expect(await screen.findByText("Enter the 6-digit code from your authenticator app")).toBeOnTheScreen();
+    expect(service.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ["a wrong code", json(401, { code: "INVALID_CODE", message: "Invalid code" }), "That code isn't right. Check your authenticator app and try again."],
+    ["a rate limit", json(429, { code: "INVALID_CODE" }), "Too many attempts. Please wait a moment and try again."],
+    ["no connection", "offline" as const, "We couldn't reach Kelmora. Check your connection and try again."],
+  ])("shows %s under the field and keeps the code", async (_case, answer, text) => {
+    stubService({ [TOTP]: answer });
+    const user = setup();
+    fireEvent.changeText(codeField(), "654321");
+    await user.press(screen.getByRole("button", { name: "Verify" }));
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(codeField()).toHaveDisplayValue("654321");
+    expect(screen.getByRole("button", { name: "Verify" })).toBeEnabled();
+  });
+});
+
+describe("backup mode", () => {
+  async function toBackup(user: ReturnType<typeof userEvent.setup>) {
+    await user.press(screen.getByRole("button", { name: "Use a backup code" }));
+  }
+
+  it("empties the field and the error, keeps the trust switch, and changes its words", async () => {
+    const user = setup();
+    fireEvent(screen.getByRole("switch", { name: "Trust this device" }), "valueChange", true);
+    fireEvent.changeText(codeField(), "12");
+    await user.press(screen.getByRole("button", { name: "Verify" }));
+    expect(await screen.findByText("Enter the 6-digit code from your authenticator app")).toBeOnTheScreen();
+    await toBackup(user);
+    expect(codeField("Backup code")).toHaveDisplayValue("");
+    expect(screen.queryByText("Enter the 6-digit code from your authenticator app")).toBeNull();
+    expect(screen.getByText("Enter one of the backup codes you saved when you turned on two-factor.")).toBeOnTheScreen();
+    expect(screen.getByRole("switch", { name: "Trust this device" })).toBeChecked();
+    expect(screen.getByRole("button", { name: "Use authenticator code instead" })).toBeOnTheScreen();
+  });
+
+  it("sends a code typed with blanks inside without them", async () => {
+    const service = stubService({ [BACKUP]: json(200, VERIFIED) });
+    const user = setup();
+    await toBackup(user);
+    fireEvent.changeText(codeField("Backup code"), " K7Q2M - X9WPL ");
+    await user.press(screen.getByRole("button", { name: "Verify" }));
+    await waitFor(() => expect(service.to(BACKUP)).toHaveLength(1));
+    expect(service.to(BACKUP)[0].body).toEqual({ code: "K7Q2M-X9WPL", trustDevice: false });
+  });
+
+  it.each([
+    ["5 characters", "K7Q2M", "Enter one of your backup codes"],
+    ["65 characters", "K".repeat(65), "Use at most 64 characters"],
+  ])("refuses %s and calls nothing", async (_case, code, message) => {
+    const service = stubService({ [BACKUP]: json(200, VERIFIED) });
+    const user = setup();
+    await toBackup(user);
+    fireEvent.changeText(codeField("Backup code"), code);
+    await user.press(screen.getByRole("button", { name: "Verify" }));
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(service.requests).toHaveLength(0);
+  });
+
+  it("shows a used backup code's refusal", async () => {
+    stubService({ [BACKUP]: json(401, { code: "INVALID_BACKUP_CODE", message: "Invalid backup code" }) });
+    const user = setup();
+    await toBackup(user);
+    fireEvent.changeText(codeField("Backup code"), "K7Q2M-X9WPL");
+    await user.press(screen.getByRole("button", { name: "Verify" }));
+    expect(await screen.findByText("That backup code isn't valid or has been used.")).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,40 @@
+import { Pressable, StyleSheet } from "react-native";
+
+import { Text } from "@/ui/Text";
+import { useTheme } from "@/ui/theme";
+import { hitTarget, type TextVariant } from "@/ui/tokens";
+
+export type TextLinkProps = {
+  label: string;
+  onPress: () => void;
+  variant?: TextVariant;
+};
+
+const SIDE_REACH = 6;
+const PRESSED_OPACITY = 0.6;
+
+/**
+ * A word or two of accent text that acts: a link for the screen reader. It sits in lines of small text,
+ * so its touch area reaches above and below the glyphs to the kit's 44 points.
+ */
+export function TextLink({ label, onPress, variant = "label" }: TextLinkProps) {
+  const theme = useTheme();
+  const reach = Math.max(0, Math.ceil((hitTarget.min - theme.typography[variant].lineHeight) / 2));
+  return (
+    <Pressable
+      role="link"
+      aria-label={label}
+      onPress={onPress}
+      hitSlop={{ top: reach, bottom: reach, left: SIDE_REACH, right: SIDE_REACH }}
+      style={({ pressed }) => [styles.link, pressed ? { opacity: PRESSED_OPACITY } : null]}
+    >
+      <Text variant={variant} tone="accent">
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  link: { justifyContent: "center" },
+});
