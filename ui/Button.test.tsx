@@ -1,0 +1,92 @@
+import { fireEvent, renderWithProviders, screen, uiMock } from "@/test/render";
+import { Button } from "@/ui/Button";
+import { IconButton } from "@/ui/IconButton";
+
+describe("Button", () => {
+  it("ticks, then calls onPress with the press", () => {
+    const onPress = jest.fn();
+    renderWithProviders(<Button label="Save" onPress={onPress} />);
+    fireEvent.press(screen.getByRole("button", { name: "Save" }));
+    expect(uiMock.haptics.selectionAsync).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it("while loading shows only the spinner, is busy and disabled, and ignores presses", () => {
+    const onPress = jest.fn();
+    renderWithProviders(<Button label="Save" loading onPress={onPress} />);
+    const button = screen.getByRole("button", { name: "Save" });
+    expect(button).toBeBusy();
+    expect(button).toBeDisabled();
+    expect(screen.queryByText("Save")).toBeNull();
+    fireEvent.press(button);
+    expect(onPress).not.toHaveBeenCalled();
+  });
+
+  it("does not respond while disabled", () => {
+    const onPress = jest.fn();
+    renderWithProviders(<Button label="Save" disabled onPress={onPress} />);
+    fireEvent.press(screen.getByRole("button", { name: "Save" }));
+    expect(onPress).not.toHaveBeenCalled();
+  });
+
+  it("skips the tick when haptics are off", () => {
+    const onPress = jest.fn();
+    renderWithProviders(<Button label="Save" haptic={false} onPress={onPress} />);
+    fireEvent.press(screen.getByRole("button", { name: "Save" }));
+    expect(uiMock.haptics.selectionAsync).not.toHaveBeenCalled();
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["rejects", () => Promise.reject(new Error("no haptics"))],
+    [
+      "throws",
+      () => {
+        throw new Error("no native module");
+      },
+    ],
+  ])("still calls onPress when the haptic engine %s", (_, failure) => {
+    uiMock.haptics.selectionAsync.mockImplementation(failure as () => Promise<undefined>);
+    const onPress = jest.fn();
+    renderWithProviders(<Button label="Save" onPress={onPress} />);
+    fireEvent.press(screen.getByRole("button", { name: "Save" }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it("keeps a small button 36 high with touches 6 beyond each edge", () => {
+    renderWithProviders(<Button label="Edit" size="sm" />);
+    const button = screen.getByRole("button", { name: "Edit" });
+    expect(button).toHaveStyle({ minHeight: 36 });
+    expect(button.props.hitSlop).toBe(6);
+  });
+
+  it("lets a caller give its own accessibility label", () => {
+    renderWithProviders(<Button label="Add" aria-label="Add a contact" />);
+    expect(screen.getByRole("button", { name: "Add a contact" })).toBeOnTheScreen();
+  });
+});
+
+describe("IconButton", () => {
+  it.each([
+    [undefined, null],
+    [0, null],
+    [1, "1"],
+    [99, "99"],
+    [100, "99+"],
+  ])("with badge %p shows %p", (badge, shown) => {
+    renderWithProviders(<IconButton icon="notifications-outline" accessibilityLabel="Notifications" badge={badge} />);
+    expect(screen.getByRole("button", { name: "Notifications" })).toBeOnTheScreen();
+    if (shown === null) {
+      expect(screen.queryByText(/\d/)).toBeNull();
+    } else {
+      expect(screen.getByText(shown)).toBeOnTheScreen();
+    }
+  });
+
+  it("calls onPress", () => {
+    const onPress = jest.fn();
+    renderWithProviders(<IconButton icon="close" accessibilityLabel="Close" onPress={onPress} />);
+    fireEvent.press(screen.getByRole("button", { name: "Close" }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,78 @@
+import type { ReactNode } from "react";
+import { KeyboardAvoidingView, RefreshControl, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
+import { SafeAreaView, type Edge } from "react-native-safe-area-context";
+
+import { useTheme } from "@/ui/theme";
+import { useWindowClass } from "@/ui/windowClass";
+
+export type ScreenProps = {
+  children?: ReactNode;
+  /** false: a fixed body for screens that bring their own scrolling list. */
+  scroll?: boolean;
+  /** The widest the content column grows, in points; false for no limit. */
+  maxWidth?: number | false;
+  padded?: boolean;
+  /** The sides kept clear of the system's bars. */
+  edges?: readonly Edge[];
+  refreshing?: boolean;
+  /** Offers pull to refresh; without it there is none, whatever `refreshing` says. */
+  onRefresh?: () => void;
+  keyboard?: boolean;
+  header?: ReactNode;
+  footer?: ReactNode;
+  contentStyle?: StyleProp<ViewStyle>;
+};
+
+const DEFAULT_EDGES: readonly Edge[] = ["top"];
+const DEFAULT_MAX_WIDTH = 720;
+
+export function Screen({
+  children,
+  scroll = true,
+  maxWidth = DEFAULT_MAX_WIDTH,
+  padded = true,
+  edges = DEFAULT_EDGES,
+  refreshing = false,
+  onRefresh,
+  keyboard = false,
+  header,
+  footer,
+  contentStyle,
+}: ScreenProps) {
+  const theme = useTheme();
+  const { isCompact } = useWindowClass();
+  const side = padded ? (isCompact ? theme.spacing.lg : theme.spacing.xxl) : 0;
+  const column: ViewStyle = { width: "100%", alignSelf: "center", maxWidth: maxWidth === false ? undefined : maxWidth };
+
+  const body = scroll ? (
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={[styles.grow, column, { padding: side, paddingBottom: side + theme.spacing.xxl }, contentStyle]}
+      keyboardShouldPersistTaps="handled"
+      refreshControl={
+        onRefresh ? (
+          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={theme.colors.accent} colors={[theme.colors.accent]} />
+        ) : undefined
+      }
+    >
+      {children}
+    </ScrollView>
+  ) : (
+    <View style={[styles.fill, { paddingHorizontal: side }, contentStyle]}>
+      <View style={[styles.fill, column]}>{children}</View>
+    </View>
+  );
+
+  return (
+    <SafeAreaView edges={edges} style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+      {header}
+      {keyboard ? <KeyboardAvoidingView style={styles.fill}>{body}</KeyboardAvoidingView> : body}
+      {footer}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  grow: { flexGrow: 1 },
+});

@@ -1,0 +1,2 @@
+// Phones run opacity and transform animations on the native side.
+export const canUseNativeDriver = true;
