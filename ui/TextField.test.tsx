@@ -1,0 +1,74 @@
+import { fireEvent, hostParentOf, renderWithProviders, screen } from "@/test/render";
+import { TextField } from "@/ui/TextField";
+import { colors } from "@/ui/tokens";
+
+function boxOf(label: string) {
+  return hostParentOf(screen.getByLabelText(label));
+}
+
+describe("TextField", () => {
+  it("shows the error in place of the hint, and the hint again once the error clears", () => {
+    const { rerender } = renderWithProviders(<TextField label="Email" hint="We never share it" error="Enter a valid email" />);
+    expect(screen.getByText("Enter a valid email")).toBeOnTheScreen();
+    expect(screen.queryByText("We never share it")).toBeNull();
+    expect(screen.getByRole("alert")).toBeOnTheScreen();
+    expect(screen.getByLabelText("Email").props.accessibilityHint).toBe("Enter a valid email");
+    expect(boxOf("Email")).toHaveStyle({ borderColor: colors.light.danger, borderWidth: 1.5 });
+
+    rerender(<TextField label="Email" hint="We never share it" />);
+    expect(screen.getByText("We never share it")).toBeOnTheScreen();
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(boxOf("Email")).toHaveStyle({ borderColor: colors.light.borderStrong, borderWidth: 1 });
+  });
+
+  it("colours the outline with the accent while focused and still tells the caller", () => {
+    const onFocus = jest.fn();
+    const onBlur = jest.fn();
+    renderWithProviders(<TextField label="Name" onFocus={onFocus} onBlur={onBlur} />);
+    fireEvent(screen.getByLabelText("Name"), "focus", { nativeEvent: {} });
+    expect(boxOf("Name")).toHaveStyle({ borderColor: colors.light.accent, borderWidth: 1.5 });
+    expect(onFocus).toHaveBeenCalledTimes(1);
+    fireEvent(screen.getByLabelText("Name"), "blur", { nativeEvent: {} });
+    expect(boxOf("Name")).toHaveStyle({ borderColor: colors.light.borderStrong });
+    expect(onBlur).toHaveBeenCalledTimes(1);
+  });
+
+  it("masks a password, never capitalises it, and toggles the reveal", () => {
+    renderWithProviders(<TextField label="Password" password autoCapitalize="words" autoCorrect />);
+    const input = screen.getByLabelText("Password");
+    expect(input.props.secureTextEntry).toBe(true);
+    expect(input.props.autoCapitalize).toBe("none");
+    expect(input.props.autoCorrect).toBe(false);
+
+    fireEvent.press(screen.getByRole("button", { name: "Show password" }));
+    expect(screen.getByLabelText("Password").props.secureTextEntry).toBe(false);
+    fireEvent.press(screen.getByRole("button", { name: "Hide password" }));
+    expect(screen.getByLabelText("Password").props.secureTextEntry).toBe(true);
+  });
+
+  it("keeps the caller's capitalisation on other fields and its own settings over passed ones", () => {
+    renderWithProviders(<TextField label="Full name" autoCapitalize="words" aria-label="Something else" editable={false} />);
+    const input = screen.getByLabelText("Full name");
+    expect(input.props.autoCapitalize).toBe("words");
+    expect(input.props.editable).toBe(false);
+    expect(boxOf("Full name")).toHaveStyle({ backgroundColor: colors.light.surfaceSunken });
+  });
+
+  it("gives every field its own valid ids and links the label to the input", () => {
+    renderWithProviders(
+      <>
+        <TextField label="Work email" />
+        <TextField label="Work email" />
+      </>,
+    );
+    const inputs = screen.getAllByLabelText("Work email");
+    const ids = inputs.map((input) => input.props.nativeID as string);
+    expect(new Set(ids).size).toBe(2);
+    ids.forEach((id) => expect(id).toMatch(/^[A-Za-z][A-Za-z0-9_-]*$/));
+    inputs.forEach((input) => {
+      expect(input.props["aria-labelledby"]).toBe(`${input.props.nativeID}-label`);
+    });
+    const labels = screen.getAllByText("Work email").map((label) => label.props.nativeID);
+    expect(labels).toEqual(ids.map((id) => `${id}-label`));
+  });
+});
