@@ -1,6 +1,18 @@
 import { Stack } from "expo-router";
 
-// Placeholder until its feature is built.
+import { useTheme } from "@/ui/theme";
+
+/** The "(onboarding)" stack: no header, the theme's background, sliding in from the right. */
 export function OnboardingLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
+  const theme = useTheme();
+  return (
+    <Stack
+      initialRouteName="start"
+      screenOptions={{
+        headerShown: false,
+        contentStyle: { backgroundColor: theme.colors.background },
+        animation: theme.reduceMotion ? "none" : "slide_from_right",
+      }}
+    />
+  );
 }

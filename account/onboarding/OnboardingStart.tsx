@@ -1,10 +1,11 @@
-import { Text, View } from "react-native";
+import { Redirect } from "expo-router";
 
-// Placeholder until its feature is built.
+import { useAuthSession } from "@/core/session";
+import { useSelectedWorkspace } from "@/core/workspaceStore";
+
+/** "/start": the group's anchor; shows nothing and sends the user to the step that comes next. */
 export function OnboardingStart() {
-  return (
-    <View>
-      <Text accessibilityRole="header">OnboardingStart</Text>
-    </View>
-  );
+  const { user } = useAuthSession();
+  const selectedId = useSelectedWorkspace(user?.id ?? null);
+  return <Redirect href={selectedId ? "/personalize" : "/workspace"} />;
 }

@@ -1,10 +1,104 @@
-import { Text, View } from "react-native";
+import { useRouter } from "expo-router";
+import { useEffect } from "react";
+import { View } from "react-native";
 
-// Placeholder until its feature is built.
+import { usePreferences, useHiddenWidgets } from "@/core/preferences";
+import { useAuthSession, useWorkspaceContext } from "@/core/session";
+import { useSelectedWorkspace, useWorkspaceStore } from "@/core/workspaceStore";
+import { refusalNotice, useRefusedWorkspaces } from "@/account/workspaces/refused";
+import { WIDGETS, widgetsForPermissions } from "@/home/widgets";
+import { Button } from "@/ui/Button";
+import { ErrorState } from "@/ui/ErrorState";
+import { ListSection } from "@/ui/ListSection";
+import { SkeletonList } from "@/ui/SkeletonList";
+import { SwitchRow } from "@/ui/SwitchRow";
+import { Text } from "@/ui/Text";
+import { useTheme } from "@/ui/theme";
+import { useToast } from "@/ui/Toast";
+
+import { StepFrame } from "./components/StepFrame";
+import { firstNameOf } from "./rules";
+
+/** "/personalize", step 1 of 3: which Home widgets to show. */
 export function PersonalizeScreen() {
+  const theme = useTheme();
+  const router = useRouter();
+  const showToast = useToast();
+  const { user } = useAuthSession();
+  const userId = user?.id ?? null;
+  const selectedId = useSelectedWorkspace(userId);
+  const context = useWorkspaceContext(selectedId ?? undefined);
+  const hiddenWidgets = useHiddenWidgets(userId);
+  const setWidgetVisible = usePreferences((state) => state.setWidgetVisible);
+
+  // A workspace the service refuses cannot be set up; without this the step would be a dead end
+  // (no way on, no way out). Tell the user once, remember the refusal so the choice screen does
+  // not pick it again by itself, and go back to the choice, which also offers sign-out.
+  const notice = context.data ? null : refusalNotice(context.error);
+  useEffect(() => {
+    if (!notice || !selectedId) return;
+    showToast(notice, "info");
+    useRefusedWorkspaces.getState().refuse(selectedId);
+    useWorkspaceStore.getState().clear();
+  }, [notice, selectedId, showToast]);
+
+  // Without a workspace there is nothing to set up here: back to the choice (the one already in
+  // the stack, not a second copy of it).
+  const hasNoWorkspace = Boolean(userId) && !selectedId;
+  useEffect(() => {
+    if (hasNoWorkspace) router.dismissTo("/workspace");
+  }, [hasNoWorkspace, router]);
+  if (hasNoWorkspace) return null;
+
+  const data = context.data;
+  const offered = data ? widgetsForPermissions(data.permissions) : [];
+  const intro = "Choose what you want to see first. You can change this any time.";
+
   return (
-    <View>
-      <Text accessibilityRole="header">Personalize</Text>
-    </View>
+    <StepFrame
+      step={1}
+      footer={
+        <Button
+          label="Continue"
+          size="lg"
+          fullWidth
+          disabled={!data}
+          onPress={() => router.push("/enable-notifications")}
+        />
+      }
+    >
+      <View style={{ gap: theme.spacing.sm }}>
+        <Text variant="title1" accessibilityRole="header">
+          {`Hi ${firstNameOf(user?.name)}, let’s set up your Home`}
+        </Text>
+        <Text tone="muted">
+          {data ? `You're a ${data.role.label} in ${data.workspace.name}. ${intro}` : intro}
+        </Text>
+      </View>
+      {data ? (
+        <ListSection title="Home widgets">
+          {offered.map((key, index) => {
+            const widget = WIDGETS[key];
+            return (
+              <SwitchRow
+                key={key}
+                icon={widget.icon}
+                title={widget.label}
+                subtitle={widget.description}
+                value={!hiddenWidgets.includes(key)}
+                onChange={(isOn) => {
+                  if (userId) setWidgetVisible(userId, key, isOn);
+                }}
+                last={index === offered.length - 1}
+              />
+            );
+          })}
+        </ListSection>
+      ) : context.isError ? (
+        <ErrorState error={context.error} onRetry={() => void context.refetch()} />
+      ) : (
+        <SkeletonList rows={4} />
+      )}
+    </StepFrame>
   );
 }
