@@ -1,7 +1,8 @@
-import { screen, userEvent, waitFor } from "expo-router/testing-library";
+import { screen, waitFor } from "expo-router/testing-library";
+import { userEvent } from "@testing-library/react-native";
 
 import { ForgotPasswordScreen } from "./ForgotPasswordScreen";
-import { renderAuth } from "./renderAuth";
+import { expectPath, renderAuth } from "./renderAuth";
 import { SignInScreen } from "./SignInScreen";
 import { json, stubService } from "./testService";
 
@@ -49,7 +50,7 @@ describe("the reset request", () => {
     const user = setup();
     await ask(user, "brian@kelmora.test");
     await user.press(await screen.findByRole("button", { name: "Back to sign in" }));
-    expect(screen).toHavePathname("/sign-in");
+    expectPath("/sign-in");
   });
 
   it.each([

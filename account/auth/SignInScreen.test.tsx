@@ -1,6 +1,7 @@
-import { act, screen, testRouter, userEvent, waitFor } from "expo-router/testing-library";
+import { act, screen, testRouter, waitFor } from "expo-router/testing-library";
+import { userEvent } from "@testing-library/react-native";
 
-import { renderAuth } from "./renderAuth";
+import { expectPath, renderAuth } from "./renderAuth";
 import { SignInScreen } from "./SignInScreen";
 import { SignUpScreen } from "./SignUpScreen";
 import { json, stubService } from "./testService";
@@ -29,7 +30,7 @@ describe("sign-in", () => {
     await waitFor(() => expect(service.to(SIGN_IN)).toHaveLength(1));
     expect(service.to(SIGN_IN)[0].body).toEqual({ email: "amina@kelmora.test", password: " Nairobi-2026! " });
     // The session change moves the user on; the screen itself does not navigate.
-    expect(screen).toHavePathname("/sign-in");
+    expectPath("/sign-in");
   });
 
   it.each([
@@ -57,7 +58,7 @@ describe("sign-in", () => {
     expect(alert).toHaveTextContent(text);
     expect(screen.getByLabelText("Email")).toHaveDisplayValue("amina@kelmora.test");
     expect(screen.getByLabelText("Password")).toHaveDisplayValue("wrong-password");
-    expect(screen).toHavePathname("/sign-in");
+    expectPath("/sign-in");
   });
 
   it("clears the previous error when a new attempt passes the rules", async () => {
@@ -75,9 +76,9 @@ describe("sign-in", () => {
     stubService({ [SIGN_IN]: json(200, { twoFactorRedirect: true }) });
     const user = setup();
     await fillAndSubmit(user, "esther@kelmora.test", "Nairobi-2026!");
-    await waitFor(() => expect(screen).toHavePathname("/two-factor"));
+    await waitFor(() => expectPath("/two-factor"));
     act(() => testRouter.back());
-    expect(screen).toHavePathname("/sign-in");
+    expectPath("/sign-in");
     expect(screen.getByLabelText("Email")).toHaveDisplayValue("esther@kelmora.test");
   });
 
@@ -86,22 +87,22 @@ describe("sign-in", () => {
     const user = setup();
     await fillAndSubmit(user, "esther@kelmora.test", "Nairobi-2026!");
     await act(async () => jest.runOnlyPendingTimers());
-    expect(screen).toHavePathname("/sign-in");
+    expectPath("/sign-in");
   });
 
   it("swaps to sign-up and back without stacking them, so Back leads to the welcome screen", async () => {
     const user = setup();
     await user.press(screen.getByRole("link", { name: "Create an account" }));
-    expect(screen).toHavePathname("/sign-up");
+    expectPath("/sign-up");
     await user.press(screen.getByRole("link", { name: "Sign in" }));
-    expect(screen).toHavePathname("/sign-in");
+    expectPath("/sign-in");
     await user.press(screen.getByRole("button", { name: "Back" }));
-    expect(screen).toHavePathname("/welcome");
+    expectPath("/welcome");
   });
 
   it("links to the reset request", async () => {
     const user = setup();
     await user.press(screen.getByRole("link", { name: "Forgot password?" }));
-    expect(screen).toHavePathname("/forgot-password");
+    expectPath("/forgot-password");
   });
 });

@@ -1,6 +1,7 @@
-import { screen, userEvent, waitFor, within } from "expo-router/testing-library";
+import { screen, waitFor, within } from "expo-router/testing-library";
+import { userEvent } from "@testing-library/react-native";
 
-import { renderAuth } from "./renderAuth";
+import { expectPath, renderAuth } from "./renderAuth";
 import { SignUpScreen } from "./SignUpScreen";
 import { json, stubService } from "./testService";
 
@@ -34,7 +35,7 @@ describe("sign-up", () => {
     await user.press(screen.getByRole("button", { name: "Create account" }));
     await waitFor(() => expect(service.to(SIGN_UP)).toHaveLength(1));
     expect(service.to(SIGN_UP)[0].body).toEqual({ name: "Wanjiku Mwangi", email: "wanjiku@kelmora.test", password: "abcdefgh" });
-    expect(screen).toHavePathname("/sign-up");
+    expectPath("/sign-up");
   });
 
   it.each([

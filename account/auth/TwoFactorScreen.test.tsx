@@ -1,6 +1,7 @@
-import { fireEvent, screen, userEvent, waitFor } from "expo-router/testing-library";
+import { fireEvent, screen, waitFor } from "expo-router/testing-library";
+import { userEvent } from "@testing-library/react-native";
 
-import { renderAuth } from "./renderAuth";
+import { expectPath, renderAuth } from "./renderAuth";
 import { TwoFactorScreen } from "./TwoFactorScreen";
 import { json, stubService } from "./testService";
 
@@ -45,7 +46,7 @@ describe("authenticator mode", () => {
     await user.press(screen.getByRole("button", { name: "Verify" }));
     await waitFor(() => expect(service.to(TOTP)).toHaveLength(1));
     expect(service.to(TOTP)[0].body).toEqual({ code: "123456", trustDevice: true });
-    expect(screen).toHavePathname("/two-factor");
+    expectPath("/two-factor");
   });
 
   it.each([["an empty", ""], ["a five-digit", "12345"]])("refuses %s code under the field and calls nothing", async (_case, code) => {

@@ -1,11 +1,12 @@
-import { act, screen, userEvent } from "expo-router/testing-library";
+import { act, screen } from "expo-router/testing-library";
+import { userEvent } from "@testing-library/react-native";
 import * as WebBrowser from "expo-web-browser";
 
 import { config } from "@/core/config";
 import { uiMock } from "@/test/mocks/ui";
 
 import { ForgotPasswordScreen } from "./ForgotPasswordScreen";
-import { renderAuth } from "./renderAuth";
+import { expectPath, renderAuth } from "./renderAuth";
 import { SignInScreen } from "./SignInScreen";
 import { SignUpScreen } from "./SignUpScreen";
 import { TwoFactorScreen } from "./TwoFactorScreen";
@@ -32,10 +33,10 @@ describe("welcome", () => {
     expect(screen.getByRole("heading", { name: "Kelmora" })).toBeOnTheScreen();
     expect(screen.getByRole("button", { name: "Continue with Google" })).toBeOnTheScreen();
     await user.press(screen.getByRole("button", { name: "Sign in" }));
-    expect(screen).toHavePathname("/sign-in");
+    expectPath("/sign-in");
     await user.press(screen.getByRole("button", { name: "Back" }));
     await user.press(screen.getByRole("button", { name: "Create an account" }));
-    expect(screen).toHavePathname("/sign-up");
+    expectPath("/sign-up");
   });
 
   it.each([

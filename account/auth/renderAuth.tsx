@@ -11,6 +11,8 @@ type AuthRoute = "welcome" | "sign-in" | "sign-up" | "two-factor" | "forgot-pass
 
 const Blank = () => null;
 
+let current: ReturnType<typeof renderRouter> | null = null;
+
 export function renderAuth(initialUrl: `/${AuthRoute}`, screens: Partial<Record<AuthRoute, ComponentType>>) {
   const { Providers } = createWrapper();
   const routes: Record<string, ComponentType | { default: ComponentType; unstable_settings: object }> = {
@@ -19,5 +21,12 @@ export function renderAuth(initialUrl: `/${AuthRoute}`, screens: Partial<Record<
   for (const name of ["welcome", "sign-in", "sign-up", "two-factor", "forgot-password"] as const) {
     routes[`(auth)/${name}`] = screens[name] ?? Blank;
   }
-  return renderRouter(routes, { initialUrl, wrapper: Providers });
+  current = renderRouter(routes, { initialUrl, wrapper: Providers });
+  return current;
+}
+
+/** Asserts the URL the router shows now (for the tree `renderAuth` mounted last). */
+export function expectPath(pathname: string) {
+  if (!current) throw new Error("Nothing is rendered: call renderAuth first.");
+  expect(current.getPathname()).toBe(pathname);
 }

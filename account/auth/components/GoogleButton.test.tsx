@@ -1,7 +1,8 @@
-import { screen, userEvent, waitFor } from "expo-router/testing-library";
+import { screen, waitFor } from "expo-router/testing-library";
+import { userEvent } from "@testing-library/react-native";
 import * as WebBrowser from "expo-web-browser";
 
-import { renderAuth } from "../renderAuth";
+import { expectPath, renderAuth } from "../renderAuth";
 import { json, stubService } from "../testService";
 
 import { GoogleButton } from "./GoogleButton";
@@ -20,7 +21,7 @@ afterEach(() => jest.restoreAllMocks());
 describe("Google sign-in", () => {
   it("asks for Google with the callback path, goes through the system's sign-in browser, and stays put", async () => {
     const service = stubService({ [SOCIAL]: json(200, TRIP) });
-    const openTrip = jest.mocked(WebBrowser.openAuthSessionAsync).mockResolvedValueOnce({ type: "cancel" });
+    const openTrip = jest.mocked(WebBrowser.openAuthSessionAsync).mockResolvedValueOnce({ type: WebBrowser.WebBrowserResultType.CANCEL });
     const user = setup();
     await user.press(screen.getByRole("button", { name: "Continue with Google" }));
     await waitFor(() => expect(openTrip).toHaveBeenCalledTimes(1));
@@ -31,7 +32,7 @@ describe("Google sign-in", () => {
     expect(openTrip.mock.calls[0][1]).toBe(body.callbackURL);
     await waitFor(() => expect(screen.getByRole("button", { name: "Continue with Google" })).toBeEnabled());
     expect(screen.queryByText("Google sign-in didn't complete. Please try again.")).toBeNull();
-    expect(screen).toHavePathname("/welcome");
+    expectPath("/welcome");
   });
 
   it.each([
