@@ -1,6 +1,126 @@
-import { Stack } from "expo-router";
+import { useRouter, type Href } from "expo-router";
+import * as WebBrowser from "expo-web-browser";
+import { useEffect, useMemo } from "react";
 
-// Placeholder until its feature is built.
+import { refusalNotice, useRefusedWorkspaces } from "@/account/workspaces/refused";
+import { isApiError } from "@/core/api";
+import { usePreferences } from "@/core/preferences";
+import { RealtimeBridge } from "@/core/realtime/RealtimeBridge";
+import { useAuthSession, useMe, useWorkspaceContext } from "@/core/session";
+import { useDashboardSummary } from "@/core/summary";
+import { useSelectedWorkspace, useWorkspaceStore } from "@/core/workspaceStore";
+import { enablePush } from "@/services/push/registerDevice";
+import { useLastTappedNotification } from "@/services/push/notifications";
+import type { NotificationsPlatform } from "@/services/push/notifications.types";
+import { resolveLink } from "@/shell/links";
+import { AdaptiveShell } from "@/shell/nav/AdaptiveShell";
+import { visibleNav, type NavBadges } from "@/shell/nav/items";
+import type { ShellUser, ShellWorkspace } from "@/shell/nav/types";
+import { useToast } from "@/ui/Toast";
+
+export const NO_ACCESS_NOTICE = "You no longer have access to that workspace.";
+
+// The platform goes on reporting the last tapped notification to every newly mounted layout, so the
+// handled one is remembered for the whole run: re-entering the signed-in app (after a workspace change or
+// a new sign-in) must not open the same link again.
+let handledNotificationId: string | null = null;
+
+// Typed by the platform contract, so both builds read the same shape (the web one only ever says none).
+const useLastTapped: NotificationsPlatform["useLastTappedNotification"] = useLastTappedNotification;
+
+/** The layout of the signed-in app: access check, push, tapped notifications, realtime and the frame. */
 export function AppLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
+  const auth = useAuthSession();
+  const userId = auth.user?.id ?? null;
+  const workspaceId = useSelectedWorkspace(userId);
+  const me = useMe(userId ?? undefined);
+  const context = useWorkspaceContext(workspaceId ?? undefined);
+  const summary = useDashboardSummary(workspaceId ?? undefined);
+
+  useWorkspaceAccess(workspaceId, me, context);
+  usePushAgain(userId);
+  useTappedNotification();
+
+  const features = context.data?.features;
+  const items = useMemo(() => visibleNav(features), [features]);
+  const notificationsUnread = summary.data?.notifications?.unread ?? 0;
+  const conversationsUnread = summary.data?.conversations?.unread ?? 0;
+  const badges = useMemo<NavBadges>(
+    () => ({ notifications: notificationsUnread, inbox: conversationsUnread }),
+    [notificationsUnread, conversationsUnread],
+  );
+
+  const entry = me.data?.workspaces.find((candidate) => candidate.id === workspaceId);
+  const workspace: ShellWorkspace | null = entry ? { name: entry.name, logoUrl: entry.logoUrl, roleLabel: entry.roleLabel } : null;
+  const person = me.data?.user ?? auth.user ?? null;
+  const user: ShellUser | null = person ? { name: person.name ?? "", email: person.email ?? "", image: person.image } : null;
+
+  // The calling subsystem's voice controller and call overlay (the top bar) join here, while the
+  // workspace's `calls` feature is on, once in-app calling exists; until then the frame has no top bar.
+  return (
+    <>
+      <RealtimeBridge workspaceId={workspaceId} />
+      <AdaptiveShell items={items} badges={badges} workspace={workspace} user={user} topBar={null} />
+    </>
+  );
+}
+
+type MeQuery = ReturnType<typeof useMe>;
+type ContextQuery = ReturnType<typeof useWorkspaceContext>;
+
+/**
+ * Sends the user back to the workspace choice when the selected workspace is gone from their list or
+ * the service refuses it. It is marked refused first, so the choice screen does not pick it again by
+ * itself.
+ */
+function useWorkspaceAccess(workspaceId: string | null, me: MeQuery, context: ContextQuery) {
+  const toast = useToast();
+  const clear = useWorkspaceStore((state) => state.clear);
+  const refuse = useRefusedWorkspaces((state) => state.refuse);
+  const workspaces = me.data?.workspaces;
+  // A refusal still cached from an earlier visit counts only once its refetch has failed again, so a
+  // workspace that was reinstated and chosen anew is not turned away by an old answer.
+  const contextError = context.isFetching ? null : context.error;
+
+  useEffect(() => {
+    if (!workspaceId) return;
+    const isMissing = workspaces !== undefined && !workspaces.some((candidate) => candidate.id === workspaceId);
+    const refusal = isApiError(contextError) ? refusalNotice(contextError) : null;
+    if (!isMissing && !refusal) return;
+    toast(refusal ?? NO_ACCESS_NOTICE, "info");
+    refuse(workspaceId);
+    clear();
+  }, [workspaceId, workspaces, contextError, toast, refuse, clear]);
+}
+
+/** Registers the device for push again, without asking, while the user has push on. */
+function usePushAgain(userId: string | null) {
+  const optIn = usePreferences((state) => (userId ? state.pushOptIn[userId] : undefined));
+  useEffect(() => {
+    if (!userId || optIn !== true) return;
+    enablePush({ prompt: false }).catch(() => {
+      // A refusal or failure here is not the user's concern; the settings show the push state.
+    });
+  }, [userId, optIn]);
+}
+
+/** Opens the link of a tapped notification once; without a usable link, the notification centre. */
+function useTappedNotification() {
+  const router = useRouter();
+  const tapped = useLastTapped();
+  useEffect(() => {
+    if (!tapped?.id || tapped.id === handledNotificationId) return;
+    handledNotificationId = tapped.id;
+    const target = resolveLink(tapped.link);
+    if (target.kind === "app") {
+      // Only routes of the link table come out of resolveLink.
+      router.push(target.href as Href);
+    } else if (target.kind === "web") {
+      WebBrowser.openBrowserAsync(target.url).catch(() => {
+        // Nothing to fall back to: the page is on the service's site and the user can open it there.
+      });
+    } else {
+      router.push("/notifications");
+    }
+  }, [tapped, router]);
 }

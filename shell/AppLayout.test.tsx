@@ -1,0 +1,216 @@
+import { Stack } from "expo-router";
+import { act, renderRouter, screen, waitFor } from "expo-router/testing-library";
+import * as WebBrowser from "expo-web-browser";
+import { Text } from "react-native";
+
+import { useRefusedWorkspaces } from "@/account/workspaces/refused";
+import { config } from "@/core/config";
+import { usePreferences } from "@/core/preferences";
+import { useWorkspaceStore } from "@/core/workspaceStore";
+import { AppLayout } from "@/shell/AppLayout";
+import { pushMock } from "@/test/mocks/push";
+import { createWrapper, uiMock } from "@/test/render";
+
+const USER = { id: "user-amina", name: "Amina Wanjiru", email: "amina@kelmora.test", emailVerified: true, image: null, createdAt: "2026-01-01T00:00:00.000Z", updatedAt: "2026-01-01T00:00:00.000Z" };
+const WS = "ws-savanna";
+const ALL_FEATURES = { inbox: true, calls: true, crm: true, campaigns: true, automations: true, ask: true, aiApprovals: true, catalogue: true, billing: true, team: true, contacts: true, leads: true, deals: true, tasks: true };
+
+type Answer = { status?: number; body?: unknown } | Promise<{ status?: number; body?: unknown }>;
+type Sent = { method: string; path: string; body: unknown };
+
+const answers = {
+  session: (): Answer => ({
+    body: { user: USER, session: { id: "s1", userId: USER.id, token: "t", expiresAt: "2099-01-01T00:00:00.000Z", createdAt: USER.createdAt, updatedAt: USER.updatedAt } },
+  }),
+  me: (workspaces = [{ id: WS, name: "Savanna Home Supplies", logoUrl: null, roleLabel: "Owner" }]): Answer => ({
+    body: { user: { id: USER.id, name: USER.name, email: USER.email, emailVerified: true, twoFactorEnabled: false }, workspaces },
+  }),
+  context: (features: Record<string, unknown> = ALL_FEATURES): Answer => ({
+    body: { workspace: { name: "Savanna Home Supplies", logoUrl: null, kind: "STANDARD" }, role: { label: "Owner" }, permissions: [], features },
+  }),
+  summary: (inbox = 7, notifications = 3): Answer => ({
+    body: { generatedAt: "2026-01-01T08:00:00.000Z", conversations: { unread: inbox, open: 10, assignedToMe: 2 }, notifications: { unread: notifications } },
+  }),
+};
+
+let routes: Record<string, () => Answer>;
+let sent: Sent[];
+
+// The service, stubbed at fetch: answers by "METHOD /path" and records what the app sent.
+function stubService(overrides: Record<string, () => Answer> = {}) {
+  sent = [];
+  routes = {
+    "GET /api/auth/get-session": answers.session,
+    "GET /api/mobile/v1/me": () => answers.me(),
+    "GET /api/mobile/v1/context": () => answers.context(),
+    "GET /api/mobile/v1/dashboard/summary": () => answers.summary(),
+    "POST /api/mobile/v1/devices": () => ({ body: { ok: true } }),
+    ...overrides,
+  };
+  jest.spyOn(globalThis, "fetch").mockImplementation(async (input, init) => {
+    const url = new URL(String(input instanceof Request ? input.url : input));
+    const method = (init?.method ?? "GET").toUpperCase();
+    sent.push({ method, path: url.pathname, body: typeof init?.body === "string" ? JSON.parse(init.body) : undefined });
+    const route = routes[`${method} ${url.pathname}`];
+    const answer = route ? await route() : { status: 404, body: { error: "Not found" } };
+    return new Response(answer.body === undefined ? "" : JSON.stringify(answer.body), { status: answer.status ?? 200, headers: { "content-type": "application/json" } });
+  });
+}
+
+const section = (title: string) =>
+  function Section() {
+    return <Text>{title} screen</Text>;
+  };
+
+function renderApp(initialUrl = "/") {
+  const { Providers, queryClient } = createWrapper();
+  const tree = {
+    _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+    "(app)/_layout": AppLayout,
+    "(app)/index": section("Home"),
+    "(app)/inbox/index": section("Inbox"),
+    "(app)/calls/index": section("Calls"),
+    "(app)/crm/index": section("CRM"),
+    "(app)/campaigns/index": section("Campaigns"),
+    "(app)/automations/index": section("Automations"),
+    "(app)/ask": section("Ask"),
+    "(app)/ai-approvals": section("Approvals"),
+    "(app)/catalogue": section("Catalogue"),
+    "(app)/notifications": section("Notifications"),
+    "(app)/settings/index": section("Settings"),
+    "(app)/more": section("More"),
+  };
+  return { ...renderRouter(tree, { initialUrl, wrapper: Providers }), queryClient };
+}
+
+const tabNames = () => screen.getAllByRole("tab").map((tab) => tab.props.accessibilityLabel);
+
+beforeEach(() => {
+  uiMock.setWindow(1200);
+  act(() => {
+    useWorkspaceStore.getState().select(USER.id, WS);
+    useRefusedWorkspaces.getState().forgetAll();
+    usePreferences.setState({ pushOptIn: {} });
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe("AppLayout: navigation entries", () => {
+  it("offers Home, Notifications and Settings until the context arrives, then what its features allow", async () => {
+    let release: (answer: { body: unknown }) => void = () => undefined;
+    const held = new Promise<{ body: unknown }>((resolve) => (release = resolve));
+    stubService({ "GET /api/mobile/v1/context": () => held });
+    renderApp();
+    await screen.findByRole("tab", { name: "Home" });
+    await waitFor(() => expect(tabNames()).toEqual(["Home", "Notifications, 3 unread", "Settings"]));
+
+    const features = { ...ALL_FEATURES, calls: "true", crm: false, automations: 1, ask: null, aiApprovals: undefined, catalogue: true };
+    await act(async () => release((answers.context(features) as { body: unknown })));
+    await waitFor(() => expect(tabNames()).toEqual(["Home", "Inbox, 7 unread", "Campaigns", "Catalogue", "Notifications, 3 unread", "Settings"]));
+  });
+
+  it("labels the inbox and notification entries from the dashboard summary", async () => {
+    stubService({ "GET /api/mobile/v1/dashboard/summary": () => answers.summary(150, 0) });
+    renderApp();
+    await screen.findByRole("tab", { name: "Inbox, 150 unread" });
+    expect(screen.getByRole("tab", { name: "Notifications" })).toBeTruthy();
+    expect(screen.getByText("99+", { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Workspace Savanna Home Supplies. Switch workspace" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Amina Wanjiru. Account settings" })).toBeTruthy();
+  });
+
+  it("shows only Home, Inbox and More on a phone whose workspace has only the inbox", async () => {
+    uiMock.setWindow(390);
+    stubService({ "GET /api/mobile/v1/context": () => answers.context({ inbox: true }) });
+    renderApp();
+    await waitFor(() => expect(tabNames()).toEqual(["Home", "Inbox, 7 unread", "More"]));
+  });
+});
+
+describe("AppLayout: workspace access", () => {
+  const selection = () => useWorkspaceStore.getState().workspaceId;
+
+  it("tells the user and clears the selection when the workspace is gone from their list", async () => {
+    stubService({ "GET /api/mobile/v1/me": () => answers.me([{ id: "ws-other", name: "Mombasa Road Motors", logoUrl: null, roleLabel: "Admin" }]) });
+    renderApp();
+    await screen.findByText("You no longer have access to that workspace.");
+    expect(selection()).toBeNull();
+    expect(useRefusedWorkspaces.getState().isRefused(WS)).toBe(true);
+  });
+
+  it.each([
+    ["WORKSPACE_SUSPENDED", "That workspace is suspended. Choose another."],
+    ["NO_ACTIVE_WORKSPACE", "You no longer have access to that workspace."],
+  ])("turns away a context refused with %s", async (code, notice) => {
+    stubService({ "GET /api/mobile/v1/context": () => ({ status: 403, body: { error: { code, message: "No." } } }) });
+    renderApp();
+    await screen.findByText(notice);
+    expect(selection()).toBeNull();
+    expect(useRefusedWorkspaces.getState().isRefused(WS)).toBe(true);
+  });
+
+  it("leaves other failures of the context to the screens", async () => {
+    stubService({ "GET /api/mobile/v1/context": () => ({ status: 500, body: { error: { code: "INTERNAL", message: "Down." } } }) });
+    renderApp();
+    await waitFor(() => expect(sent.some((request) => request.path === "/api/mobile/v1/context")).toBe(true));
+    await screen.findByRole("tab", { name: "Home" });
+    expect(selection()).toBe(WS);
+    expect(screen.queryByText("You no longer have access to that workspace.")).toBeNull();
+  });
+});
+
+describe("AppLayout: push and tapped notifications", () => {
+  afterEach(() => {
+    delete config.pushProjectId;
+  });
+
+  it("registers the device again without asking while the user has push on", async () => {
+    config.pushProjectId = "project-1";
+    pushMock.state.permission = "granted";
+    usePreferences.setState({ pushOptIn: { [USER.id]: true } });
+    stubService();
+    renderApp();
+    await waitFor(() => expect(sent.filter((request) => request.method === "POST" && request.path === "/api/mobile/v1/devices")).toHaveLength(1));
+    expect(sent.find((request) => request.path === "/api/mobile/v1/devices")?.body).toMatchObject({ pushProvider: "expo", pushToken: "ExponentPushToken[test-token]" });
+    expect(pushMock.notifications.requestPermissionsAsync).not.toHaveBeenCalled();
+  });
+
+  it("does not register while push is off or unanswered", async () => {
+    usePreferences.setState({ pushOptIn: { [USER.id]: false } });
+    stubService();
+    renderApp();
+    await screen.findByRole("tab", { name: "Home" });
+    await waitFor(() => expect(sent.some((request) => request.path === "/api/mobile/v1/me")).toBe(true));
+    expect(sent.some((request) => request.path === "/api/mobile/v1/devices")).toBe(false);
+  });
+
+  it("opens a tapped notification's link once, even when the layout is mounted again", async () => {
+    stubService();
+    pushMock.state.lastResponse = pushMock.tap("tap-1", { link: "/dashboard/notifications" });
+    const first = renderApp();
+    await waitFor(() => expect(first.getPathname()).toBe("/notifications"));
+    first.unmount();
+
+    const second = renderApp();
+    await screen.findByRole("tab", { name: "Home" });
+    expect(second.getPathname()).toBe("/");
+  });
+
+  it.each([
+    ["no link", {}],
+    ["a link that is not a text", { link: 42 }],
+    ["a link to another host", { link: "https://evil.example/dashboard" }],
+  ])("opens the notification centre for a tap with %s", async (_case, data) => {
+    stubService();
+    pushMock.state.lastResponse = pushMock.tap(`tap-${_case}`, data);
+    const view = renderApp();
+    await waitFor(() => expect(view.getPathname()).toBe("/notifications"));
+  });
+
+  it("opens a web link of the service in the in-app browser", async () => {
+    stubService();
+    pushMock.state.lastResponse = pushMock.tap("tap-web", { link: "/dashboard/billing" });
+    renderApp();
+    await waitFor(() => expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith(`${config.apiOrigin}/dashboard/billing`));
+  });
+});
