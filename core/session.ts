@@ -1,0 +1,108 @@
+import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
+import { useCallback, useMemo } from "react";
+
+import { apiFetch, parseAnswer } from "./api";
+import { authClient } from "./authClient";
+import { createdWorkspaceSchema, meRecordSchema, workspaceContextSchema } from "./schemas";
+import type { MeRecord, SessionUser, WorkspaceContext, WorkspaceSummary } from "./types";
+import { useWorkspaceStore } from "./workspaceStore";
+
+export type { SessionUser } from "./types";
+
+/** The session record of the authentication client; its `id` marks this device in session lists. */
+export type SessionRecord = (typeof authClient.$Infer.Session)["session"];
+
+export type AuthSession = {
+  user: SessionUser | null;
+  session: SessionRecord | null;
+  /** True while the session check runs and no answer is known yet. */
+  isPending: boolean;
+  error: Error | null;
+  refetch: () => Promise<void>;
+};
+
+/** The workspace context stays fresh for 5 minutes. */
+export const CONTEXT_STALE_TIME_MS = 300_000;
+
+/** Key parts used while there is no user or no workspace; such queries do not run. */
+export const NO_USER = "anon";
+export const NO_WORKSPACE = "none";
+
+export const sessionKeys = {
+  me: (userId: string) => ["me", userId] as const,
+  context: (workspaceId: string) => ["context", workspaceId] as const,
+};
+
+/** Who is signed in, from the authentication client's observed session. */
+export function useAuthSession(): AuthSession {
+  const { data, isPending, error, refetch } = authClient.useSession();
+  const rawUser = data?.user ?? null;
+  const user = useMemo<SessionUser | null>(
+    () => (rawUser ? { id: rawUser.id, name: rawUser.name ?? "", email: rawUser.email, image: rawUser.image ?? null } : null),
+    [rawUser],
+  );
+  const refetchSession = useCallback(() => refetch(), [refetch]);
+  return {
+    user,
+    session: data?.session ?? null,
+    isPending: isPending && !data,
+    error: error ?? null,
+    refetch: refetchSession,
+  };
+}
+
+/** The signed-in user's record with the workspaces they belong to (no workspace header). */
+export function useMe(userId: string | null | undefined) {
+  return useQuery<MeRecord>({
+    queryKey: sessionKeys.me(userId || NO_USER),
+    queryFn: async ({ signal }) => parseAnswer(meRecordSchema, await apiFetch("/me", { workspace: false, signal })),
+    enabled: Boolean(userId),
+    meta: { persist: true },
+  });
+}
+
+/** Role, permissions and features of one workspace. */
+export function useWorkspaceContext(workspaceId: string | null | undefined) {
+  return useQuery<WorkspaceContext>({
+    queryKey: sessionKeys.context(workspaceId || NO_WORKSPACE),
+    queryFn: async ({ signal }) => {
+      if (!workspaceId) throw new Error("No workspace is selected.");
+      return parseAnswer(workspaceContextSchema, await apiFetch("/context", { workspace: workspaceId, signal }));
+    },
+    enabled: Boolean(workspaceId),
+    staleTime: CONTEXT_STALE_TIME_MS,
+    meta: { persist: true },
+  });
+}
+
+/** True when the workspace's context has loaded and lists any one of the permissions. */
+export function useHasPermission(workspaceId: string | null | undefined, ...permissions: string[]): boolean {
+  const { data } = useWorkspaceContext(workspaceId);
+  if (!data) return false;
+  return permissions.some((permission) => data.permissions.includes(permission));
+}
+
+/** Stores the workspace as this user's selection, then refreshes its context. */
+export function useSelectWorkspace(): (userId: string, workspace: Pick<WorkspaceSummary, "id">) => void {
+  const client = useQueryClient();
+  return useCallback(
+    (userId, workspace) => {
+      useWorkspaceStore.getState().select(userId, workspace.id);
+      void client.invalidateQueries({ queryKey: sessionKeys.context(workspace.id) });
+    },
+    [client],
+  );
+}
+
+/** Creates a workspace; on success the cached user record (if any) gets the new list. */
+export function useCreateWorkspace(userId: string | null | undefined) {
+  const client = useQueryClient();
+  return useMutation({
+    mutationFn: async (name: string) =>
+      parseAnswer(createdWorkspaceSchema, await apiFetch("/workspaces", { method: "POST", body: { name }, workspace: false }), 201),
+    onSuccess: (created) => {
+      if (!userId) return;
+      client.setQueryData<MeRecord>(sessionKeys.me(userId), (record) => (record ? { ...record, workspaces: created.workspaces } : record));
+    },
+  });
+}
