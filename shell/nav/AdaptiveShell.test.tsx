@@ -107,6 +107,22 @@ describe("AdaptiveShell", () => {
     expect(screen.queryByRole("button", { name: /Account settings/ })).toBeNull();
   });
 
+  it("opens the workspace picker and the account settings from the sidebar", () => {
+    uiMock.setWindow(1200);
+    const view = renderShell();
+    fireEvent.press(screen.getByRole("button", { name: "Amina Wanjiru. Account settings" }));
+    expect(view.getPathname()).toBe("/settings/account");
+    expect(screen.getByRole("tab", { name: "Settings" })).toBeSelected();
+    fireEvent.press(screen.getByRole("button", { name: "Workspace Savanna Home Supplies. Switch workspace" }));
+    expect(view.getPathname()).toBe("/workspaces");
+  });
+
+  it("names the account by its e-mail address when the user has no name", () => {
+    uiMock.setWindow(1200);
+    renderShell({ user: { name: "", email: "wambui@gmail.test" } });
+    expect(screen.getByRole("button", { name: "wambui@gmail.test. Account settings" })).toBeTruthy();
+  });
+
   it("shows no count for 0", () => {
     uiMock.setWindow(390);
     renderShell({ badges: { inbox: 0 } });

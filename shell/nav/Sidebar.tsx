@@ -26,6 +26,8 @@ export function Sidebar({ items, active, badges, workspace, user }: SidebarProps
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const router = useRouter();
+  // A user who signed up through Google may have no name; the address stands in for it.
+  const userName = user ? user.name || user.email : "";
   return (
     <View
       testID="nav-sidebar"
@@ -96,7 +98,7 @@ export function Sidebar({ items, active, badges, workspace, user }: SidebarProps
         <Pressable
           role="button"
           accessibilityRole="button"
-          accessibilityLabel={`${user.name}. Account settings`}
+          accessibilityLabel={`${userName}. Account settings`}
           onPress={() => router.navigate("/settings/account")}
           style={({ pressed }) => [
             styles.row,
@@ -111,14 +113,16 @@ export function Sidebar({ items, active, badges, workspace, user }: SidebarProps
             },
           ]}
         >
-          <Avatar name={user.name || "?"} imageUrl={user.image ?? undefined} size={NAV_METRICS.sidebarAvatar} />
+          <Avatar name={userName || "?"} imageUrl={user.image ?? undefined} size={NAV_METRICS.sidebarAvatar} />
           <View style={styles.grow}>
             <Text variant="label" numberOfLines={1}>
-              {user.name}
+              {userName}
             </Text>
-            <Text variant="caption" tone="muted" numberOfLines={1}>
-              {user.email}
-            </Text>
+            {user.name && user.email ? (
+              <Text variant="caption" tone="muted" numberOfLines={1}>
+                {user.email}
+              </Text>
+            ) : null}
           </View>
         </Pressable>
       ) : null}
