@@ -6,7 +6,7 @@ import { stubFetch } from "@/test/mocks/core";
 import { createTestQueryClient } from "@/test/render";
 
 import { isApiError } from "./api";
-import { useAuthSession, useCreateWorkspace, useHasPermission, useMe, useSelectWorkspace, useWorkspaceContext } from "./session";
+import { refetchSessionFresh, useAuthSession, useCreateWorkspace, useHasPermission, useMe, useSelectWorkspace, useWorkspaceContext } from "./session";
 import type { MeRecord } from "./types";
 import { useWorkspaceStore } from "./workspaceStore";
 
@@ -56,6 +56,21 @@ describe("useAuthSession", () => {
     expect(result.current.session?.id).toBe("s1");
     expect(result.current.isPending).toBe(false);
     expect(seen[0].url).toBe("https://api.kelmora.test/api/auth/get-session");
+  });
+});
+
+describe("refetchSessionFresh", () => {
+  it("asks past the cookie cache and reports a session that ended elsewhere", async () => {
+    const user = { id: "u1", name: "Amina Wanjiru", email: "amina@kelmora.test", emailVerified: true, createdAt: "2026-01-01T00:00:00.000Z", updatedAt: "2026-01-01T00:00:00.000Z" };
+    const session = { id: "s1", userId: "u1", token: "t", expiresAt: "2099-01-01T00:00:00.000Z", createdAt: "2026-01-01T00:00:00.000Z", updatedAt: "2026-01-01T00:00:00.000Z" };
+    let isRevoked = false;
+    const seen = stubFetch({ "GET /api/auth/get-session": () => new Response(JSON.stringify(isRevoked ? null : { user, session }), { headers: { "content-type": "application/json" } }) });
+    const { result } = renderHook(() => useAuthSession());
+    await waitFor(() => expect(result.current.user?.id).toBe("u1"));
+    isRevoked = true;
+    await act(() => refetchSessionFresh());
+    await waitFor(() => expect(result.current.user).toBeNull());
+    expect(seen.at(-1)?.url).toContain("disableCookieCache=true");
   });
 });
 

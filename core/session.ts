@@ -51,6 +51,14 @@ export function useAuthSession(): AuthSession {
   };
 }
 
+/**
+ * Asks the service for the session again, past the authentication client's cookie cache, and
+ * updates the observed session: after a 401 the session may have ended elsewhere.
+ */
+export async function refetchSessionFresh(): Promise<void> {
+  await authClient.$store.atoms.session.get().refetch({ query: { disableCookieCache: true } });
+}
+
 /** The signed-in user's record with the workspaces they belong to (no workspace header). */
 export function useMe(userId: string | null | undefined) {
   return useQuery<MeRecord>({
