@@ -1,3 +1,4 @@
+import type { QueryClient } from "@tanstack/react-query";
 import { Stack } from "expo-router";
 import { act, renderRouter, screen, waitFor } from "expo-router/testing-library";
 import * as WebBrowser from "expo-web-browser";
@@ -9,7 +10,7 @@ import { usePreferences } from "@/core/preferences";
 import { useWorkspaceStore } from "@/core/workspaceStore";
 import { AppLayout } from "@/shell/AppLayout";
 import { pushMock } from "@/test/mocks/push";
-import { createWrapper, uiMock } from "@/test/render";
+import { createTestQueryClient, createWrapper, uiMock } from "@/test/render";
 
 const USER = { id: "user-amina", name: "Amina Wanjiru", email: "amina@kelmora.test", emailVerified: true, image: null, createdAt: "2026-01-01T00:00:00.000Z", updatedAt: "2026-01-01T00:00:00.000Z" };
 const WS = "ws-savanna";
@@ -62,8 +63,8 @@ const section = (title: string) =>
     return <Text>{title} screen</Text>;
   };
 
-function renderApp(initialUrl = "/") {
-  const { Providers, queryClient } = createWrapper();
+function renderApp(initialUrl = "/", client?: QueryClient) {
+  const { Providers, queryClient } = createWrapper({ queryClient: client });
   const tree = {
     _layout: () => <Stack screenOptions={{ headerShown: false }} />,
     "(app)/_layout": AppLayout,
@@ -147,6 +148,18 @@ describe("AppLayout: workspace access", () => {
     await screen.findByText(notice);
     expect(selection()).toBeNull();
     expect(useRefusedWorkspaces.getState().isRefused(WS)).toBe(true);
+  });
+
+  it("waits for a fresh user record before judging a workspace missing from an old one", async () => {
+    stubService();
+    const client = createTestQueryClient();
+    const oldRecord = (answers.me([]) as { body: unknown }).body;
+    client.setQueryData(["me", USER.id], oldRecord, { updatedAt: 0 });
+    renderApp("/", client);
+    await waitFor(() => expect(sent.some((request) => request.path === "/api/mobile/v1/me")).toBe(true));
+    await screen.findByRole("button", { name: "Workspace Savanna Home Supplies. Switch workspace" });
+    expect(selection()).toBe(WS);
+    expect(screen.queryByText("You no longer have access to that workspace.")).toBeNull();
   });
 
   it("leaves other failures of the context to the screens", async () => {

@@ -77,9 +77,9 @@ function useWorkspaceAccess(workspaceId: string | null, me: MeQuery, context: Co
   const toast = useToast();
   const clear = useWorkspaceStore((state) => state.clear);
   const refuse = useRefusedWorkspaces((state) => state.refuse);
-  const workspaces = me.data?.workspaces;
-  // A refusal still cached from an earlier visit counts only once its refetch has failed again, so a
-  // workspace that was reinstated and chosen anew is not turned away by an old answer.
+  // Answers still cached from an earlier visit count only once their refetch has settled, so a
+  // workspace that was joined or reinstated and chosen anew is not turned away by an old answer.
+  const workspaces = me.isFetching ? undefined : me.data?.workspaces;
   const contextError = context.isFetching ? null : context.error;
 
   useEffect(() => {
