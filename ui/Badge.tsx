@@ -24,30 +24,35 @@ export type BadgeProps = {
 export function Badge({ label, tone = "neutral" }: BadgeProps) {
   const theme = useTheme();
   const colors = TONES[tone] ?? TONES.neutral;
+  // The outer row keeps the pill at its own width in a column without pulling it out of line in a row, where
+  // an alignSelf on the pill itself would drag it to the top of a centred row.
   return (
-    <View
-      style={[
-        styles.pill,
-        {
-          paddingHorizontal: theme.spacing.sm,
-          paddingVertical: theme.spacing.xxs,
-          borderRadius: theme.radius.pill,
-          backgroundColor: theme.colors[colors.fill],
-        },
-      ]}
-    >
-      <Text
-        variant="caption"
-        maxScale={1.3}
-        numberOfLines={1}
-        style={{ fontFamily: theme.typography.label.fontFamily, color: theme.colors[colors.text] }}
+    <View style={styles.line}>
+      <View
+        style={[
+          styles.pill,
+          {
+            paddingHorizontal: theme.spacing.sm,
+            paddingVertical: theme.spacing.xxs,
+            borderRadius: theme.radius.pill,
+            backgroundColor: theme.colors[colors.fill],
+          },
+        ]}
       >
-        {label}
-      </Text>
+        <Text
+          variant="caption"
+          maxScale={1.3}
+          numberOfLines={1}
+          style={{ fontFamily: theme.typography.label.fontFamily, color: theme.colors[colors.text] }}
+        >
+          {label}
+        </Text>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  pill: { alignSelf: "flex-start" },
+  line: { flexDirection: "row" },
+  pill: { flexShrink: 1 },
 });
