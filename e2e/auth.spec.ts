@@ -38,8 +38,8 @@ test("a new visitor creates an account and is taken into onboarding", async ({ p
   await page.goto("/welcome");
   await page.getByRole("button", { name: "Create an account" }).click();
   await expect(page).toHaveURL(/\/sign-up$/);
-  await page.getByLabel("Full name", { exact: true }).fill("Wanjiku Mwangi");
-  await page.getByLabel("Work email", { exact: true }).fill("  Wanjiku@Kelmora.test ");
+  await page.getByRole("textbox", { name: "Full name", exact: true }).fill("Wanjiku Mwangi");
+  await page.getByRole("textbox", { name: "Work email", exact: true }).fill("  Wanjiku@Kelmora.test ");
   await page.getByLabel("Password", { exact: true }).fill("Kisumu-Lake-2026");
   await expect(page.getByLabel("Password strength: Strong")).toBeVisible();
   await page.getByLabel("Confirm password", { exact: true }).fill("Kisumu-Lake-2026");
@@ -47,25 +47,26 @@ test("a new visitor creates an account and is taken into onboarding", async ({ p
 
   await expect(page).not.toHaveURL(/\/(sign-up|welcome)$/);
   const [signUp] = await service.requests({ method: "POST", path: "/api/auth/sign-up/email" });
-  expect(signUp.body).toEqual({ name: "Wanjiku Mwangi", email: "wanjiku@kelmora.test", password: "Kisumu-Lake-2026" });
+  // The service's log leaves passwords out; the confirmation is never sent at all.
+  expect(signUp.body).toEqual({ name: "Wanjiku Mwangi", email: "wanjiku@kelmora.test", password: "[redacted]" });
 });
 
 test("an address that already has an account is refused at sign-up, and the form keeps what was typed", async ({ page }) => {
   await page.goto("/sign-up");
-  await page.getByLabel("Full name", { exact: true }).fill("Amina W");
-  await page.getByLabel("Work email", { exact: true }).fill(amina.email);
+  await page.getByRole("textbox", { name: "Full name", exact: true }).fill("Amina W");
+  await page.getByRole("textbox", { name: "Work email", exact: true }).fill(amina.email);
   await page.getByLabel("Password", { exact: true }).fill("Another-2026!");
   await page.getByLabel("Confirm password", { exact: true }).fill("Another-2026!");
   await page.getByRole("button", { name: "Create account" }).click();
   await expect(page.getByRole("alert")).toHaveText("An account with this email already exists. Sign in instead.");
   await expect(page).toHaveURL(/\/sign-up$/);
-  await expect(page.getByLabel("Work email", { exact: true })).toHaveValue(amina.email);
+  await expect(page.getByRole("textbox", { name: "Work email", exact: true })).toHaveValue(amina.email);
 });
 
 test("a member signs in, reaches the app, and signs out again", async ({ page }) => {
   await seedDevice(page, { onboardedUserIds: [amina.id], selection: { userId: amina.id, workspaceId: WORKSPACE_IDS.savanna } });
   await page.goto("/sign-in");
-  await page.getByLabel("Email", { exact: true }).fill(amina.email);
+  await page.getByRole("textbox", { name: "Email", exact: true }).fill(amina.email);
   await page.getByLabel("Password", { exact: true }).fill("not-her-password");
   await page.getByRole("button", { name: "Sign in", exact: true }).click();
   await expect(page.getByRole("alert")).toHaveText("That email and password don't match. Check them and try again.");
@@ -82,11 +83,11 @@ test("a member signs in, reaches the app, and signs out again", async ({ page })
 
 test("a member with two-factor protection finishes signing in with the authenticator code", async ({ page, service }) => {
   await startTwoFactor(page);
-  await page.getByLabel("Authentication code", { exact: true }).fill("000000");
+  await page.getByRole("textbox", { name: "Authentication code", exact: true }).fill("000000");
   await page.getByRole("button", { name: "Verify" }).click();
   await expect(page.getByText("That code isn't right. Check your authenticator app and try again.")).toBeVisible();
 
-  await page.getByLabel("Authentication code", { exact: true }).fill(currentTotp());
+  await page.getByRole("textbox", { name: "Authentication code", exact: true }).fill(currentTotp());
   await page.getByRole("button", { name: "Verify" }).click();
   await expect(page).not.toHaveURL(/\/(two-factor|sign-in|welcome)$/);
   const verifications = await service.requests({ method: "POST", path: "/api/auth/two-factor/verify-totp" });
@@ -98,14 +99,14 @@ test("a backup code finishes a sign-in once, and is refused the second time", as
   await seedDevice(page, { onboardedUserIds: [esther.id], selection: { userId: esther.id, workspaceId: WORKSPACE_IDS.savanna } });
   await startTwoFactor(page);
   await page.getByRole("button", { name: "Use a backup code" }).click();
-  await page.getByLabel("Backup code", { exact: true }).fill(code);
+  await page.getByRole("textbox", { name: "Backup code", exact: true }).fill(code);
   await page.getByRole("button", { name: "Verify" }).click();
   await expect(page).toHaveURL(/\/$/);
 
   await signOut(page);
   await startTwoFactor(page);
   await page.getByRole("button", { name: "Use a backup code" }).click();
-  await page.getByLabel("Backup code", { exact: true }).fill(code);
+  await page.getByRole("textbox", { name: "Backup code", exact: true }).fill(code);
   await page.getByRole("button", { name: "Verify" }).click();
   await expect(page.getByText("That backup code isn't valid or has been used.")).toBeVisible();
   await expect(page).toHaveURL(/\/two-factor$/);
@@ -127,7 +128,7 @@ test("a reset link is asked for, and the answer is the same for an address witho
     await page.goto("/sign-in");
     await page.getByRole("link", { name: "Forgot password?" }).click();
     await expect(page).toHaveURL(/\/forgot-password$/);
-    await page.getByLabel("Email", { exact: true }).fill(address);
+    await page.getByRole("textbox", { name: "Email", exact: true }).fill(address);
     await page.getByRole("button", { name: "Send reset link" }).click();
     await expect(page.getByRole("heading", { name: "Reset link sent" })).toBeVisible();
     const prepared = address.trim().toLowerCase();

@@ -1,12 +1,15 @@
 import { act, screen, testRouter, waitFor } from "expo-router/testing-library";
 import { userEvent } from "@testing-library/react-native";
 
+import { authClient } from "@/core/authClient";
+
 import { expectPath, renderAuth } from "./renderAuth";
 import { SignInScreen } from "./SignInScreen";
 import { SignUpScreen } from "./SignUpScreen";
 import { json, stubService } from "./testService";
 
 const SIGN_IN = "POST /api/auth/sign-in/email";
+const GET_SESSION = "GET /api/auth/get-session";
 const OPENED = { redirect: false, token: "t", user: { id: "u1", email: "amina@kelmora.test", name: "Amina Wanjiru" } };
 
 function setup() {
@@ -80,6 +83,30 @@ describe("sign-in", () => {
     act(() => testRouter.back());
     expectPath("/sign-in");
     expect(screen.getByLabelText("Email")).toHaveDisplayValue("esther@kelmora.test");
+  });
+
+  describe("the session check after an answer", () => {
+    // Something on screen watches the session, as the root navigator does.
+    function SignInWatched() {
+      authClient.useSession();
+      return <SignInScreen />;
+    }
+
+    it.each([
+      ["runs again once a session opened", OPENED, 1],
+      ["does not run for a pending second factor", { twoFactorRedirect: true }, 0],
+    ])("%s", async (_case, answer, checks) => {
+      const service = stubService({ [SIGN_IN]: json(200, answer), [GET_SESSION]: json(200, null) });
+      renderAuth("/sign-in", { "sign-in": SignInWatched });
+      const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+      // Whatever the first look at the session sends, it is over before the form is sent.
+      await act(async () => jest.advanceTimersByTime(50));
+      const before = service.to(GET_SESSION).length;
+      await fillAndSubmit(user, "amina@kelmora.test", "Nairobi-2026!");
+      await waitFor(() => expect(service.to(SIGN_IN)).toHaveLength(1));
+      await act(async () => jest.advanceTimersByTime(50));
+      expect(service.to(GET_SESSION).length - before).toBe(checks);
+    });
   });
 
   it.each([["a text", "true"], ["a number", 1]])("does not take %s for a second-factor request", async (_case, flag) => {

@@ -33,13 +33,20 @@ export function SignInScreen() {
 
   const submit = handleSubmit(async ({ email, password }) => {
     setFormError(null);
-    const outcome = await callAuth(() => authClient.signIn.email({ email, password }));
+    // The client would re-check the session after any answered sign-in; it is asked to only when a session
+    // really opened. A pending second factor opens none, and a re-check then would only flicker the
+    // signed-out state (pending again) under the step that is about to open.
+    const outcome = await callAuth(() => authClient.signIn.email({ email, password }, { disableSignal: true }));
     if (!outcome.ok) {
       setFormError(outcome.message);
       return;
     }
-    // With the session open the route group changes on its own; only a pending second factor moves here.
-    if (secondFactorAnswer.safeParse(outcome.data).success) router.push("/two-factor");
+    if (secondFactorAnswer.safeParse(outcome.data).success) {
+      router.push("/two-factor");
+      return;
+    }
+    // The session is open: the session state hears of it, and the route group changes on its own.
+    authClient.$store.notify("$sessionSignal");
   });
 
   return (
