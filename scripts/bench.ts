@@ -18,7 +18,8 @@ const RUNS = Number(process.env.KELMORA_BENCH_RUNS ?? 5);
 const RESULTS_DIR = path.join(REPO_ROOT, "bench", "results");
 
 type Size = { rawBytes: number; gzipBytes: number; files: number };
-type Timing = { medianMs: number; runsMs: number[] };
+type Timing = { medianMs: number; runsMs: number[]; firstScreenText: string };
+type Draw = { at: number; text: string };
 
 function jsSize(webDir: string): Size {
   const files: string[] = [];
@@ -53,7 +54,8 @@ const FIRST_DRAW_PROBE = `(() => {
     if (window.__firstDrawAt !== undefined) return;
     const root = document.getElementById("root");
     if (root && root.innerText.trim().length > 0) {
-      requestAnimationFrame(() => { window.__firstDrawAt = performance.now(); });
+      const text = root.innerText.trim().replace(/\\s+/g, " ").slice(0, 60);
+      requestAnimationFrame(() => { window.__firstDrawText = text; window.__firstDrawAt = performance.now(); });
     } else {
       requestAnimationFrame(check);
     }
@@ -61,13 +63,16 @@ const FIRST_DRAW_PROBE = `(() => {
   requestAnimationFrame(check);
 })();`;
 
-async function firstDraw(context: BrowserContext, url: string): Promise<number> {
+async function firstDraw(context: BrowserContext, url: string): Promise<Draw> {
   const page = await context.newPage();
   await page.goto(url, { waitUntil: "commit" });
   await page.waitForFunction(() => (window as unknown as { __firstDrawAt?: number }).__firstDrawAt !== undefined, undefined, { timeout: 30_000 });
-  const at = await page.evaluate(() => (window as unknown as { __firstDrawAt: number }).__firstDrawAt);
+  const draw = await page.evaluate(() => {
+    const probe = window as unknown as { __firstDrawAt: number; __firstDrawText: string };
+    return { at: probe.__firstDrawAt, text: probe.__firstDrawText };
+  });
   await page.close();
-  return at;
+  return draw;
 }
 
 async function newContext(browser: Browser): Promise<BrowserContext> {
@@ -76,14 +81,19 @@ async function newContext(browser: Browser): Promise<BrowserContext> {
   return context;
 }
 
+function timingOf(draws: Draw[]): Timing {
+  const runsMs = draws.map((draw) => Math.round(draw.at));
+  return { medianMs: median(runsMs), runsMs, firstScreenText: draws[draws.length - 1]?.text ?? "" };
+}
+
 async function coldRuns(browser: Browser, url: string): Promise<Timing> {
-  const runsMs: number[] = [];
+  const draws: Draw[] = [];
   for (let run = 0; run < RUNS; run += 1) {
     const context = await newContext(browser);
-    runsMs.push(await firstDraw(context, url));
+    draws.push(await firstDraw(context, url));
     await context.close();
   }
-  return { medianMs: median(runsMs), runsMs };
+  return timingOf(draws);
 }
 
 /**
@@ -93,10 +103,10 @@ async function coldRuns(browser: Browser, url: string): Promise<Timing> {
 async function warmRuns(browser: Browser, url: string, prepare: (context: BrowserContext) => Promise<void>): Promise<Timing> {
   const context = await newContext(browser);
   await prepare(context);
-  const runsMs: number[] = [];
-  for (let run = 0; run < RUNS; run += 1) runsMs.push(await firstDraw(context, url));
+  const draws: Draw[] = [];
+  for (let run = 0; run < RUNS; run += 1) draws.push(await firstDraw(context, url));
   await context.close();
-  return { medianMs: median(runsMs), runsMs };
+  return timingOf(draws);
 }
 
 async function prepareKelmora(context: BrowserContext, service: RunningService): Promise<void> {
@@ -126,6 +136,7 @@ async function prepareKelmora(context: BrowserContext, service: RunningService):
 async function prepareFloor(context: BrowserContext, url: string): Promise<void> {
   await firstDraw(context, url);
 }
+
 
 function exportFloor(): string {
   const dir = writeFloorApp();
@@ -225,6 +236,8 @@ async function main() {
     ["First drawn screen, cold (median)", ms(timings.app.cold.medianMs), ms(timings.floor.cold.medianMs), ratio(timings.app.cold.medianMs, timings.floor.cold.medianMs)],
     ["First drawn screen, warm cache (median)", ms(timings.app.warm.medianMs), ms(timings.floor.warm.medianMs), ratio(timings.app.warm.medianMs, timings.floor.warm.medianMs)],
   ]);
+  console.log("");
+  console.log(`First screen drawn by Kelmora: cold "${timings.app.cold.firstScreenText.slice(0, 40)}…", warm "${timings.app.warm.firstScreenText.slice(0, 40)}…"`);
   if (realtime) {
     console.log("");
     console.log("Realtime bridge (1,000 events in one second):");
