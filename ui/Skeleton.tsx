@@ -38,6 +38,7 @@ export function Skeleton({ width = "100%", height = DEFAULT_HEIGHT, radius, styl
 
   return (
     <Animated.View
+      testID="skeleton"
       aria-hidden
       importantForAccessibility="no-hide-descendants"
       style={[

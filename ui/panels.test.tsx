@@ -1,10 +1,13 @@
+import { Animated } from "react-native";
+
 import { ApiError, networkError } from "@/core/api";
-import { fireEvent, renderWithProviders, screen } from "@/test/render";
+import { act, fireEvent, renderWithProviders, screen, uiMock } from "@/test/render";
 import { Badge } from "@/ui/Badge";
 import { Card } from "@/ui/Card";
 import { EmptyState } from "@/ui/EmptyState";
 import { ErrorState } from "@/ui/ErrorState";
 import { Logo } from "@/ui/Logo";
+import { Skeleton } from "@/ui/Skeleton";
 import { SkeletonList } from "@/ui/SkeletonList";
 import { StepDots } from "@/ui/StepDots";
 import { colors } from "@/ui/tokens";
@@ -70,6 +73,28 @@ describe("StepDots", () => {
     expect(screen.queryAllByTestId("step-bar-todo", { includeHiddenElements: true })).toHaveLength(todo);
     screen.queryAllByTestId("step-bar-done", { includeHiddenElements: true }).forEach((bar) => expect(bar).toHaveStyle({ backgroundColor: colors.light.accent }));
     screen.queryAllByTestId("step-bar-todo", { includeHiddenElements: true }).forEach((bar) => expect(bar).toHaveStyle({ backgroundColor: colors.light.border }));
+  });
+});
+
+describe("Skeleton", () => {
+  it("pulses until it goes, and stays still under reduced motion", async () => {
+    const stop = jest.fn();
+    const loop = jest.spyOn(Animated, "loop").mockReturnValue({ start: jest.fn(), stop, reset: jest.fn() });
+    try {
+      const { unmount } = renderWithProviders(<Skeleton />);
+      expect(loop).toHaveBeenCalledTimes(1);
+      unmount();
+      expect(stop).toHaveBeenCalledTimes(1);
+
+      loop.mockClear();
+      uiMock.setReduceMotion(true);
+      renderWithProviders(<Skeleton height={20} />);
+      await act(async () => undefined);
+      expect(stop).toHaveBeenCalledTimes(2);
+      expect(screen.getByTestId("skeleton", { includeHiddenElements: true })).toHaveStyle({ height: 20, opacity: 1 });
+    } finally {
+      loop.mockRestore();
+    }
   });
 });
 
