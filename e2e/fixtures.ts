@@ -43,3 +43,17 @@ export async function signIn(page: Page, email: string, password: string): Promi
   await page.getByRole("button", { name: "Sign in", exact: true }).click();
   await expect(page).not.toHaveURL(/\/sign-in(\?|$)/);
 }
+
+/**
+ * Signs in through the service's auth endpoint from the page's own browser context (its cookie jar), without
+ * the form: for journeys about what comes after sign-in. Load the app afterwards.
+ */
+export async function signInByApi(page: Page, service: LocalService, email: string, password: string): Promise<void> {
+  const answer = await page.context().request.post(`${service.url}/api/auth/sign-in/email`, {
+    data: { email, password },
+    headers: { origin: service.url },
+  });
+  if (!answer.ok()) throw new Error(`Sign-in of ${email} answered ${answer.status()}: ${await answer.text()}`);
+  const body = (await answer.json()) as { twoFactorRedirect?: boolean };
+  if (body.twoFactorRedirect) throw new Error(`${email} has two-factor on; sign in through the form instead`);
+}
