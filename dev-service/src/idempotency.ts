@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import type { MiddlewareHandler } from "hono";
 
 import { SESSION_COOKIE } from "./auth";
@@ -38,7 +39,8 @@ export class IdempotencyStore {
       for (const [storedKey, entry] of this.entries) if (entry.state === "done" && now - entry.at > KEEP_MS) this.entries.delete(storedKey);
 
       const scope = `${sessionOf(c.req.header("cookie"))}|${c.req.method}|${c.req.path}|${key}`;
-      const fingerprint = await c.req.raw.clone().text();
+      // A digest, not the body: write bodies may hold secrets, and this map lives for a day.
+      const fingerprint = createHash("sha256").update(await c.req.raw.clone().text()).digest("hex");
       const entry = this.entries.get(scope);
       const firstFingerprint = entry ? (entry.state === "running" ? entry.fingerprint : entry.stored.fingerprint) : fingerprint;
       if (firstFingerprint !== fingerprint) {
