@@ -3,8 +3,8 @@ import { Stack } from "expo-router";
 import { useTheme } from "@/ui/theme";
 
 /**
- * Whatever screen of the group a link opens, the welcome screen lies beneath it. The route file re-exports
- * this beside the layout (expo-router reads the anchor from the route module itself).
+ * Whatever screen of the group a link opens, the welcome screen lies beneath it. expo-router reads the
+ * anchor from the route module, which names the same one; tests mount this layout with this copy.
  */
 export const unstable_settings = { anchor: "welcome" };
 

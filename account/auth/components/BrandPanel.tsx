@@ -6,8 +6,8 @@ import { Text } from "@/ui/Text";
 import { useTheme } from "@/ui/theme";
 import { colors, fonts, palette, radius } from "@/ui/tokens";
 
-// The kit's mark, drawn white on the night blue.
-const MARK = require("@/ui/assets/mark.png");
+// The kit's mark as a white glyph alone, for the night blue (the kit's own carries its orange tile).
+const MARK = require("../assets/mark-white.png");
 
 const POINTS: readonly { icon: IconName; text: string }[] = [
   { icon: "chatbubbles-outline", text: "WhatsApp, SMS and email in one inbox" },
@@ -85,7 +85,7 @@ export function BrandPanel() {
 }
 
 function BrandMark() {
-  return <Image source={MARK} tintColor={BRAND.headline} contentFit="contain" style={{ width: MARK_SIZE, height: MARK_SIZE }} />;
+  return <Image source={MARK} contentFit="contain" style={{ width: MARK_SIZE, height: MARK_SIZE }} />;
 }
 
 const styles = StyleSheet.create({
