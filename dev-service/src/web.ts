@@ -76,6 +76,8 @@ export function webRoutes(options: { webRoot: string; origin: string }) {
   });
 
   app.get("*", (c) => {
+    // The export ships no icon; answer empty rather than with the app page.
+    if (c.req.path === "/favicon.ico" && !fs.existsSync(path.join(root, "favicon.ico"))) return c.body(null, 204);
     const indexFile = path.join(root, "index.html");
     let relative: string;
     try {

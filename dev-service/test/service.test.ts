@@ -23,6 +23,8 @@ function tempDir(): string {
 before(async () => {
   const web = tempDir();
   fs.writeFileSync(path.join(web, "index.html"), "<!doctype html><div id=root></div>");
+  fs.mkdirSync(path.join(web, "_expo"));
+  fs.writeFileSync(path.join(web, "_expo", "entry.js"), "console.log(1)");
   service = await startService({ dataDir: tempDir(), webRoot: web, fresh: true, testControls: true, quiet: true });
   base = service.url;
 });
@@ -109,6 +111,25 @@ describe("conventions", () => {
     const summary = await send("GET", "/api/mobile/v1/dashboard/summary", { cookie: brian, headers });
     assert.equal((summary.json.calls as { scope: string }).scope, "own");
     assert.equal(summary.json.wallet, undefined);
+  });
+});
+
+describe("web export", () => {
+  it("serves files, falls back to the app page for routes, and stays inside its folder", async () => {
+    const cases: [string, number, RegExp][] = [
+      ["/_expo/entry.js", 200, /console\.log/],
+      ["/inbox/c0a8e3f4-1b2d-4c5e-8f9a-0b1c2d3e4f01", 200, /id=root/],
+      ["/settings/account", 200, /id=root/],
+      ["/_expo/missing.js", 404, /Not found/],
+      ["/%2e%2e/%2e%2e/%2e%2e/etc/passwd", 200, /id=root/],
+      ["/privacy", 200, /Privacy Policy/],
+      ["/dashboard/settings/security", 200, /settings\/security/],
+    ];
+    for (const [route, status, body] of cases) {
+      const answer = await send("GET", route);
+      assert.equal(answer.status, status, route);
+      assert.match(answer.text, body, route);
+    }
   });
 });
 
