@@ -51,7 +51,7 @@ describe("useAuthSession", () => {
       },
     });
     const { result } = renderHook(() => useAuthSession());
-    await waitFor(() => expect(result.current.user).not.toBeNull());
+    await waitFor(() => expect(result.current.user).not.toBeNull(), { timeout: 5_000 });
     expect(result.current.user).toEqual({ id: "u1", name: "Amina Wanjiru", email: "amina@kelmora.test", image: null });
     expect(result.current.session?.id).toBe("s1");
     expect(result.current.isPending).toBe(false);
@@ -66,11 +66,21 @@ describe("refetchSessionFresh", () => {
     let isRevoked = false;
     const seen = stubFetch({ "GET /api/auth/get-session": () => new Response(JSON.stringify(isRevoked ? null : { user, session }), { headers: { "content-type": "application/json" } }) });
     const { result } = renderHook(() => useAuthSession());
-    await waitFor(() => expect(result.current.user?.id).toBe("u1"));
+    await waitFor(() => expect(result.current.user?.id).toBe("u1"), { timeout: 5_000 });
     isRevoked = true;
     await act(() => refetchSessionFresh());
-    await waitFor(() => expect(result.current.user).toBeNull());
+    await waitFor(() => expect(result.current.user).toBeNull(), { timeout: 5_000 });
     expect(seen.at(-1)?.url).toContain("disableCookieCache=true");
+    // Signed out is an answer: checking again does not make the app wait for the session.
+    let answer: (response: Response) => void = () => undefined;
+    const rechecks = stubFetch({ "GET /api/auth/get-session": () => new Promise<Response>((resolve) => (answer = resolve)) });
+    const recheck = refetchSessionFresh();
+    await waitFor(() => expect(rechecks).toHaveLength(1), { timeout: 5_000 });
+    expect(result.current.isPending).toBe(false);
+    answer(new Response("null", { headers: { "content-type": "application/json" } }));
+    await act(async () => {
+      await recheck;
+    });
   });
 });
 

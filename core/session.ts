@@ -1,5 +1,5 @@
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
-import { useCallback, useMemo } from "react";
+import { useCallback, useEffect, useMemo } from "react";
 
 import { apiFetch, parseAnswer } from "./api";
 import { authClient } from "./authClient";
@@ -33,9 +33,16 @@ export const sessionKeys = {
   context: (workspaceId: string) => ["context", workspaceId] as const,
 };
 
+// The client reports "pending" again on every re-check while nobody is signed in; once any
+// answer has come, the app knows who is signed in and must not wait (splash) again.
+const sessionAnswer = { isKnown: false };
+
 /** Who is signed in, from the authentication client's observed session. */
 export function useAuthSession(): AuthSession {
   const { data, isPending, error, refetch } = authClient.useSession();
+  useEffect(() => {
+    if (!isPending) sessionAnswer.isKnown = true;
+  }, [isPending]);
   const rawUser = data?.user ?? null;
   const user = useMemo<SessionUser | null>(
     () => (rawUser ? { id: rawUser.id, name: rawUser.name ?? "", email: rawUser.email, image: rawUser.image ?? null } : null),
@@ -45,7 +52,7 @@ export function useAuthSession(): AuthSession {
   return {
     user,
     session: data?.session ?? null,
-    isPending: isPending && !data,
+    isPending: isPending && !data && !sessionAnswer.isKnown,
     error: error ?? null,
     refetch: refetchSession,
   };
