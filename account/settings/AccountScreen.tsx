@@ -1,10 +1,68 @@
-import { Text, View } from "react-native";
+import { View } from "react-native";
 
-// Placeholder until its feature is built.
+import { Avatar } from "@/ui/Avatar";
+import { Card } from "@/ui/Card";
+import { ErrorState } from "@/ui/ErrorState";
+import { Screen } from "@/ui/Screen";
+import { ScreenHeader } from "@/ui/ScreenHeader";
+import { SkeletonList } from "@/ui/SkeletonList";
+import { Text } from "@/ui/Text";
+import { TextField } from "@/ui/TextField";
+import { useTheme } from "@/ui/theme";
+
+import { PasswordForm } from "./components/PasswordForm";
+import { ProfileForm } from "./components/ProfileForm";
+import { useAccountData } from "./useAccountData";
+
+const PROFILE_AVATAR = 72;
+
 export function AccountScreen() {
+  const theme = useTheme();
+  const { userId, me } = useAccountData();
+  const user = me.data?.user;
+
+  const body = () => {
+    if (!user || !userId) {
+      if (me.isError) return <ErrorState error={me.error} onRetry={() => void me.refetch()} />;
+      return <SkeletonList rows={3} />;
+    }
+    return (
+      <View style={{ gap: theme.spacing.lg }}>
+        <View style={{ alignItems: "center", gap: theme.spacing.xs }}>
+          <Avatar name={user.name || "?"} imageUrl={user.image ?? undefined} size={PROFILE_AVATAR} />
+          <Text variant="title2" align="center">
+            {user.name}
+          </Text>
+          <Text tone="muted" align="center">
+            {user.email}
+          </Text>
+        </View>
+        <ProfileForm key={user.id} userId={userId} initialName={user.name ?? ""} />
+        <Card>
+          <View style={{ gap: theme.spacing.md }}>
+            <TextField
+              label="Email"
+              icon="mail-outline"
+              value={user.email}
+              editable={false}
+              hint="To change your sign-in email, contact your workspace owner or Kelmora support."
+            />
+            {user.phone ? <TextField label="Phone" icon="call-outline" value={user.phone} editable={false} /> : null}
+          </View>
+        </Card>
+        <PasswordForm userId={userId} />
+      </View>
+    );
+  };
+
   return (
-    <View>
-      <Text accessibilityRole="header">Account</Text>
-    </View>
+    <Screen
+      header={<ScreenHeader title="Profile" back />}
+      keyboard
+      refreshing={me.isRefetching}
+      onRefresh={() => void me.refetch()}
+    >
+      {body()}
+    </Screen>
   );
 }

@@ -1,10 +1,78 @@
-import { Text, View } from "react-native";
+import { View } from "react-native";
 
-// Placeholder until its feature is built.
+import { CATEGORY_LABELS, CHANNEL_LABELS } from "@/account/forms/rules";
+import { messageOf } from "@/core/api";
+import { useNotificationPreferences, useSetPreference, type PreferenceCell } from "@/notifications/preferences";
+import { ErrorState } from "@/ui/ErrorState";
+import { ListSection } from "@/ui/ListSection";
+import { Screen } from "@/ui/Screen";
+import { ScreenHeader } from "@/ui/ScreenHeader";
+import { SkeletonList } from "@/ui/SkeletonList";
+import { SwitchRow } from "@/ui/SwitchRow";
+import { Text } from "@/ui/Text";
+import { useTheme } from "@/ui/theme";
+import { useToast } from "@/ui/Toast";
+
+import { PushDeviceRow } from "./components/PushDeviceRow";
+import { preferenceSections } from "./preferenceMatrix";
+import { useAccountData } from "./useAccountData";
+import { usePushSwitch } from "./usePushSwitch";
+
 export function NotificationSettingsScreen() {
+  const theme = useTheme();
+  const toast = useToast();
+  const { userId, workspaceId } = useAccountData();
+  const push = usePushSwitch(userId);
+  const preferences = useNotificationPreferences(workspaceId ?? undefined);
+  const setPreference = useSetPreference(workspaceId ?? undefined);
+
+  const onChange = (cell: PreferenceCell, enabled: boolean) => {
+    setPreference.mutate(
+      { category: cell.category, channel: cell.channel, enabled },
+      { onError: (error) => toast(messageOf(error), "error") },
+    );
+  };
+
+  const matrix = () => {
+    const cells = preferences.data?.cells;
+    if (!cells) {
+      if (preferences.isError) return <ErrorState error={preferences.error} onRetry={() => void preferences.refetch()} />;
+      return <SkeletonList rows={4} />;
+    }
+    return (
+      <>
+        <Text tone="muted">These choices apply to your account in every workspace, on the web and in the app.</Text>
+        {preferenceSections(cells, CATEGORY_LABELS, CHANNEL_LABELS).map((section) => (
+          <ListSection key={section.category} title={section.title} footer={section.footer}>
+            {section.switches.map(({ cell, title, subtitle }, index) => (
+              <SwitchRow
+                key={cell.channel}
+                title={title}
+                subtitle={subtitle}
+                value={cell.enabled}
+                disabled={cell.locked || setPreference.isPending}
+                onChange={(enabled: boolean) => onChange(cell, enabled)}
+                last={index === section.switches.length - 1}
+              />
+            ))}
+          </ListSection>
+        ))}
+      </>
+    );
+  };
+
   return (
-    <View>
-      <Text accessibilityRole="header">NotificationSettings</Text>
-    </View>
+    <Screen
+      header={<ScreenHeader title="Notifications" back />}
+      refreshing={preferences.isRefetching}
+      onRefresh={() => void preferences.refetch()}
+    >
+      <View style={{ gap: theme.spacing.xl }}>
+        <ListSection title="This device" footer="Lock-screen previews stay generic: customer messages are never shown there.">
+          <PushDeviceRow push={push} />
+        </ListSection>
+        {matrix()}
+      </View>
+    </Screen>
   );
 }

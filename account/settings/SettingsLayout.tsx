@@ -1,6 +1,16 @@
 import { Stack } from "expo-router";
 
-// Placeholder until its feature is built.
+import { useTheme } from "@/ui/theme";
+
 export function SettingsLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
+  const theme = useTheme();
+  return (
+    <Stack
+      screenOptions={{
+        headerShown: false,
+        contentStyle: { backgroundColor: theme.colors.background },
+        animation: theme.reduceMotion ? "none" : "default",
+      }}
+    />
+  );
 }

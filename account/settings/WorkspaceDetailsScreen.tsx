@@ -1,10 +1,60 @@
-import { Text, View } from "react-native";
+import { useRouter } from "expo-router";
+import { View } from "react-native";
 
-// Placeholder until its feature is built.
+import { Avatar } from "@/ui/Avatar";
+import { ErrorState } from "@/ui/ErrorState";
+import { ListRow } from "@/ui/ListRow";
+import { ListSection } from "@/ui/ListSection";
+import { Screen } from "@/ui/Screen";
+import { ScreenHeader } from "@/ui/ScreenHeader";
+import { SkeletonList } from "@/ui/SkeletonList";
+import { Text } from "@/ui/Text";
+import { useTheme } from "@/ui/theme";
+
+import { permissionsFooter, workspaceKindLabel } from "./format";
+import { useAccountData } from "./useAccountData";
+
+const WORKSPACE_AVATAR = 72;
+
 export function WorkspaceDetailsScreen() {
+  const theme = useTheme();
+  const router = useRouter();
+  const { context } = useAccountData();
+  const data = context.data;
+
+  const body = () => {
+    if (!data) {
+      if (context.isError) return <ErrorState error={context.error} onRetry={() => void context.refetch()} />;
+      return <SkeletonList rows={3} />;
+    }
+    const permissions = Array.isArray(data.permissions) ? data.permissions : [];
+    return (
+      <View style={{ gap: theme.spacing.xl }}>
+        <View style={{ alignItems: "center", gap: theme.spacing.sm }}>
+          <Avatar name={data.workspace.name || "?"} imageUrl={data.workspace.logoUrl ?? undefined} size={WORKSPACE_AVATAR} square />
+          <Text variant="title2" align="center">
+            {data.workspace.name}
+          </Text>
+        </View>
+        <ListSection>
+          <ListRow title="Your role" value={data.role.label} icon="ribbon-outline" chevron={false} />
+          {data.plan?.name ? <ListRow title="Plan" value={data.plan.name} icon="layers-outline" chevron={false} /> : null}
+          <ListRow title="Type" value={workspaceKindLabel(data.workspace.kind)} icon="business-outline" chevron={false} last />
+        </ListSection>
+        <ListSection footer={permissionsFooter(permissions.length)}>
+          <ListRow title="Switch workspace" icon="swap-horizontal-outline" last onPress={() => router.push("/workspaces")} />
+        </ListSection>
+      </View>
+    );
+  };
+
   return (
-    <View>
-      <Text accessibilityRole="header">WorkspaceDetails</Text>
-    </View>
+    <Screen
+      header={<ScreenHeader title="Workspace" back />}
+      refreshing={context.isRefetching}
+      onRefresh={() => void context.refetch()}
+    >
+      {body()}
+    </Screen>
   );
 }

@@ -104,7 +104,8 @@ export function fakeService(routes: Record<string, Route>) {
     const route = table[`${method} ${url.pathname}`] ?? table[Object.keys(table).find((key) => matches(key, method, url.pathname)) ?? ""];
     const answer = typeof route === "function" ? await route(request) : (route ?? { status: 404, body: { error: "Not found" } });
     const status = answer.status ?? 200;
-    return new Response(answer.body === undefined ? "" : JSON.stringify(answer.body), {
+    const isBodiless = status === 204 || status === 205 || status === 304 || answer.body === undefined;
+    return new Response(isBodiless ? null : JSON.stringify(answer.body), {
       status,
       headers: { "content-type": "application/json" },
     });

@@ -1,0 +1,89 @@
+import * as WebBrowser from "expo-web-browser";
+
+import { act, fireEvent, renderWithProviders, screen, waitFor } from "@/test/render";
+import { usePreferences } from "@/core/preferences";
+import { useWorkspaceStore } from "@/core/workspaceStore";
+
+import { SettingsScreen } from "./SettingsScreen";
+import { answerAlertWith, createMockRouter } from "./testing/router";
+import { TEST_USER, contextAnswer, fakeService, meAnswer, sessionAnswer } from "./testing/fakeService";
+
+const mockRouter = createMockRouter();
+jest.mock("expo-router", () => ({ ...jest.requireActual("expo-router"), useRouter: () => mockRouter }));
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  act(() => {
+    useWorkspaceStore.getState().select(TEST_USER.id, "ws-savanna");
+    usePreferences.setState({ theme: "dark" });
+  });
+});
+
+function start(context = contextAnswer(), me = meAnswer()) {
+  return fakeService({
+    "GET /api/auth/get-session": sessionAnswer(),
+    "GET /api/mobile/v1/me": me,
+    "GET /api/mobile/v1/context": context,
+    "DELETE /api/mobile/v1/devices/:id": { status: 204 },
+    "POST /api/auth/sign-out": { body: { success: true } },
+  });
+}
+
+describe("Settings index", () => {
+  it("shows the rows the workspace's features and permissions allow", async () => {
+    start();
+    renderWithProviders(<SettingsScreen />);
+    await screen.findByRole("button", { name: "Members & roles" });
+    for (const name of ["Integrations", "Channels, numbers & templates", "Subscription, usage & invoices", "Calls"]) {
+      expect(screen.getByRole("button", { name })).toBeTruthy();
+    }
+    expect(screen.getByText("Savanna Home Supplies · Owner")).toBeTruthy();
+    expect(screen.getByText("Growth plan")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Appearance, Dark" })).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "Confirm your email" })).toBeNull();
+  });
+
+  it("hides the context-bound rows while the context is missing", async () => {
+    start({ status: 500, body: {} }, meAnswer({ emailVerified: false }));
+    renderWithProviders(<SettingsScreen />);
+    await screen.findByRole("button", { name: "Confirm your email" });
+    for (const name of ["Members & roles", "Integrations", "Channels, numbers & templates", "Subscription, usage & invoices", "Calls"]) {
+      expect(screen.queryByRole("button", { name })).toBeNull();
+    }
+    expect(screen.getByText("Two-factor off")).toBeTruthy();
+  });
+
+  it("opens the service's web pages in the in-app browser and pushes the app's own screens", async () => {
+    start();
+    renderWithProviders(<SettingsScreen />);
+    fireEvent.press(await screen.findByRole("button", { name: "Members & roles" }));
+    expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith("https://api.kelmora.test/dashboard/settings/team");
+    fireEvent.press(screen.getByRole("button", { name: "Subscription, usage & invoices" }));
+    expect(WebBrowser.openBrowserAsync).toHaveBeenLastCalledWith("https://api.kelmora.test/dashboard/billing");
+    fireEvent.press(screen.getByRole("button", { name: "Switch workspace" }));
+    expect(mockRouter.push).toHaveBeenLastCalledWith("/workspaces");
+    fireEvent.press(screen.getByRole("button", { name: "Calls" }));
+    expect(mockRouter.push).toHaveBeenLastCalledWith("/settings/calls");
+  });
+
+  it("signs out only after the confirmation, and does not navigate itself", async () => {
+    const service = start();
+    const alert = answerAlertWith("Cancel");
+    renderWithProviders(<SettingsScreen />);
+    fireEvent.press(await screen.findByRole("button", { name: "Sign out" }));
+    expect(alert).toHaveBeenCalledWith(
+      "Sign out of Kelmora?",
+      "You'll stop getting notifications on this device until you sign in again.",
+      expect.any(Array),
+      expect.anything(),
+    );
+    await act(async () => undefined);
+    expect(service.sent("POST /api/auth/sign-out")).toHaveLength(0);
+
+    answerAlertWith("Sign out");
+    fireEvent.press(screen.getByRole("button", { name: "Sign out" }));
+    await waitFor(() => expect(service.sent("POST /api/auth/sign-out")).toHaveLength(1));
+    expect(mockRouter.push).not.toHaveBeenCalled();
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,84 @@
+import { fireEvent, renderWithProviders, screen, waitFor } from "@/test/render";
+
+import { VerifyEmailScreen } from "./VerifyEmailScreen";
+import { createMockRouter } from "./testing/router";
+import { fakeService, meAnswer, sessionAnswer } from "./testing/fakeService";
+
+const mockRouter = createMockRouter();
+jest.mock("expo-router", () => ({ ...jest.requireActual("expo-router"), useRouter: () => mockRouter }));
+
+beforeEach(() => jest.clearAllMocks());
+
+function start() {
+  return fakeService({
+    "GET /api/auth/get-session": sessionAnswer(),
+    "GET /api/mobile/v1/me": meAnswer({ emailVerified: false }),
+    "POST /api/mobile/v1/auth/verify-email": { body: { emailVerified: true } },
+    "POST /api/mobile/v1/auth/resend-verification": { body: { sent: true } },
+  });
+}
+
+describe("Confirm your email", () => {
+  it("keeps only the first six digits of what is pasted", async () => {
+    start();
+    renderWithProviders(<VerifyEmailScreen />);
+    await screen.findByText("Enter the 6-digit code we emailed to amina@kelmora.test.");
+    const field = screen.getByLabelText("Verification code");
+    fireEvent.changeText(field, "12-34 56");
+    expect(field).toHaveProp("value", "123456");
+    fireEvent.changeText(field, "98765432");
+    expect(field).toHaveProp("value", "987654");
+  });
+
+  it("refuses five digits under the field and sends nothing", async () => {
+    const service = start();
+    renderWithProviders(<VerifyEmailScreen />);
+    fireEvent.changeText(screen.getByLabelText("Verification code"), "12345");
+    fireEvent.press(screen.getByRole("button", { name: "Confirm email" }));
+    await screen.findByText("Enter the 6-digit code from the email");
+    expect(service.sent("POST /api/mobile/v1/auth/verify-email")).toHaveLength(0);
+  });
+
+  it("confirms the code, reads the session past its cache, refreshes the record and goes back", async () => {
+    const service = start();
+    renderWithProviders(<VerifyEmailScreen />);
+    await screen.findByText(/amina@kelmora\.test/);
+    service.set("GET /api/mobile/v1/me", meAnswer({ emailVerified: true }));
+    fireEvent.changeText(screen.getByLabelText("Verification code"), "424242");
+    fireEvent(screen.getByLabelText("Verification code"), "submitEditing");
+    await screen.findByText("Email confirmed");
+    const [sent] = service.sent("POST /api/mobile/v1/auth/verify-email");
+    expect(sent.body).toEqual({ code: "424242" });
+    expect(sent.headers["x-kelmora-workspace"]).toBeUndefined();
+    expect(sent.headers["idempotency-key"]).toMatch(/^[0-9a-f-]{36}$/);
+    expect(service.requests.some((r) => r.path === "/api/auth/get-session" && r.method === "GET")).toBe(true);
+    expect(service.sent("GET /api/mobile/v1/me").length).toBeGreaterThanOrEqual(2);
+    expect(mockRouter.back).toHaveBeenCalled();
+  });
+
+  it("shows a refused code under the field and stays, until the next attempt", async () => {
+    const service = start();
+    service.set("POST /api/mobile/v1/auth/verify-email", {
+      status: 400,
+      body: { error: { code: "INVALID_CODE", message: "That code isn't right or has expired." } },
+    });
+    renderWithProviders(<VerifyEmailScreen />);
+    fireEvent.changeText(screen.getByLabelText("Verification code"), "111111");
+    fireEvent.press(screen.getByRole("button", { name: "Confirm email" }));
+    await screen.findByText("That code isn't right or has expired.");
+    fireEvent.changeText(screen.getByLabelText("Verification code"), "22222");
+    expect(screen.getByText("That code isn't right or has expired.")).toBeTruthy();
+    expect(mockRouter.back).not.toHaveBeenCalled();
+  });
+
+  it("sends a new code, and tells a failure in a toast", async () => {
+    const service = start();
+    renderWithProviders(<VerifyEmailScreen />);
+    fireEvent.press(screen.getByRole("button", { name: "Send a new code" }));
+    await screen.findByText("We've sent a new code");
+    service.set("POST /api/mobile/v1/auth/resend-verification", { status: 500, body: {} });
+    fireEvent.press(screen.getByRole("button", { name: "Send a new code" }));
+    await screen.findByText("Something went wrong on our side. Please try again.");
+    await waitFor(() => expect(service.sent("POST /api/mobile/v1/auth/resend-verification")).toHaveLength(2));
+  });
+});

@@ -1,0 +1,38 @@
+import { useQuery } from "@tanstack/react-query";
+
+import { errorFromResponse, networkError } from "@/core/api";
+import { authClient } from "@/core/authClient";
+
+import { parseSessionList, type AuthClientError, type DeviceSession } from "./types";
+
+export const settingsKeys = {
+  sessions: (userId: string | null | undefined) => ["sessions", userId ?? "anon"] as const,
+};
+
+function sessionListError(error: NonNullable<AuthClientError>) {
+  return errorFromResponse(
+    typeof error.status === "number" && error.status > 0 ? error.status : 500,
+    { error: { code: error.code || "ERROR", message: error.message || "Couldn't load sessions" } },
+    undefined,
+  );
+}
+
+async function fetchSessions(): Promise<DeviceSession[]> {
+  let answer: { data?: unknown; error?: AuthClientError };
+  try {
+    answer = await authClient.listSessions();
+  } catch {
+    throw networkError("NETWORK");
+  }
+  if (answer.error) throw sessionListError(answer.error);
+  return parseSessionList(answer.data);
+}
+
+/** The places where the user is signed in, in the order the service lists them; never persisted. */
+export function useDeviceSessions(userId: string | null | undefined) {
+  return useQuery({
+    queryKey: settingsKeys.sessions(userId),
+    queryFn: fetchSessions,
+    enabled: !!userId,
+  });
+}

@@ -1,0 +1,71 @@
+import * as WebBrowser from "expo-web-browser";
+
+import { act, fireEvent, renderWithProviders, screen } from "@/test/render";
+import { useWorkspaceStore } from "@/core/workspaceStore";
+import { TEST_USER, contextAnswer, fakeService, meAnswer, sessionAnswer } from "@/account/settings/testing/fakeService";
+import { createMockRouter } from "@/account/settings/testing/router";
+
+import { MoreScreen, moreTools } from "./MoreScreen";
+import { NAV_ITEMS, visibleNav } from "./nav/items";
+
+const mockRouter = createMockRouter();
+jest.mock("expo-router", () => ({ ...jest.requireActual("expo-router"), useRouter: () => mockRouter }));
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  act(() => {
+    useWorkspaceStore.getState().select(TEST_USER.id, "ws-savanna");
+  });
+});
+
+describe("More: tools", () => {
+  it("lists the phone's More items except notifications and settings, only for flags that are exactly true", () => {
+    const features = { campaigns: true, automations: "true", ask: true, aiApprovals: 1, catalogue: true } as const;
+    expect(moreTools(visibleNav(features)).map((i) => i.label)).toEqual(["Campaigns", "Ask Kelmora", "Catalogue"]);
+    expect(moreTools(NAV_ITEMS).map((i) => i.name)).not.toEqual(expect.arrayContaining(["notifications"]));
+    expect(moreTools(visibleNav(null))).toEqual([]);
+  });
+});
+
+describe("More screen", () => {
+  it("shows the account, the selected workspace, the tools and the app rows", async () => {
+    fakeService({
+      "GET /api/auth/get-session": sessionAnswer(),
+      "GET /api/mobile/v1/me": meAnswer(),
+      "GET /api/mobile/v1/context": contextAnswer(),
+    });
+    renderWithProviders(<MoreScreen />);
+    const card = await screen.findByRole("button", { name: "Amina Wanjiru, amina@kelmora.test. Account" });
+    await screen.findByText("Owner");
+    expect(screen.getByText("Savanna Home Supplies")).toBeTruthy();
+    await screen.findByRole("button", { name: "Campaigns" });
+    for (const name of ["Automation", "Ask Kelmora", "AI approvals", "Catalogue"]) expect(screen.getByRole("button", { name })).toBeTruthy();
+
+    fireEvent.press(card);
+    expect(mockRouter.navigate).toHaveBeenLastCalledWith("/settings/account");
+    fireEvent.press(screen.getByRole("button", { name: "Campaigns" }));
+    expect(mockRouter.navigate).toHaveBeenLastCalledWith("/campaigns");
+    fireEvent.press(screen.getByRole("button", { name: "Notifications" }));
+    expect(mockRouter.navigate).toHaveBeenLastCalledWith("/notifications");
+    fireEvent.press(screen.getByRole("button", { name: "Switch workspace" }));
+    expect(mockRouter.push).toHaveBeenLastCalledWith("/workspaces");
+    fireEvent.press(screen.getByRole("button", { name: "Open Kelmora on the web" }));
+    expect(WebBrowser.openBrowserAsync).toHaveBeenLastCalledWith("https://api.kelmora.test/dashboard");
+    fireEvent.press(screen.getByRole("button", { name: "Help centre" }));
+    expect(WebBrowser.openBrowserAsync).toHaveBeenLastCalledWith("https://api.kelmora.test/docs");
+  });
+
+  it("falls back to 'Workspace' and no tools when the selection is not listed and the context is missing", async () => {
+    fakeService({
+      "GET /api/auth/get-session": sessionAnswer(),
+      "GET /api/mobile/v1/me": meAnswer({}, [{ id: "ws-other", name: "Mombasa Road Motors", logoUrl: null, roleLabel: "Admin" }]),
+      "GET /api/mobile/v1/context": { status: 500, body: {} },
+    });
+    renderWithProviders(<MoreScreen />);
+    await screen.findByRole("button", { name: "Amina Wanjiru, amina@kelmora.test. Account" });
+    expect(screen.getByLabelText("Workspace", { exact: true })).toBeTruthy();
+    expect(screen.queryByText("Admin")).toBeNull();
+    expect(screen.queryByText("Tools")).toBeNull();
+    expect(screen.getByRole("button", { name: "Sign out" })).toBeTruthy();
+  });
+});
