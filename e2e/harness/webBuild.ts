@@ -41,7 +41,6 @@ export function sourceFingerprint(env: Record<string, string>): string {
   files.sort();
   const hash = crypto.createHash("sha256");
   hash.update(JSON.stringify(Object.entries(env).sort()));
-  hash.update(fs.readFileSync(path.join(__dirname, "metro.config.js")));
   for (const file of files) {
     hash.update(path.relative(REPO_ROOT, file));
     hash.update(fs.readFileSync(file));
@@ -112,14 +111,7 @@ export function ensureWebBuild(options: { outDir: string; env: Record<string, st
     fs.rmSync(staging, { recursive: true, force: true });
     const result = spawnSync("npx", ["expo", "export", "--platform", "web", "--output-dir", staging], {
       cwd: REPO_ROOT,
-      env: {
-        ...process.env,
-        EXPO_OFFLINE: "1",
-        CI: "1",
-        EXPO_NO_TELEMETRY: "1",
-        EXPO_OVERRIDE_METRO_CONFIG: path.join(__dirname, "metro.config.js"),
-        ...options.env,
-      },
+      env: { ...process.env, EXPO_OFFLINE: "1", CI: "1", EXPO_NO_TELEMETRY: "1", ...options.env },
       stdio: ["ignore", "pipe", "pipe"],
       encoding: "utf8",
       maxBuffer: 64 * 1024 * 1024,
