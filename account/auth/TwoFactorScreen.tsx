@@ -106,7 +106,7 @@ export function TwoFactorScreen() {
         last
       />
       <Button label="Verify" size="lg" fullWidth loading={isBusy} onPress={() => void submit()} />
-      <Button label={current.switchLabel} variant="ghost" fullWidth onPress={switchMode} />
+      <Button label={current.switchLabel} variant="ghost" fullWidth disabled={isBusy} onPress={switchMode} />
     </AuthFrame>
   );
 }
