@@ -90,3 +90,12 @@ test.describe("window widths", () => {
     await expect(page.getByRole("tab", { name: "Settings", exact: true })).toBeVisible();
   });
 });
+
+test("the journey build checks for updates: quiet at the published build, a strip once a newer one is out", async ({ page, service }) => {
+  await page.goto("/welcome");
+  await expect(page.getByRole("button", { name: "Sign in", exact: true })).toBeVisible();
+  await expect(page.getByText(/is available$/)).toHaveCount(0);
+  await service.setAppVersion({ versionCode: 101, versionName: "1.5.0" });
+  await page.reload();
+  await expect(page.getByText("Kelmora 1.5.0 is available")).toBeVisible();
+});

@@ -41,6 +41,8 @@ export function sourceFingerprint(env: Record<string, string>): string {
   files.sort();
   const hash = crypto.createHash("sha256");
   hash.update(JSON.stringify(Object.entries(env).sort()));
+  // The recipe itself: a change here calls for a new export too.
+  hash.update(fs.readFileSync(__filename));
   for (const file of files) {
     hash.update(path.relative(REPO_ROOT, file));
     hash.update(fs.readFileSync(file));
@@ -109,7 +111,9 @@ export function ensureWebBuild(options: { outDir: string; env: Record<string, st
     const started = Date.now();
     const staging = sideFolder(options.outDir, "staging");
     fs.rmSync(staging, { recursive: true, force: true });
-    const result = spawnSync("npx", ["expo", "export", "--platform", "web", "--output-dir", staging], {
+    // --clear: Metro's transform cache does not key on the build settings that app.config reads, so without
+    // it an export made with other settings (the demo's, another run's) leaks its manifest into this one.
+    const result = spawnSync("npx", ["expo", "export", "--platform", "web", "--output-dir", staging, "--clear"], {
       cwd: REPO_ROOT,
       env: { ...process.env, EXPO_OFFLINE: "1", CI: "1", EXPO_NO_TELEMETRY: "1", ...options.env },
       stdio: ["ignore", "pipe", "pipe"],
