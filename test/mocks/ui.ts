@@ -4,10 +4,6 @@
 // setting, the window's size and whether the haptic engine fails. Everything is put back before each test.
 import { AccessibilityInfo, Dimensions } from "react-native";
 
-// The hoisted expo-asset is a later major than this SDK (pulled in by expo-audio) and cannot load here; the icon
-// font's loader gets the SDK's own copy, the one that expo itself resolves.
-jest.mock("expo-asset", () => jest.requireActual("expo/node_modules/expo-asset"));
-
 jest.mock("react-native-safe-area-context", () => require("react-native-safe-area-context/jest/mock").default);
 
 // Icon fonts load asynchronously and would redraw after a test has ended; a stand-in draws each glyph at once
