@@ -35,6 +35,7 @@ export function MoreScreen() {
 
   return (
     <Screen header={<ScreenHeader title="More" large />}>
+      <View style={{ gap: theme.spacing.xl }}>
       <Card
         onPress={() => router.navigate("/settings/account")}
         accessibilityLabel={`${name}, ${record?.email ?? ""}. Account`}
@@ -87,6 +88,7 @@ export function MoreScreen() {
       <ListSection>
         <ListRow title="Sign out" icon="log-out-outline" destructive chevron={false} last onPress={confirmSignOut} />
       </ListSection>
+      </View>
     </Screen>
   );
 }

@@ -1,16 +1,6 @@
-import { Stack } from "expo-router";
+import { StackLayout } from "@/shell/detail";
 
-import { useTheme } from "@/ui/theme";
-
+/** The stack of every route under "/settings"; each screen draws its own header. */
 export function SettingsLayout() {
-  const theme = useTheme();
-  return (
-    <Stack
-      screenOptions={{
-        headerShown: false,
-        contentStyle: { backgroundColor: theme.colors.background },
-        animation: theme.reduceMotion ? "none" : "default",
-      }}
-    />
-  );
+  return <StackLayout />;
 }

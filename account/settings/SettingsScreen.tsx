@@ -1,4 +1,5 @@
 import { useRouter, type Href } from "expo-router";
+import { View } from "react-native";
 
 import { usePreferences } from "@/core/preferences";
 import { useTheme } from "@/ui/theme";
@@ -63,7 +64,8 @@ export function SettingsScreen() {
 
   return (
     <Screen header={<ScreenHeader title="Settings" large />}>
-      {sections.map((section) => (
+      <View style={{ gap: theme.spacing.xl }}>
+        {sections.map((section) => (
         <ListSection key={section.key} title={section.title} footer={section.footer}>
           {section.rows.map((row, index) => {
             const isSignOut = row.key === "signOut";
@@ -84,6 +86,7 @@ export function SettingsScreen() {
           })}
         </ListSection>
       ))}
+      </View>
     </Screen>
   );
 }
