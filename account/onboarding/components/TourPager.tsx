@@ -76,7 +76,7 @@ export const TourPager = forwardRef<TourPagerHandle, TourPagerProps>(function To
   const onMomentumScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => settle(event.nativeEvent.contentOffset.x);
 
   return (
-    <View style={styles.area} onLayout={onLayout}>
+    <View style={styles.area} onLayout={onLayout} testID="tour-area">
       {width > 0 ? (
         <ScrollView
           // Built anew for a new width, so that every page spans it exactly.

@@ -1,6 +1,9 @@
 // A stand-in for the service at the `fetch` boundary, for the onboarding and workspace screens'
 // tests: answers by "METHOD /path" (API paths without their "/api/mobile/v1" prefix), records
 // every request, and lets a test hold an answer back.
+import { act, waitFor } from "@testing-library/react-native";
+
+import { authClient } from "@/core/authClient";
 import type { WorkspaceSummary } from "@/core/types";
 
 export type FakeRequest = { method: string; path: string; body: unknown; headers: Record<string, string> };
@@ -109,4 +112,16 @@ export function heldAnswer(answer: FakeAnswer) {
     release = resolve;
   });
   return { route: async () => (await gate, answer), release };
+}
+
+/**
+ * Waits for the authentication client to know the signed-in user, for screens that act only for a
+ * signed-in user (its session check starts on a timer, which the router's test harness fakes; it
+ * runs once per test file, so later tests find the user known already).
+ */
+export async function untilSignedIn() {
+  await waitFor(() => expect(authClient.$store.atoms.session.get()?.data?.user?.id).toBe(TEST_USER.id));
+  await act(async () => {
+    await Promise.resolve();
+  });
 }

@@ -1,0 +1,106 @@
+import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
+import { Text } from "react-native";
+
+import { usePreferences } from "@/core/preferences";
+import { useWorkspaceStore } from "@/core/workspaceStore";
+import { useRefusedWorkspaces } from "@/account/workspaces/refused";
+import { createWrapper } from "@/test/render";
+
+import { PersonalizeScreen } from "./PersonalizeScreen";
+import { SAVANNA, TEST_USER, contextAnswer, fakeService, heldAnswer, refusedAnswer } from "./testing/fakeService";
+
+function renderStep() {
+  const { Providers } = createWrapper();
+  return renderRouter(
+    {
+      "(onboarding)/workspace": () => <Text>Workspace choice</Text>,
+      "(onboarding)/personalize": PersonalizeScreen,
+      "(onboarding)/enable-notifications": () => <Text>Notifications step</Text>,
+    },
+    { initialUrl: "/personalize", wrapper: Providers },
+  );
+}
+
+function switchNames() {
+  return screen.getAllByRole("switch").map((element) => element.props.accessibilityLabel ?? element.props["aria-label"]);
+}
+
+beforeEach(() => {
+  useWorkspaceStore.setState({ userId: TEST_USER.id, workspaceId: SAVANNA.id });
+  usePreferences.setState({ hiddenWidgets: {} });
+  useRefusedWorkspaces.getState().forgetAll();
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe("the widget step", () => {
+  it("greets the user and offers the widgets the role's permissions allow, in catalogue order", async () => {
+    fakeService({ "GET /context": contextAnswer(["messaging.view", "conversations.view_team", "calls.view_own"]) });
+    renderStep();
+
+    expect(await screen.findByText("You're a Agent in Savanna Home Supplies. Choose what you want to see first. You can change this any time.")).toBeTruthy();
+    expect(screen.getByRole("header", { name: "Hi Brian, let’s set up your Home" })).toBeTruthy();
+    expect(switchNames()).toEqual(["Conversations", "Calls today", "Message delivery", "Notifications"]);
+  });
+
+  it("offers only the notifications widget to a role without any of the permissions", async () => {
+    fakeService({ "GET /context": contextAnswer([]) });
+    renderStep();
+    await screen.findByText("Home widgets");
+    expect(switchNames()).toEqual(["Notifications"]);
+  });
+
+  it("keeps the choice for this user the moment a switch flips", async () => {
+    usePreferences.setState({ hiddenWidgets: { [TEST_USER.id]: ["calls"], "someone-else": ["contacts"] } });
+    fakeService({ "GET /context": contextAnswer(["calls.view_all", "contacts.view"]) });
+    renderStep();
+
+    const calls = await screen.findByRole("switch", { name: "Calls today" });
+    expect(calls.props.value).toBe(false);
+    expect(screen.getByRole("switch", { name: "Contacts" }).props.value).toBe(true);
+
+    fireEvent(screen.getByRole("switch", { name: "Contacts" }), "valueChange", false);
+    fireEvent(calls, "valueChange", true);
+    expect(usePreferences.getState().hiddenWidgets).toEqual({ [TEST_USER.id]: ["contacts"], "someone-else": ["contacts"] });
+  });
+
+  it("holds Continue back until the context has loaded, then moves on", async () => {
+    const context = heldAnswer(contextAnswer(["contacts.view"]));
+    fakeService({ "GET /context": context.route });
+    renderStep();
+
+    expect(screen.getByLabelText("Loading")).toBeTruthy();
+    expect(screen.getByText("Choose what you want to see first. You can change this any time.")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Continue" })).toBeDisabled();
+
+    await act(async () => context.release());
+    await screen.findByText("Home widgets");
+    fireEvent.press(screen.getByRole("button", { name: "Continue" }));
+    expect(await screen.findByText("Notifications step")).toBeTruthy();
+  });
+
+  it("keeps Continue disabled when the context fails, and can try again", async () => {
+    const service = fakeService({ "GET /context": { status: 500, body: { error: { code: "INTERNAL", message: "Down for a moment" } } } });
+    renderStep();
+
+    expect(await screen.findByText("Down for a moment")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Continue" })).toBeDisabled();
+    service.set("GET /context", contextAnswer([]));
+    fireEvent.press(screen.getByRole("button", { name: "Try again" }));
+    expect(await screen.findByText("Home widgets")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Continue" })).toBeEnabled();
+  });
+
+  it.each([
+    ["WORKSPACE_SUSPENDED", "That workspace is suspended. Choose another."],
+    ["NO_ACTIVE_WORKSPACE", "You no longer have access to that workspace."],
+  ] as const)("goes back to the choice, once, when the service answers %s", async (code, notice) => {
+    const service = fakeService({ "GET /context": refusedAnswer(code) });
+    renderStep();
+
+    expect(await screen.findByText(notice)).toBeTruthy();
+    expect(await screen.findByText("Workspace choice")).toBeTruthy();
+    expect(useRefusedWorkspaces.getState().isRefused(SAVANNA.id)).toBe(true);
+    expect(useWorkspaceStore.getState().workspaceId).toBeNull();
+    expect(service.sent("GET /context")).toHaveLength(1);
+  });
+});
