@@ -6,7 +6,7 @@ import path from "node:path";
 import { REPO_ROOT } from "../e2e/harness/paths";
 import { ensureWebBuild } from "../e2e/harness/webBuild";
 import { startService } from "../dev-service/src/server";
-import { DEMO_USER, SEED_PASSWORD, SEED_USERS } from "../dev-service/src/seed";
+import { DEMO_USER, EMAIL_VERIFICATION_CODE, SEED_PASSWORD, SEED_USERS } from "../dev-service/src/seed";
 
 const webRoot = path.join(REPO_ROOT, "dist");
 const isFresh = process.argv.includes("--fresh");
@@ -30,7 +30,9 @@ async function main() {
   console.log("");
   console.log(`  Kelmora is running at ${service.url}`);
   console.log(`  Sign in as ${demo.email} with the password ${SEED_PASSWORD}`);
-  console.log(`  Other seeded users: ${Object.values(SEED_USERS).filter((user) => user.hasPassword && user.email !== demo.email).map((user) => user.email).join(", ")}`);
+  console.log(`  Other seeded users (same password): ${Object.values(SEED_USERS).filter((user) => user.hasPassword && user.email !== demo.email).map((user) => user.email).join(", ")}`);
+  console.log(`  ${SEED_USERS.esther.email} has two-factor on (secret and backup codes in dev-service/src/seed.ts);`);
+  console.log(`  "Continue with Google" signs in ${SEED_USERS.google.email}; the e-mail confirmation code is ${EMAIL_VERIFICATION_CODE}.`);
   console.log("  Press Ctrl-C to stop.");
   console.log("");
 
