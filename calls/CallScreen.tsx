@@ -1,10 +1,12 @@
-import { Text, View } from "react-native";
+import { useLocalSearchParams } from "expo-router";
 
-// Placeholder until its feature is built.
+import { ComingSoon, DetailScreen, textParam } from "@/shell/detail";
+
 export function CallScreen() {
+  const { id } = useLocalSearchParams<{ id?: string | string[] }>();
   return (
-    <View>
-      <Text accessibilityRole="header">Call</Text>
-    </View>
+    <DetailScreen title="Call" id={textParam(id)} wideHref={(itemId) => ({ pathname: "/calls", params: { c: itemId } })}>
+      {() => <ComingSoon icon="call-outline" />}
+    </DetailScreen>
   );
 }

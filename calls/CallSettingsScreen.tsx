@@ -1,10 +1,5 @@
-import { Text, View } from "react-native";
+import { ComingSoonScreen } from "@/shell/detail";
 
-// Placeholder until its feature is built.
 export function CallSettingsScreen() {
-  return (
-    <View>
-      <Text accessibilityRole="header">CallSettings</Text>
-    </View>
-  );
+  return <ComingSoonScreen title="Calls" icon="call-outline" back />;
 }

@@ -1,10 +1,12 @@
-import { Text, View } from "react-native";
+import { useLocalSearchParams } from "expo-router";
 
-// Placeholder until its feature is built.
+import { ComingSoon, DetailScreen, textParam } from "@/shell/detail";
+
 export function ContactScreen() {
+  const { id } = useLocalSearchParams<{ id?: string | string[] }>();
   return (
-    <View>
-      <Text accessibilityRole="header">Contact</Text>
-    </View>
+    <DetailScreen title="Contact" id={textParam(id)} wideHref={(itemId) => ({ pathname: "/crm", params: { section: "contacts", c: itemId } })}>
+      {() => <ComingSoon icon="person-outline" />}
+    </DetailScreen>
   );
 }

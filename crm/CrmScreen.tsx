@@ -1,10 +1,5 @@
-import { Text, View } from "react-native";
+import { ComingSoonScreen } from "@/shell/detail";
 
-// Placeholder until its feature is built.
 export function CrmScreen() {
-  return (
-    <View>
-      <Text accessibilityRole="header">Crm</Text>
-    </View>
-  );
+  return <ComingSoonScreen title="CRM" icon="people-outline" />;
 }

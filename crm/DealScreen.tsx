@@ -1,10 +1,12 @@
-import { Text, View } from "react-native";
+import { useLocalSearchParams } from "expo-router";
 
-// Placeholder until its feature is built.
+import { ComingSoon, DetailScreen, textParam } from "@/shell/detail";
+
 export function DealScreen() {
+  const { id } = useLocalSearchParams<{ id?: string | string[] }>();
   return (
-    <View>
-      <Text accessibilityRole="header">Deal</Text>
-    </View>
+    <DetailScreen title="Deal" id={textParam(id)} wideHref={(itemId) => ({ pathname: "/crm", params: { section: "deals", d: itemId } })}>
+      {() => <ComingSoon icon="briefcase-outline" />}
+    </DetailScreen>
   );
 }

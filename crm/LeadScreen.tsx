@@ -1,10 +1,12 @@
-import { Text, View } from "react-native";
+import { useLocalSearchParams } from "expo-router";
 
-// Placeholder until its feature is built.
+import { ComingSoon, DetailScreen, textParam } from "@/shell/detail";
+
 export function LeadScreen() {
+  const { id } = useLocalSearchParams<{ id?: string | string[] }>();
   return (
-    <View>
-      <Text accessibilityRole="header">Lead</Text>
-    </View>
+    <DetailScreen title="Lead" id={textParam(id)} wideHref={(itemId) => ({ pathname: "/crm", params: { section: "leads", l: itemId } })}>
+      {() => <ComingSoon icon="flag-outline" />}
+    </DetailScreen>
   );
 }

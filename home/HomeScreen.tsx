@@ -1,10 +1,5 @@
-import { Text, View } from "react-native";
+import { ComingSoonScreen } from "@/shell/detail";
 
-// Placeholder until its feature is built.
 export function HomeScreen() {
-  return (
-    <View>
-      <Text accessibilityRole="header">Home</Text>
-    </View>
-  );
+  return <ComingSoonScreen title="Home" icon="home-outline" />;
 }

@@ -1,10 +1,12 @@
-import { Text, View } from "react-native";
+import { useLocalSearchParams } from "expo-router";
 
-// Placeholder until its feature is built.
+import { ComingSoon, DetailScreen, textParam } from "@/shell/detail";
+
 export function ConversationScreen() {
+  const { id } = useLocalSearchParams<{ id?: string | string[] }>();
   return (
-    <View>
-      <Text accessibilityRole="header">Conversation</Text>
-    </View>
+    <DetailScreen title="Conversation" id={textParam(id)} wideHref={(itemId) => ({ pathname: "/inbox", params: { c: itemId } })}>
+      {() => <ComingSoon icon="chatbubbles-outline" />}
+    </DetailScreen>
   );
 }

@@ -1,6 +1,6 @@
-import { Stack } from "expo-router";
+import { StackLayout } from "@/shell/detail";
 
-// Placeholder until its feature is built.
+/** The stack of the "/inbox" routes. */
 export function InboxLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
+  return <StackLayout />;
 }

@@ -1,10 +1,5 @@
-import { Text, View } from "react-native";
+import { ComingSoonScreen } from "@/shell/detail";
 
-// Placeholder until its feature is built.
 export function InboxScreen() {
-  return (
-    <View>
-      <Text accessibilityRole="header">Inbox</Text>
-    </View>
-  );
+  return <ComingSoonScreen title="Inbox" icon="chatbubbles-outline" />;
 }

@@ -1,10 +1,5 @@
-import { Text, View } from "react-native";
+import { ComingSoonScreen } from "@/shell/detail";
 
-// Placeholder until its feature is built.
 export function NotificationsScreen() {
-  return (
-    <View>
-      <Text accessibilityRole="header">Notifications</Text>
-    </View>
-  );
+  return <ComingSoonScreen title="Notifications" icon="notifications-outline" />;
 }

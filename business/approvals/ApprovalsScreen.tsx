@@ -1,10 +1,5 @@
-import { Text, View } from "react-native";
+import { ComingSoonScreen } from "@/shell/detail";
 
-// Placeholder until its feature is built.
 export function ApprovalsScreen() {
-  return (
-    <View>
-      <Text accessibilityRole="header">Approvals</Text>
-    </View>
-  );
+  return <ComingSoonScreen title="AI approvals" icon="checkmark-done-outline" />;
 }

@@ -1,10 +1,5 @@
-import { Text, View } from "react-native";
+import { ComingSoonScreen } from "@/shell/detail";
 
-// Placeholder until its feature is built.
 export function AskScreen() {
-  return (
-    <View>
-      <Text accessibilityRole="header">Ask</Text>
-    </View>
-  );
+  return <ComingSoonScreen title="Ask" icon="sparkles-outline" />;
 }

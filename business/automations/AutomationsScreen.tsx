@@ -1,10 +1,5 @@
-import { Text, View } from "react-native";
+import { ComingSoonScreen } from "@/shell/detail";
 
-// Placeholder until its feature is built.
 export function AutomationsScreen() {
-  return (
-    <View>
-      <Text accessibilityRole="header">Automations</Text>
-    </View>
-  );
+  return <ComingSoonScreen title="Automations" icon="git-branch-outline" />;
 }

@@ -1,10 +1,16 @@
-import { Text, View } from "react-native";
+import { useLocalSearchParams } from "expo-router";
 
-// Placeholder until its feature is built.
+import { ComingSoon, DetailScreen, textParam } from "@/shell/detail";
+
 export function FlowRunsScreen() {
+  const { id, name } = useLocalSearchParams<{ id?: string | string[]; name?: string | string[] }>();
   return (
-    <View>
-      <Text accessibilityRole="header">FlowRuns</Text>
-    </View>
+    <DetailScreen
+      title={textParam(name) ?? "Flow runs"}
+      id={textParam(id)}
+      wideHref={(itemId) => ({ pathname: "/automations", params: { a: itemId } })}
+    >
+      {() => <ComingSoon icon="git-branch-outline" />}
+    </DetailScreen>
   );
 }

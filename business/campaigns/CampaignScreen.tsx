@@ -1,10 +1,12 @@
-import { Text, View } from "react-native";
+import { useLocalSearchParams } from "expo-router";
 
-// Placeholder until its feature is built.
+import { ComingSoon, DetailScreen, textParam } from "@/shell/detail";
+
 export function CampaignScreen() {
+  const { id } = useLocalSearchParams<{ id?: string | string[] }>();
   return (
-    <View>
-      <Text accessibilityRole="header">Campaign</Text>
-    </View>
+    <DetailScreen title="Campaign" id={textParam(id)} wideHref={(itemId) => ({ pathname: "/campaigns", params: { c: itemId } })}>
+      {() => <ComingSoon icon="megaphone-outline" />}
+    </DetailScreen>
   );
 }

@@ -1,6 +1,6 @@
-import { Stack } from "expo-router";
+import { StackLayout } from "@/shell/detail";
 
-// Placeholder until its feature is built.
+/** The stack of the "/campaigns" routes. */
 export function CampaignsLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
+  return <StackLayout />;
 }

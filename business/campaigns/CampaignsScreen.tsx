@@ -1,10 +1,5 @@
-import { Text, View } from "react-native";
+import { ComingSoonScreen } from "@/shell/detail";
 
-// Placeholder until its feature is built.
 export function CampaignsScreen() {
-  return (
-    <View>
-      <Text accessibilityRole="header">Campaigns</Text>
-    </View>
-  );
+  return <ComingSoonScreen title="Campaigns" icon="megaphone-outline" />;
 }

@@ -1,10 +1,22 @@
-import { Text, View } from "react-native";
+import { StyleSheet } from "react-native";
+import { SafeAreaView } from "react-native-safe-area-context";
 
-// Placeholder until its feature is built.
+import { ComingSoon, useSignedInWorkspace } from "@/shell/detail";
+import { ScreenHeader } from "@/ui/ScreenHeader";
+import { useTheme } from "@/ui/theme";
+
 export function NewCampaignScreen() {
+  const theme = useTheme();
+  const workspaceId = useSignedInWorkspace();
+  if (!workspaceId) return null;
   return (
-    <View>
-      <Text accessibilityRole="header">NewCampaign</Text>
-    </View>
+    <SafeAreaView edges={["top", "bottom"]} style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+      <ScreenHeader title="New campaign" back />
+      <ComingSoon icon="megaphone-outline" />
+    </SafeAreaView>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

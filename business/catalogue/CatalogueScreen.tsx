@@ -1,10 +1,5 @@
-import { Text, View } from "react-native";
+import { ComingSoonScreen } from "@/shell/detail";
 
-// Placeholder until its feature is built.
 export function CatalogueScreen() {
-  return (
-    <View>
-      <Text accessibilityRole="header">Catalogue</Text>
-    </View>
-  );
+  return <ComingSoonScreen title="Catalogue" icon="pricetags-outline" />;
 }
