@@ -67,24 +67,28 @@ describe("chooseStrip", () => {
   const required = nativeUpdateState(record, "100", "e2e");
 
   it("shows only the blocking page for a required update, whatever was dismissed", () => {
-    expect(chooseStrip(required, true, "native:1.4.0").kind).toBe("required");
+    expect(chooseStrip(required, true, new Set(["native:1.4.0"])).kind).toBe("required");
   });
 
   it("shows the newer-build strip until it is closed, then a pending script update in its place", () => {
-    expect(chooseStrip(available, true, null)).toMatchObject({ kind: "native", key: "native:1.4.0" });
-    expect(chooseStrip(available, true, "native:1.4.0")).toEqual({ kind: "instant", key: "instant" });
-    expect(chooseStrip(available, false, "native:1.4.0")).toEqual({ kind: "none" });
+    expect(chooseStrip(available, true, new Set())).toMatchObject({ kind: "native", key: "native:1.4.0" });
+    expect(chooseStrip(available, true, new Set(["native:1.4.0"]))).toEqual({ kind: "instant", key: "instant" });
+    expect(chooseStrip(available, false, new Set(["native:1.4.0"]))).toEqual({ kind: "none" });
+  });
+
+  it("keeps both strips closed once each was closed", () => {
+    expect(chooseStrip(available, true, new Set(["native:1.4.0", "instant"]))).toEqual({ kind: "none" });
   });
 
   it("shows the strip again for a newer version than the one closed", () => {
     const newer = nativeUpdateState({ ...record, versionCode: 130, versionName: "1.5.0" }, "115", "e2e");
-    expect(chooseStrip(newer, false, "native:1.4.0")).toMatchObject({ kind: "native", key: "native:1.5.0" });
+    expect(chooseStrip(newer, false, new Set(["native:1.4.0"]))).toMatchObject({ kind: "native", key: "native:1.5.0" });
   });
 
   it("offers a restart for a pending script update on a current build until it is closed", () => {
-    expect(chooseStrip({ state: "current" }, true, null)).toEqual({ kind: "instant", key: "instant" });
-    expect(chooseStrip({ state: "current" }, true, "instant")).toEqual({ kind: "none" });
-    expect(chooseStrip({ state: "current" }, false, null)).toEqual({ kind: "none" });
+    expect(chooseStrip({ state: "current" }, true, new Set())).toEqual({ kind: "instant", key: "instant" });
+    expect(chooseStrip({ state: "current" }, true, new Set(["instant"]))).toEqual({ kind: "none" });
+    expect(chooseStrip({ state: "current" }, false, new Set())).toEqual({ kind: "none" });
   });
 });
 

@@ -55,14 +55,18 @@ export type StripChoice =
   | { kind: "instant"; key: string }
   | { kind: "none" };
 
-/** What the notice shows, given the comparison, a pending script update and the strip the user closed. */
-export function chooseStrip(update: UpdateState, isInstantPending: boolean, dismissedKey: string | null): StripChoice {
+/**
+ * What the notice shows, given the comparison, a pending script update and the strips the user
+ * closed. Every closed strip stays closed: with only the last one remembered, closing the script
+ * strip that took the newer-build strip's place would bring the newer-build strip back.
+ */
+export function chooseStrip(update: UpdateState, isInstantPending: boolean, dismissedKeys: ReadonlySet<string>): StripChoice {
   if (update.state === "required") return { kind: "required", update };
   if (update.state === "available") {
     const key = `native:${update.versionName}`;
-    if (dismissedKey !== key) return { kind: "native", key, update };
+    if (!dismissedKeys.has(key)) return { kind: "native", key, update };
   }
-  if (isInstantPending && dismissedKey !== INSTANT_STRIP_KEY) return { kind: "instant", key: INSTANT_STRIP_KEY };
+  if (isInstantPending && !dismissedKeys.has(INSTANT_STRIP_KEY)) return { kind: "instant", key: INSTANT_STRIP_KEY };
   return { kind: "none" };
 }
 
