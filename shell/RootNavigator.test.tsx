@@ -1,0 +1,288 @@
+import AsyncStorage from "@react-native-async-storage/async-storage";
+import { useFonts } from "expo-font";
+import { Stack } from "expo-router";
+import { act, renderRouter, screen, waitFor } from "expo-router/testing-library";
+import * as SplashScreen from "expo-splash-screen";
+import * as SystemUI from "expo-system-ui";
+import { StatusBar, Text } from "react-native";
+
+import { apiFetch } from "@/core/api";
+import { authClient } from "@/core/authClient";
+import { useOutbox } from "@/core/outbox";
+import { usePreferences } from "@/core/preferences";
+import { queryClient } from "@/core/queryClient";
+import { useWorkspaceStore } from "@/core/workspaceStore";
+import { stubFetch, type StubbedRequest } from "@/test/mocks/core";
+import { colors } from "@/ui/tokens";
+
+import { RootLayout } from "./RootLayout";
+
+const fontsMock = useFonts as jest.Mock;
+
+// Module-load work of the root layout, before any test clears the mocks.
+const splashAtLoad = {
+  prevented: (SplashScreen.preventAutoHideAsync as jest.Mock).mock.calls.length,
+  options: (SplashScreen.setOptions as jest.Mock).mock.calls.map(([options]) => options),
+};
+
+const ISO = "2026-01-01T00:00:00.000Z";
+const LATER = "2099-01-01T00:00:00.000Z";
+
+function sessionOf(userId: string) {
+  return {
+    user: { id: userId, name: `User ${userId}`, email: `${userId}@kelmora.test`, image: null, emailVerified: true, createdAt: ISO, updatedAt: ISO },
+    session: { id: `s-${userId}`, userId, token: `t-${userId}`, expiresAt: LATER, createdAt: ISO, updatedAt: ISO },
+  };
+}
+
+type SessionAnswer = ReturnType<typeof sessionOf> | null;
+
+/** The service as the app sees it: the session check answers `signedIn`, "/me" says 401. */
+let signedIn: SessionAnswer = null;
+let seen: StubbedRequest[] = [];
+
+function serve() {
+  seen = stubFetch({
+    "GET /api/auth/get-session": () => new Response(JSON.stringify(signedIn), { headers: { "content-type": "application/json" } }),
+    "GET /api/mobile/v1/me": { status: 401, json: { error: { code: "UNAUTHORIZED", message: "Sign in again." } } },
+  });
+}
+
+/** What the authentication client already knows at start (a session kept on the device, or none). */
+function knownSession(answer: SessionAnswer, isPending = false) {
+  const atom = authClient.$store.atoms.session;
+  atom.set({ ...atom.get(), data: answer, error: null, isPending, isRefetching: false });
+}
+
+type DeviceState = { userId: string | null; selection?: { userId: string; workspaceId: string }; onboarded?: string[] };
+
+function device({ userId, selection, onboarded = [] }: DeviceState) {
+  signedIn = userId ? sessionOf(userId) : null;
+  knownSession(signedIn);
+  useWorkspaceStore.setState({ userId: selection?.userId ?? null, workspaceId: selection?.workspaceId ?? null, hydrated: true });
+  usePreferences.setState({ onboardedUsers: onboarded, hydrated: true });
+}
+
+const GroupStack = () => <Stack screenOptions={{ headerShown: false }} />;
+const page = (name: string) =>
+  function Page() {
+    return <Text testID="page">{name}</Text>;
+  };
+
+// The real root layout and route settings; the groups' own screens are stand-ins.
+function routes() {
+  return {
+    _layout: RootLayout,
+    "(auth)/_layout": { default: GroupStack, unstable_settings: require("@/app/(auth)/_layout").unstable_settings },
+    "(auth)/welcome": page("welcome"),
+    "(auth)/sign-in": page("sign-in"),
+    "(onboarding)/_layout": { default: GroupStack, unstable_settings: require("@/app/(onboarding)/_layout").unstable_settings },
+    "(onboarding)/start": page("start"),
+    "(onboarding)/tour": page("tour"),
+    "(app)/_layout": GroupStack,
+    "(app)/index": page("home"),
+    "(app)/inbox/index": page("inbox"),
+    workspaces: page("workspaces"),
+    "call/answer": page("call answer"),
+    "call/ended": page("call ended"),
+  };
+}
+
+async function start(url = "/") {
+  const router = renderRouter(routes(), { initialUrl: url });
+  await act(async () => undefined);
+  return router;
+}
+
+const shownPage = () => screen.queryByTestId("page")?.props.children ?? null;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  fontsMock.mockReturnValue([true, null]);
+  serve();
+  useOutbox.getState().clear();
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  queryClient.clear();
+});
+
+describe("start-up", () => {
+  // First in the file: once any session answer has come, the app never waits for it again.
+  it("waits for the session check while no user is known", async () => {
+    device({ userId: null });
+    knownSession(null, true);
+    stubFetch({ "GET /api/auth/get-session": () => new Promise<Response>(() => undefined) });
+    renderRouter(routes(), { initialUrl: "/" });
+    await act(async () => undefined);
+    expect(shownPage()).toBeNull();
+    expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
+  });
+
+  it("tells the splash screen at load to stay up and to fade out over 250 ms", () => {
+    expect(splashAtLoad.prevented).toBe(1);
+    expect(splashAtLoad.options).toEqual([{ fade: true, duration: 250 }]);
+  });
+
+  it.each<[string, () => void]>([
+    ["the fonts are loading", () => fontsMock.mockReturnValue([false, null])],
+    ["the preferences are not read back", () => usePreferences.setState({ hydrated: false })],
+    ["the selection is not read back", () => useWorkspaceStore.setState({ hydrated: false })],
+  ])("draws nothing and keeps the splash while %s", async (_case, hold) => {
+    device({ userId: null });
+    hold();
+    await start();
+    expect(shownPage()).toBeNull();
+    expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
+  });
+
+  it("hides the splash when the stores are read and the session is known, whether the fonts loaded or failed", async () => {
+    device({ userId: null });
+    fontsMock.mockReturnValue([false, new Error("no font files")]);
+    await start();
+    expect(shownPage()).toBe("welcome");
+    expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it("does not wait for a session check still running once a user is known, nor for the cached answers", async () => {
+    device({ userId: "u1", selection: { userId: "u1", workspaceId: "ws1" }, onboarded: ["u1"] });
+    knownSession(sessionOf("u1"), true);
+    jest.spyOn(AsyncStorage, "getItem").mockImplementation(() => new Promise(() => undefined));
+    await start();
+    expect(shownPage()).toBe("home");
+  });
+
+  it("sets the system background to the theme's background and draws dark status-bar content on light", async () => {
+    device({ userId: null });
+    usePreferences.setState({ theme: "light" });
+    await start();
+    expect(SystemUI.setBackgroundColorAsync).toHaveBeenLastCalledWith(colors.light.background);
+    expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe("dark-content");
+
+    await act(async () => usePreferences.setState({ theme: "dark" }));
+    expect(SystemUI.setBackgroundColorAsync).toHaveBeenLastCalledWith(colors.dark.background);
+    expect(screen.UNSAFE_getByType(StatusBar).props.barStyle).toBe("light-content");
+    await act(async () => usePreferences.setState({ theme: "system" }));
+  });
+});
+
+const NO_USER: DeviceState = { userId: null };
+const NO_SELECTION: DeviceState = { userId: "u1", onboarded: ["u1"] };
+const OTHERS_SELECTION: DeviceState = { userId: "u1", selection: { userId: "u2", workspaceId: "ws1" }, onboarded: ["u1"] };
+const NOT_ONBOARDED: DeviceState = { userId: "u1", selection: { userId: "u1", workspaceId: "ws1" }, onboarded: ["u2"] };
+const ONBOARDED: DeviceState = { userId: "u1", selection: { userId: "u1", workspaceId: "ws1" }, onboarded: ["u1"] };
+
+describe("route groups", () => {
+  it.each<[string, string, string, string, DeviceState]>([
+    ["no user", "/", "/welcome", "welcome", NO_USER],
+    ["no user", "/workspaces", "/welcome", "welcome", NO_USER],
+    ["no user", "/call/answer?callId=c1&from=%2B254700000001", "/welcome", "welcome", NO_USER],
+    ["no user", "/inbox", "/welcome", "welcome", NO_USER],
+    ["no user", "/start", "/welcome", "welcome", NO_USER],
+    ["no user", "/sign-in", "/sign-in", "sign-in", NO_USER],
+    ["a user without a selection", "/", "/start", "start", NO_SELECTION],
+    ["a user without a selection", "/welcome", "/start", "start", NO_SELECTION],
+    ["a user without a selection", "/tour", "/tour", "tour", NO_SELECTION],
+    ["a user with another user's selection", "/", "/start", "start", OTHERS_SELECTION],
+    ["a user with another user's selection", "/workspaces", "/start", "start", OTHERS_SELECTION],
+    ["a user not onboarded on this device", "/inbox", "/start", "start", NOT_ONBOARDED],
+    ["a user not onboarded on this device", "/call/ended", "/start", "start", NOT_ONBOARDED],
+    ["an onboarded user", "/", "/", "home", ONBOARDED],
+    ["an onboarded user", "/welcome", "/", "home", ONBOARDED],
+    ["an onboarded user", "/start", "/", "home", ONBOARDED],
+    ["an onboarded user", "/inbox", "/inbox", "inbox", ONBOARDED],
+    ["an onboarded user", "/workspaces", "/workspaces", "workspaces", ONBOARDED],
+    ["an onboarded user", "/call/answer?callId=c1", "/call/answer", "call answer", ONBOARDED],
+  ])("%s asking for %s lands on %s", async (_case, url, pathname, shown, state) => {
+    device(state);
+    const router = await start(url);
+    await waitFor(() => expect(router.getPathname()).toBe(pathname));
+    expect(shownPage()).toBe(shown);
+  });
+
+  it("follows the state: sign-in, workspace choice and onboarding, then a cleared selection", async () => {
+    device(NO_USER);
+    const router = await start("/");
+    expect(shownPage()).toBe("welcome");
+
+    signedIn = sessionOf("u1");
+    await act(async () => knownSession(signedIn));
+    await waitFor(() => expect(router.getPathname()).toBe("/start"));
+
+    await act(async () => {
+      useWorkspaceStore.getState().select("u1", "ws1");
+      usePreferences.getState().markOnboarded("u1");
+    });
+    await waitFor(() => expect(router.getPathname()).toBe("/"));
+    expect(shownPage()).toBe("home");
+
+    await act(async () => useWorkspaceStore.getState().clear());
+    await waitFor(() => expect(router.getPathname()).toBe("/start"));
+  });
+});
+
+describe("when a session ends", () => {
+  const sessionChecks = () => seen.filter((request) => request.path === "/api/auth/get-session");
+
+  function leaveLocalState() {
+    useOutbox.getState().add("conv-1", "Your order ships today", undefined);
+    queryClient.setQueryData(["inbox", "ws1", "all"], { threads: [] });
+  }
+
+  it("asks the authentication client again, past its cache, after any 401 answer", async () => {
+    device(ONBOARDED);
+    await start("/inbox");
+    const before = sessionChecks().length;
+    await act(() => apiFetch("/me", { workspace: false }).catch(() => undefined));
+    await waitFor(() => expect(sessionChecks().length).toBe(before + 1));
+    expect(sessionChecks().at(-1)?.url).toContain("disableCookieCache=true");
+    expect(shownPage()).toBe("inbox");
+  });
+
+  it("clears the selection, the unsent replies and the cache once when the session is found gone", async () => {
+    device(ONBOARDED);
+    const router = await start("/inbox");
+    leaveLocalState();
+    const clearCache = jest.spyOn(queryClient, "clear");
+
+    signedIn = null;
+    await act(() => apiFetch("/me", { workspace: false }).catch(() => undefined));
+    await waitFor(() => expect(router.getPathname()).toBe("/welcome"));
+    await waitFor(() => expect(clearCache).toHaveBeenCalledTimes(1));
+
+    expect(useWorkspaceStore.getState()).toMatchObject({ userId: null, workspaceId: null });
+    expect(useOutbox.getState().items).toEqual([]);
+    expect(queryClient.getQueryData(["inbox", "ws1", "all"])).toBeUndefined();
+    expect(AsyncStorage.removeItem).toHaveBeenCalledWith("kelmora_query_cache");
+
+    // More 401s while signed out clear nothing more.
+    await act(() => apiFetch("/me", { workspace: false }).catch(() => undefined));
+    await act(async () => undefined);
+    expect(clearCache).toHaveBeenCalledTimes(1);
+  });
+
+  it("clears the previous user's local state when another user takes their place", async () => {
+    device(ONBOARDED);
+    await start("/inbox");
+    leaveLocalState();
+    const clearCache = jest.spyOn(queryClient, "clear");
+
+    signedIn = sessionOf("u2");
+    await act(async () => knownSession(signedIn));
+    await waitFor(() => expect(clearCache).toHaveBeenCalledTimes(1));
+    expect(useOutbox.getState().items).toEqual([]);
+    expect(useWorkspaceStore.getState().workspaceId).toBeNull();
+    await waitFor(() => expect(shownPage()).toBe("start"));
+  });
+
+  it("clears nothing when the app starts without a user", async () => {
+    device(NO_USER);
+    leaveLocalState();
+    const clearCache = jest.spyOn(queryClient, "clear");
+    await start("/");
+    expect(shownPage()).toBe("welcome");
+    expect(clearCache).not.toHaveBeenCalled();
+    expect(useOutbox.getState().items).toHaveLength(1);
+  });
+});

@@ -1,0 +1,143 @@
+import { Geist_400Regular } from "@expo-google-fonts/geist/400Regular";
+import { Geist_500Medium } from "@expo-google-fonts/geist/500Medium";
+import { Geist_600SemiBold } from "@expo-google-fonts/geist/600SemiBold";
+import { Geist_700Bold } from "@expo-google-fonts/geist/700Bold";
+import { Poppins_600SemiBold } from "@expo-google-fonts/poppins/600SemiBold";
+import { Poppins_700Bold } from "@expo-google-fonts/poppins/700Bold";
+import { useFonts } from "expo-font";
+import { Stack, useRouter, useSegments } from "expo-router";
+import * as SplashScreen from "expo-splash-screen";
+import { StatusBar } from "expo-status-bar";
+import * as SystemUI from "expo-system-ui";
+import { useEffect, useRef } from "react";
+import { StyleSheet, View } from "react-native";
+
+import { onUnauthorized } from "@/core/api";
+import { usePreferences } from "@/core/preferences";
+import { refetchSessionFresh, useAuthSession } from "@/core/session";
+import { clearLocalSession } from "@/core/signOut";
+import { useSelectedWorkspace, useWorkspaceStore } from "@/core/workspaceStore";
+import { useStackScreenOptions } from "@/shell/detail";
+import { hasSessionEnded, isOnAllowedRoute, startupStateOf, type RedirectTarget, type RouteGroup } from "@/shell/startup";
+import { AppUpdateStrip } from "@/shell/update/AppUpdateStrip";
+import { useTheme } from "@/ui/theme";
+
+/** The six faces, under the family names that the typography tokens use. */
+export const FONT_FACES = {
+  Geist_400Regular,
+  Geist_500Medium,
+  Geist_600SemiBold,
+  Geist_700Bold,
+  Poppins_600SemiBold,
+  Poppins_700Bold,
+};
+
+/**
+ * Any 401 answer may mean the session ended elsewhere (expiry, a revoke from another device): ask
+ * the authentication client again, past its cache. Its answer alone changes the route group.
+ */
+function useUnauthorizedSessionCheck() {
+  useEffect(
+    () =>
+      onUnauthorized(() => {
+        refetchSessionFresh().catch(() => undefined);
+      }),
+    [],
+  );
+}
+
+/**
+ * When the user seen last is gone (signed out, expired, revoked) or another user took their place,
+ * nothing of theirs may stay on the device: their workspace selection, their unsent replies, the
+ * calling engine and the cached answers. The device registration is left: it can no longer be
+ * removed without their session.
+ */
+function useSessionEndCleanup(userId: string | null) {
+  const lastUserId = useRef<string | null>(null);
+  useEffect(() => {
+    if (hasSessionEnded(lastUserId.current, userId)) clearLocalSession().catch(() => undefined);
+    lastUserId.current = userId;
+  }, [userId]);
+}
+
+export function RootNavigator() {
+  const theme = useTheme();
+  const [isFontsLoaded, fontError] = useFonts(FONT_FACES);
+  const isPreferencesRead = usePreferences((state) => state.hydrated);
+  const isSelectionRead = useWorkspaceStore((state) => state.hydrated);
+  const { user, isPending } = useAuthSession();
+  const userId = user?.id ?? null;
+  const selectedWorkspaceId = useSelectedWorkspace(userId);
+  const isOnboarded = usePreferences((state) => userId !== null && state.onboardedUsers.includes(userId));
+
+  const startup = startupStateOf({
+    // Faces that fail to load do not hold the start back; the app draws with what it has.
+    isFontsReady: isFontsLoaded || fontError != null,
+    isPreferencesRead,
+    isSelectionRead,
+    userId,
+    isSessionPending: isPending,
+    selectedWorkspaceId,
+    isOnboarded,
+  });
+
+  useUnauthorizedSessionCheck();
+  useSessionEndCleanup(userId);
+
+  useEffect(() => {
+    if (startup.isReady) SplashScreen.hideAsync().catch(() => undefined);
+  }, [startup.isReady]);
+
+  const background = theme.colors.background;
+  useEffect(() => {
+    SystemUI.setBackgroundColorAsync(background).catch(() => undefined);
+  }, [background]);
+
+  if (!startup.isReady) return null;
+
+  return (
+    <View style={[styles.fill, { backgroundColor: background }]}>
+      <StatusBar style={theme.scheme === "dark" ? "light" : "dark"} />
+      <AppUpdateStrip />
+      <RootStack group={startup.group} redirectTarget={startup.redirectTarget} />
+    </View>
+  );
+}
+
+type RootStackProps = { group: RouteGroup; redirectTarget: RedirectTarget };
+
+/**
+ * Exactly one group is allowed at a time. The guards take the others out of the stack; a link or
+ * a change of state that leaves a route of another group on screen is sent to the redirect target.
+ */
+function RootStack({ group, redirectTarget }: RootStackProps) {
+  const router = useRouter();
+  const segments = useSegments();
+  const screenOptions = useStackScreenOptions();
+  const isAllowed = isOnAllowedRoute(segments, group);
+
+  useEffect(() => {
+    if (!isAllowed) router.replace(redirectTarget);
+  }, [isAllowed, redirectTarget, router]);
+
+  return (
+    <Stack screenOptions={screenOptions}>
+      <Stack.Protected guard={group === "(auth)"}>
+        <Stack.Screen name="(auth)" />
+      </Stack.Protected>
+      <Stack.Protected guard={group === "(onboarding)"}>
+        <Stack.Screen name="(onboarding)" />
+      </Stack.Protected>
+      <Stack.Protected guard={group === "(app)"}>
+        <Stack.Screen name="(app)" />
+        <Stack.Screen name="workspaces" options={{ presentation: "modal" }} />
+        <Stack.Screen name="call/answer" options={{ animation: "none" }} />
+        <Stack.Screen name="call/ended" options={{ animation: "none" }} />
+      </Stack.Protected>
+    </Stack>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
