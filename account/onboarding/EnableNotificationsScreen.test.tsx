@@ -59,8 +59,10 @@ describe("the notifications step", () => {
     await pressTurnOn();
     expect(usePreferences.getState().pushOptIn[TEST_USER.id]).toBe(true);
     expect(screen.getByRole("button", { name: "Turn on notifications" })).toBeBusy();
+    fireEvent.press(screen.getByRole("button", { name: "Turn on notifications" }));
     await act(async () => devices.release());
     expect(await screen.findByText("Tour step")).toBeTruthy();
+    expect(pushMock.notifications.requestPermissionsAsync).toHaveBeenCalledTimes(1);
   });
 
   it("tells a user who refuses where to turn them on later, keeps the opt-in on and moves on", async () => {

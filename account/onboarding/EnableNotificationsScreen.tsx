@@ -1,5 +1,5 @@
 import { useRouter } from "expo-router";
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { messageOf } from "@/core/api";
@@ -34,9 +34,12 @@ export function EnableNotificationsScreen() {
   const { user } = useAuthSession();
   const setPushOptIn = usePreferences((state) => state.setPushOptIn);
   const [isBusy, setIsBusy] = useState(false);
+  // A second tap in the same instant must not ask twice or open the tour twice.
+  const isRunning = useRef(false);
 
   const turnOn = async () => {
-    if (!user || isBusy) return;
+    if (!user || isRunning.current) return;
+    isRunning.current = true;
     setIsBusy(true);
     // The choice is the user's, whatever the phone answers: it stays on, and the signed-in app
     // registers again later without asking.
@@ -48,6 +51,7 @@ export function EnableNotificationsScreen() {
     } catch (error) {
       showToast(messageOf(error), "error");
     } finally {
+      isRunning.current = false;
       setIsBusy(false);
       router.push("/tour");
     }
