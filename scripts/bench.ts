@@ -141,7 +141,7 @@ async function prepareFloor(context: BrowserContext, url: string): Promise<void>
 function exportFloor(): string {
   const dir = writeFloorApp();
   const outDir = path.join(dir, "out");
-  const result = spawnSync("npx", ["expo", "export", "--platform", "web", "--output-dir", outDir], {
+  const result = spawnSync("npx", ["expo", "export", "--platform", "web", "--output-dir", outDir, "--clear"], {
     cwd: dir,
     env: { ...process.env, EXPO_OFFLINE: "1", CI: "1", EXPO_NO_TELEMETRY: "1" },
     encoding: "utf8",
