@@ -85,6 +85,7 @@ function routes() {
     workspaces: page("workspaces"),
     "call/answer": page("call answer"),
     "call/ended": page("call ended"),
+    "+not-found": require("@/app/+not-found").default,
   };
 }
 
@@ -194,6 +195,8 @@ describe("route groups", () => {
     ["an onboarded user", "/inbox", "/inbox", "inbox", ONBOARDED],
     ["an onboarded user", "/workspaces", "/workspaces", "workspaces", ONBOARDED],
     ["an onboarded user", "/call/answer?callId=c1", "/call/answer", "call answer", ONBOARDED],
+    ["an onboarded user", "/no/such/page", "/", "home", ONBOARDED],
+    ["no user", "/no/such/page", "/welcome", "welcome", NO_USER],
   ])("%s asking for %s lands on %s", async (_case, url, pathname, shown, state) => {
     device(state);
     const router = await start(url);

@@ -1,6 +1,6 @@
 import { Redirect, Stack, type Href, type NativeStackNavigationOptions } from "expo-router";
 import { useMemo, type ReactNode } from "react";
-import { StyleSheet } from "react-native";
+import { StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
 import { useAuthSession } from "@/core/session";
@@ -90,4 +90,13 @@ export function ComingSoonScreen({ title, icon, back = false }: { title: string;
       <ComingSoon icon={icon} />
     </Screen>
   );
+}
+
+/**
+ * An address that names no route: only the background, while the root navigator sends it on to
+ * the start of the group the state allows.
+ */
+export function UnknownRoute() {
+  const theme = useTheme();
+  return <View style={[styles.fill, { backgroundColor: theme.colors.background }]} />;
 }

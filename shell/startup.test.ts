@@ -48,6 +48,8 @@ describe("isOnAllowedRoute", () => {
     [["call", "ended"], "(app)", true],
     [["(auth)", "welcome"], "(app)", false],
     [["(onboarding)", "start"], "(app)", false],
+    [["+not-found"], "(app)", false],
+    [["+not-found"], "(auth)", false],
   ])("%j in %s is allowed: %s", (segments, group, expected) => {
     expect(isOnAllowedRoute(segments, group)).toBe(expected);
   });

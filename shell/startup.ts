@@ -37,10 +37,12 @@ export function startupStateOf(inputs: StartupInputs): StartupState {
  * Whether the route on screen (by its segments) belongs to the allowed group. The signed-in group
  * also owns the root routes outside any group ("workspaces", "call/…"). A group shown without a
  * screen of its own (segments of one entry) is the router falling back after a guard turned it
- * away; it counts as not allowed so that the address becomes the redirect target.
+ * away; it counts as not allowed so that the address becomes the redirect target. So does an
+ * address that names no route at all.
  */
 export function isOnAllowedRoute(segments: readonly string[], group: RouteGroup): boolean {
   const top = segments[0];
+  if (top === "+not-found") return false;
   if (group === "(app)") return top !== "(auth)" && top !== "(onboarding)";
   return top === group && segments.length > 1;
 }
