@@ -8,6 +8,12 @@ test("a signed-out visitor asking for the workspace picker sees the welcome scre
   await expect(page.getByRole("button", { name: "Sign in", exact: true })).toBeVisible();
 });
 
+test("an address that names no page leads a signed-out visitor to the welcome screen", async ({ page }) => {
+  await page.goto("/no/such/page");
+  await expect(page).toHaveURL(/\/welcome$/);
+  await expect(page.getByRole("button", { name: "Sign in", exact: true })).toBeVisible();
+});
+
 test("a published minimum above this build blocks the app with only the update on offer", async ({ page, service }) => {
   await service.setAppVersion({ versionCode: 120, minVersionCode: 110, versionName: "1.6.0", notes: "Safer sign-in." });
   await page.goto("/");
