@@ -1,3 +1,5 @@
+import { AppState } from "react-native";
+
 import { act, fireEvent, renderWithProviders, screen, waitFor, within } from "@/test/render";
 import { usePreferences } from "@/core/preferences";
 import { useWorkspaceStore } from "@/core/workspaceStore";
@@ -89,6 +91,24 @@ describe("Notification settings: push on this device", () => {
     start();
     renderWithProviders(<NotificationSettingsScreen />);
     await screen.findByRole("button", { name: "Push notifications are blocked" });
+  });
+
+  it("reads the permission again when the app comes back from the phone's settings", async () => {
+    let onAppState: ((state: string) => void) | undefined;
+    const spy = jest.spyOn(AppState, "addEventListener").mockImplementation((_type, listener) => {
+      onAppState = listener;
+      return { remove: jest.fn() } as unknown as ReturnType<typeof AppState.addEventListener>;
+    });
+    pushMock.state.permission = "denied";
+    start();
+    renderWithProviders(<NotificationSettingsScreen />);
+    await screen.findByRole("button", { name: "Push notifications are blocked" });
+
+    pushMock.state.permission = "granted";
+    await act(async () => onAppState?.("active"));
+    const toggle = await screen.findByRole("switch", { name: "Push notifications" });
+    expect(toggle).toHaveProp("value", false);
+    spy.mockRestore();
   });
 
   it("shows off for an opted-in user whose permission is not yet given, and asks when turned on", async () => {
