@@ -193,6 +193,28 @@ describe("useCreateWorkspace", () => {
     expect(seen[0].headers["idempotency-key"]).toBeTruthy();
   });
 
+  it("keeps the new list when a read of the record that was already running answers afterwards", async () => {
+    let releaseStaleRead: () => void = () => undefined;
+    let reads = 0;
+    stubFetch({
+      "POST /api/mobile/v1/workspaces": { status: 201, json: created },
+      "GET /api/mobile/v1/me": () => {
+        reads += 1;
+        if (reads === 1) return new Response(JSON.stringify(ME));
+        return new Promise<Response>((resolve) => (releaseStaleRead = () => resolve(new Response(JSON.stringify(ME)))));
+      },
+    });
+    const { result } = renderHook(() => ({ me: useMe("u1"), create: useCreateWorkspace("u1") }), { wrapper: withClient(client) });
+    await waitFor(() => expect(result.current.me.isSuccess).toBe(true));
+    act(() => {
+      void result.current.me.refetch();
+    });
+    await waitFor(() => expect(reads).toBe(2));
+    await act(() => result.current.create.mutateAsync("Kisumu Fresh"));
+    await act(async () => releaseStaleRead());
+    expect(client.getQueryData<MeRecord>(["me", "u1"])?.workspaces).toEqual(created.workspaces);
+  });
+
   it("writes nothing when the user's record is not cached", async () => {
     stubFetch({ "POST /api/mobile/v1/workspaces": { status: 201, json: created } });
     const { result } = renderHook(() => useCreateWorkspace("u1"), { wrapper: withClient(client) });
@@ -205,7 +227,7 @@ describe("useCreateWorkspace", () => {
     client.setQueryData(["me", "u1"], ME);
     const { result } = renderHook(() => useCreateWorkspace("u1"), { wrapper: withClient(client) });
     await act(() => result.current.mutateAsync("K").catch(() => undefined));
-    expect(result.current.error).toMatchObject({ message: "Name is too short" });
+    await waitFor(() => expect(result.current.error).toMatchObject({ message: "Name is too short" }));
     expect(client.getQueryData(["me", "u1"])).toBe(ME);
   });
 });

@@ -115,9 +115,13 @@ export function useCreateWorkspace(userId: string | null | undefined) {
   return useMutation({
     mutationFn: async (name: string) =>
       parseAnswer(createdWorkspaceSchema, await apiFetch("/workspaces", { method: "POST", body: { name }, workspace: false }), 201),
-    onSuccess: (created) => {
+    onSuccess: async (created) => {
       if (!userId) return;
-      client.setQueryData<MeRecord>(sessionKeys.me(userId), (record) => (record ? { ...record, workspaces: created.workspaces } : record));
+      const key = sessionKeys.me(userId);
+      // A read of the record that was already running would land afterwards with the list from
+      // before the creation; stop it first so the answer's list is the one that stays.
+      await client.cancelQueries({ queryKey: key });
+      client.setQueryData<MeRecord>(key, (record) => (record ? { ...record, workspaces: created.workspaces } : record));
     },
   });
 }
