@@ -17,7 +17,7 @@ const ACTION_SLOP = 8;
 const PRESSED_OPACITY = 0.6;
 
 /** Opens the store page or the download with the system; a link that will not open changes nothing. */
-export function openUpdateLink(url: string): void {
+function openUpdateLink(url: string): void {
   Linking.openURL(url).catch(() => undefined);
 }
 
