@@ -95,7 +95,8 @@ describe("Notification settings: push on this device", () => {
 
   it("reads the permission again when the app comes back from the phone's settings", async () => {
     let onAppState: ((state: string) => void) | undefined;
-    const spy = jest.spyOn(AppState, "addEventListener").mockImplementation((_type, listener) => {
+    // The effect subscribes once per mount; the platform's stand-in stays as it was for the other tests.
+    jest.spyOn(AppState, "addEventListener").mockImplementationOnce((_type, listener) => {
       onAppState = listener;
       return { remove: jest.fn() } as unknown as ReturnType<typeof AppState.addEventListener>;
     });
@@ -108,7 +109,6 @@ describe("Notification settings: push on this device", () => {
     await act(async () => onAppState?.("active"));
     const toggle = await screen.findByRole("switch", { name: "Push notifications" });
     expect(toggle).toHaveProp("value", false);
-    spy.mockRestore();
   });
 
   it("shows off for an opted-in user whose permission is not yet given, and asks when turned on", async () => {
