@@ -1,4 +1,4 @@
-import { AppState } from "react-native";
+import { AppState, type AppStateStatus } from "react-native";
 
 import { act, fireEvent, renderWithProviders, screen, waitFor, within } from "@/test/render";
 import { usePreferences } from "@/core/preferences";
@@ -94,7 +94,7 @@ describe("Notification settings: push on this device", () => {
   });
 
   it("reads the permission again when the app comes back from the phone's settings", async () => {
-    let onAppState: ((state: string) => void) | undefined;
+    let onAppState: ((state: AppStateStatus) => void) | undefined;
     // The effect subscribes once per mount; the platform's stand-in stays as it was for the other tests.
     jest.spyOn(AppState, "addEventListener").mockImplementationOnce((_type, listener) => {
       onAppState = listener;
