@@ -20,7 +20,7 @@ test("a user without a workspace creates one and goes through onboarding into th
   // Step 1: the widgets the owner's role offers.
   await expect(page).toHaveURL(/\/personalize$/);
   await expect(page.getByRole("heading", { name: "Hi Carol, let’s set up your Home" })).toBeVisible();
-  await expect(page.getByText(/You're a .+ in Njeri Beauty Bar\./)).toBeVisible();
+  await expect(page.getByText(/You're an Owner in Njeri Beauty Bar\./)).toBeVisible();
   const wallet = page.getByRole("switch", { name: "Wallet balance" });
   await expect(wallet).toBeChecked();
   await wallet.click();

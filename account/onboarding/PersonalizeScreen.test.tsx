@@ -37,7 +37,7 @@ describe("the widget step", () => {
     fakeService({ "GET /context": contextAnswer(["messaging.view", "conversations.view_team", "calls.view_own"]) });
     renderStep();
 
-    expect(await screen.findByText("You're a Agent in Savanna Home Supplies. Choose what you want to see first. You can change this any time.")).toBeTruthy();
+    expect(await screen.findByText("You're an Agent in Savanna Home Supplies. Choose what you want to see first. You can change this any time.")).toBeTruthy();
     expect(screen.getByRole("header", { name: "Hi Brian, let’s set up your Home" })).toBeTruthy();
     expect(switchNames()).toEqual(["Conversations", "Calls today", "Message delivery", "Notifications"]);
   });

@@ -17,7 +17,7 @@ import { useTheme } from "@/ui/theme";
 import { useToast } from "@/ui/Toast";
 
 import { StepFrame } from "./components/StepFrame";
-import { firstNameOf } from "./rules";
+import { firstNameOf, withArticle } from "./rules";
 
 /** "/personalize", step 1 of 3: which Home widgets to show. */
 export function PersonalizeScreen() {
@@ -72,7 +72,7 @@ export function PersonalizeScreen() {
           {`Hi ${firstNameOf(user?.name)}, let’s set up your Home`}
         </Text>
         <Text tone="muted">
-          {data ? `You're a ${data.role.label} in ${data.workspace.name}. ${intro}` : intro}
+          {data ? `You're ${withArticle(data.role.label)} in ${data.workspace.name}. ${intro}` : intro}
         </Text>
       </View>
       {data ? (

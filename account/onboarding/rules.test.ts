@@ -1,4 +1,4 @@
-import { automaticChoice, firstNameOf } from "./rules";
+import { automaticChoice, firstNameOf, withArticle } from "./rules";
 
 const amina = { id: "ws-savanna", name: "Savanna Home Supplies" };
 const motors = { id: "ws-motors", name: "Mombasa Road Motors" };
@@ -27,5 +27,17 @@ describe("firstNameOf", () => {
     [null, "there"],
   ])("greets %p as %p", (name, expected) => {
     expect(firstNameOf(name)).toBe(expected);
+  });
+});
+
+describe("withArticle", () => {
+  it.each([
+    ["Owner", "an Owner"],
+    ["Admin", "an Admin"],
+    ["Agent", "an Agent"],
+    ["Supervisor", "a Supervisor"],
+    ["manager", "a manager"],
+  ])("puts the right article before %s", (label, expected) => {
+    expect(withArticle(label)).toBe(expected);
   });
 });

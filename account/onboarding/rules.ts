@@ -21,3 +21,8 @@ export function firstNameOf(name: string | null | undefined): string {
   const first = (name ?? "").trim().split(/\s+/)[0];
   return first ? first : "there";
 }
+
+// Role labels come from the service ("Owner", "Admin", "Agent"); the sentence must not read "a Owner".
+export function withArticle(label: string): string {
+  return /^[aeiou]/i.test(label.trim()) ? `an ${label}` : `a ${label}`;
+}
