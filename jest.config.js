@@ -8,7 +8,7 @@ module.exports = {
     "\\.[cm]?[jt]sx?$": "babel-jest",
   },
   transformIgnorePatterns: [
-    "node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|better-auth|@better-auth/.*|@better-fetch/.*|better-call|nanostores|@noble/.*|jose|defu|@shopify/flash-list|react-native-sse|zustand|@tanstack/.*))",
+    "node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|better-auth|@better-auth/.*|@better-fetch/.*|better-call|nanostores|@noble/.*|jose|defu|@shopify/flash-list|react-native-sse|zustand|@tanstack/.*|standard-navigation))",
   ],
   moduleNameMapper: { "^@/(.*)$": "<rootDir>/$1" },
   testTimeout: 15000,

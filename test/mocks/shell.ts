@@ -1,11 +1,5 @@
 // Native-module mocks for the shell code; loaded by jest before every test file.
 
-// expo-router pulls in `standard-navigation`, which ships untranspiled ESM that jest's transform
-// allow-list does not cover; its whole runtime is this one factory.
-jest.mock("standard-navigation", () => ({
-  createStandardNavigator: (NavigatorContent: unknown) => ({ type: "standard", version: 1, NavigatorContent }),
-}));
-
 // Start-up: the splash screen, the system background and font loading, observable by tests.
 // `useFonts` answers "loaded" unless a test says otherwise (`mockReturnValue([false, null])`).
 jest.mock("expo-splash-screen", () => ({
