@@ -10,7 +10,7 @@ import { EmptyState } from "@/ui/EmptyState";
 
 import { AuthFrame } from "./components/AuthFrame";
 import { FormError } from "./components/FormError";
-import { FormTextField } from "./components/FormTextField";
+import { EmailField } from "./components/EmailField";
 import { requestResetLink } from "./mutations";
 
 export function ForgotPasswordScreen() {
@@ -48,16 +48,10 @@ export function ForgotPasswordScreen() {
 
   return (
     <AuthFrame title="Reset your password" subtitle="Enter your account email and we'll send you a reset link.">
-      <FormTextField
+      <EmailField
         control={control}
         name="email"
         label="Email"
-        icon="mail-outline"
-        autoCapitalize="none"
-        autoCorrect={false}
-        keyboardType="email-address"
-        autoComplete="email"
-        textContentType="emailAddress"
         returnKeyType="send"
         onSubmitEditing={() => void submit()}
       />

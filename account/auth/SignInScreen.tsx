@@ -14,9 +14,10 @@ import { useTheme } from "@/ui/theme";
 import { callAuth } from "./authCall";
 import { AuthFooter } from "./components/AuthFooter";
 import { AuthFrame } from "./components/AuthFrame";
+import { EmailField } from "./components/EmailField";
 import { FormError } from "./components/FormError";
-import { FormTextField } from "./components/FormTextField";
 import { GoogleButton } from "./components/GoogleButton";
+import { PasswordField } from "./components/PasswordField";
 import { TextLink } from "./components/TextLink";
 
 // The sign-in answer is outside data: only a literal `true` means a second factor is due.
@@ -55,31 +56,15 @@ export function SignInScreen() {
       subtitle="Welcome back. Use your Kelmora account."
       footer={<AuthFooter question="New to Kelmora?" linkLabel="Create an account" onPress={() => router.replace("/sign-up")} />}
     >
-      <FormTextField
+      <EmailField
         control={control}
         name="email"
         label="Email"
-        icon="mail-outline"
-        autoCapitalize="none"
-        autoCorrect={false}
-        keyboardType="email-address"
-        autoComplete="email"
-        textContentType="emailAddress"
         returnKeyType="next"
         submitBehavior="submit"
         onSubmitEditing={() => setFocus("password")}
       />
-      <FormTextField
-        control={control}
-        name="password"
-        label="Password"
-        icon="lock-closed-outline"
-        password
-        autoComplete="current-password"
-        textContentType="password"
-        returnKeyType="go"
-        onSubmitEditing={() => void submit()}
-      />
+      <PasswordField control={control} name="password" label="Password" returnKeyType="go" onSubmitEditing={() => void submit()} />
       <View style={styles.end}>
         <TextLink label="Forgot password?" onPress={() => router.push("/forgot-password")} />
       </View>

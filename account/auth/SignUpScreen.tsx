@@ -10,9 +10,11 @@ import { Button } from "@/ui/Button";
 import { callAuth } from "./authCall";
 import { AuthFooter } from "./components/AuthFooter";
 import { AuthFrame } from "./components/AuthFrame";
+import { EmailField } from "./components/EmailField";
 import { FormError } from "./components/FormError";
 import { FormTextField } from "./components/FormTextField";
 import { GoogleButton } from "./components/GoogleButton";
+import { PasswordField } from "./components/PasswordField";
 import { StrengthMeter } from "./components/StrengthMeter";
 
 export function SignUpScreen() {
@@ -46,36 +48,10 @@ export function SignUpScreen() {
         textContentType="name"
         autoCapitalize="words"
       />
-      <FormTextField
-        control={control}
-        name="email"
-        label="Work email"
-        icon="mail-outline"
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        textContentType="emailAddress"
-      />
-      <FormTextField
-        control={control}
-        name="password"
-        label="Password"
-        icon="lock-closed-outline"
-        password
-        autoComplete="new-password"
-        textContentType="newPassword"
-      />
+      <EmailField control={control} name="email" label="Work email" />
+      <PasswordField control={control} name="password" label="Password" isNew />
       {password.length > 0 ? <StrengthMeter password={password} /> : null}
-      <FormTextField
-        control={control}
-        name="confirm"
-        label="Confirm password"
-        icon="lock-closed-outline"
-        password
-        autoComplete="new-password"
-        textContentType="newPassword"
-      />
+      <PasswordField control={control} name="confirm" label="Confirm password" isNew />
       <FormError message={formError} />
       <Button label="Create account" size="lg" fullWidth loading={formState.isSubmitting} onPress={() => void submit()} />
       <GoogleButton label="Sign up with Google" />
