@@ -15,6 +15,11 @@ import { authFailureMessage } from "./authFailure";
 type Fields = { currentPassword: string; newPassword: string; confirm: string };
 const EMPTY: Fields = { currentPassword: "", newPassword: "", confirm: "" };
 
+// The autofill hints tell a password manager which entry to fill with the saved password and which to offer a
+// new one for; the new password and its confirmation must get the same hints.
+const CURRENT_PASSWORD = { icon: "lock-closed-outline", password: true, autoComplete: "current-password", textContentType: "password" } as const;
+const NEW_PASSWORD = { icon: "lock-closed-outline", password: true, autoComplete: "new-password", textContentType: "newPassword" } as const;
+
 export function PasswordForm({ userId }: { userId: string }) {
   const theme = useTheme();
   const toast = useToast();
@@ -23,7 +28,11 @@ export function PasswordForm({ userId }: { userId: string }) {
   const [errors, setErrors] = useState<FieldMessages<keyof Fields>>({});
   const [shouldSignOutOthers, setSignOutOthers] = useState(true);
 
-  const set = (field: keyof Fields) => (text: string) => setFields((f) => ({ ...f, [field]: text }));
+  const bind = (field: keyof Fields) => ({
+    value: fields[field],
+    onChangeText: (text: string) => setFields((f) => ({ ...f, [field]: text })),
+    error: errors[field],
+  });
 
   const onSubmit = () => {
     const checked = validate(changePasswordSchema, fields);
@@ -50,35 +59,12 @@ export function PasswordForm({ userId }: { userId: string }) {
       <View style={{ gap: theme.spacing.md }}>
         <Text variant="title3">Change password</Text>
         <Text tone="muted">Signed up with Google? Set a password from the web app first.</Text>
-        <TextField
-          label="Current password"
-          icon="lock-closed-outline"
-          password
-          value={fields.currentPassword}
-          onChangeText={set("currentPassword")}
-          autoComplete="current-password"
-          textContentType="password"
-          error={errors.currentPassword}
-        />
-        <TextField
-          label="New password"
-          icon="lock-closed-outline"
-          password
-          value={fields.newPassword}
-          onChangeText={set("newPassword")}
-          autoComplete="new-password"
-          textContentType="newPassword"
-          error={errors.newPassword}
-        />
+        <TextField label="Current password" {...CURRENT_PASSWORD} {...bind("currentPassword")} />
+        <TextField label="New password" {...NEW_PASSWORD} {...bind("newPassword")} />
         <TextField
           label="Confirm new password"
-          icon="lock-closed-outline"
-          password
-          value={fields.confirm}
-          onChangeText={set("confirm")}
-          autoComplete="new-password"
-          textContentType="newPassword"
-          error={errors.confirm}
+          {...NEW_PASSWORD}
+          {...bind("confirm")}
           returnKeyType="done"
           onSubmitEditing={onSubmit}
         />
