@@ -1,10 +1,10 @@
-import AsyncStorage from "@react-native-async-storage/async-storage";
 import * as SecureStore from "expo-secure-store";
 
 import { SECURE_STORE_OPTIONS } from "./secureStoreOptions";
 import type { KeyValueStorage, StorageModule } from "./storage.types";
-import { keyedStorage, plainKey, secureKey } from "./storageKeys";
+import { keyedStorage, secureKey } from "./storageKeys";
 
+export { plainStorage } from "./plainStorage";
 export { secureKey } from "./storageKeys";
 
 export const secureItems = {
@@ -14,11 +14,3 @@ export const secureItems = {
 } satisfies KeyValueStorage;
 
 export const secureStorage = keyedStorage(secureItems, secureKey) satisfies StorageModule["secureStorage"];
-
-const plainItems: KeyValueStorage = {
-  getItem: (key) => AsyncStorage.getItem(key),
-  setItem: (key, value) => AsyncStorage.setItem(key, value),
-  removeItem: (key) => AsyncStorage.removeItem(key),
-};
-
-export const plainStorage = keyedStorage(plainItems, plainKey) satisfies StorageModule["plainStorage"];

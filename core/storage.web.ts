@@ -1,8 +1,7 @@
-import AsyncStorage from "@react-native-async-storage/async-storage";
-
 import type { KeyValueStorage, StorageModule } from "./storage.types";
-import { keyedStorage, plainKey, secureKey } from "./storageKeys";
+import { keyedStorage, secureKey } from "./storageKeys";
 
+export { plainStorage } from "./plainStorage";
 export { secureKey } from "./storageKeys";
 
 // Browsers have no secure store. The web build is for development and tests only, so the
@@ -26,11 +25,3 @@ export const secureItems = {
 } satisfies KeyValueStorage;
 
 export const secureStorage = keyedStorage(secureItems, secureKey) satisfies StorageModule["secureStorage"];
-
-const plainItems: KeyValueStorage = {
-  getItem: (key) => AsyncStorage.getItem(key),
-  setItem: (key, value) => AsyncStorage.setItem(key, value),
-  removeItem: (key) => AsyncStorage.removeItem(key),
-};
-
-export const plainStorage = keyedStorage(plainItems, plainKey) satisfies StorageModule["plainStorage"];
