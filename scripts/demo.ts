@@ -7,6 +7,7 @@ import { REPO_ROOT } from "../e2e/harness/paths";
 import { ensureWebBuild } from "../e2e/harness/webBuild";
 import { startService } from "../dev-service/src/server";
 import { DEMO_USER, EMAIL_VERIFICATION_CODE, SEED_PASSWORD, SEED_USERS } from "../dev-service/src/seed";
+import { closeOnSignals } from "../dev-service/src/shutdown";
 
 const webRoot = path.join(REPO_ROOT, "dist");
 const isFresh = process.argv.includes("--fresh");
@@ -36,18 +37,7 @@ async function main() {
   console.log("  Press Ctrl-C to stop.");
   console.log("");
 
-  let isStopping = false;
-  const stop = () => {
-    if (isStopping) return;
-    isStopping = true;
-    console.log("\nStopping Kelmora …");
-    service.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.on("SIGINT", stop);
-  process.on("SIGTERM", stop);
+  closeOnSignals(service, () => console.log("\nStopping Kelmora …"));
 }
 
 main().catch((error: unknown) => {

@@ -3,6 +3,7 @@ import { parseArgs } from "node:util";
 
 import { startService } from "./server";
 import { DEMO_USER, SEED_PASSWORD, SEED_USERS } from "./seed";
+import { closeOnSignals } from "./shutdown";
 
 const repoRoot = path.resolve(__dirname, "..", "..");
 
@@ -37,17 +38,7 @@ async function main() {
     if (values.test) console.log("Test controls are on under /__test/");
     console.log("Press Ctrl-C to stop.\n");
   }
-  let isStopping = false;
-  const stop = () => {
-    if (isStopping) return;
-    isStopping = true;
-    service.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.on("SIGINT", stop);
-  process.on("SIGTERM", stop);
+  closeOnSignals(service);
 }
 
 main().catch((error: unknown) => {

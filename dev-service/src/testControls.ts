@@ -6,30 +6,15 @@ import { readSetting, writeSetting } from "./db";
 import { apiError, readBody, type ServiceDeps } from "./http";
 import type { IdempotencyStore } from "./idempotency";
 import type { RealtimeHub } from "./realtime";
+import { normalisePath, type LoggedRequest } from "./requestLog";
 import { APP_VERSION_KEY, applySeed } from "./seeding";
 import { SEED_USERS } from "./seed";
-
-export type LoggedRequest = {
-  at: string;
-  method: string;
-  path: string;
-  query: string;
-  headers: Record<string, string>;
-  body: unknown;
-};
 
 type Fault = { method: string | null; path: string; times: number } & ({ kind: "fail"; status: number; body: unknown } | { kind: "stall"; ms: number });
 
 const MAX_LOG = 2000;
 // Secrets never enter the log, even in tests: the field stays so journeys can see it was sent.
 const SECRET_FIELDS = new Set(["password", "currentPassword", "newPassword"]);
-
-/** API paths as the app writes them: without "/api/" they live under the mobile prefix. */
-export function normalisePath(path: string): string {
-  const withSlash = path.startsWith("/") ? path : `/${path}`;
-  if (withSlash.startsWith("/api/") || withSlash.startsWith("/__")) return withSlash;
-  return `/api/mobile/v1${withSlash}`;
-}
 
 function redact(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(redact);

@@ -3,16 +3,11 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 
+import { normalisePath, type LoggedRequest } from "../../dev-service/src/requestLog";
+
 import { REPO_ROOT } from "./paths";
 
-export type LoggedRequest = {
-  at: string;
-  method: string;
-  path: string;
-  query: string;
-  headers: Record<string, string>;
-  body: unknown;
-};
+export type { LoggedRequest } from "../../dev-service/src/requestLog";
 
 export type AndroidVersion = {
   versionCode?: number;
@@ -148,7 +143,7 @@ export class LocalService {
     const { requests } = await this.call<{ requests: LoggedRequest[] }>("GET", "/__test/requests");
     return requests.filter((request) => {
       if (filter?.method && request.method !== filter.method) return false;
-      if (typeof filter?.path === "string" && request.path !== normaliseApiPath(filter.path)) return false;
+      if (typeof filter?.path === "string" && request.path !== normalisePath(filter.path)) return false;
       if (filter?.path instanceof RegExp && !filter.path.test(request.path)) return false;
       return true;
     });
@@ -157,10 +152,4 @@ export class LocalService {
   clearRequests(): Promise<unknown> {
     return this.call("DELETE", "/__test/requests");
   }
-}
-
-/** The same rule as the app's: a path outside "/api/" lives under the mobile prefix. */
-export function normaliseApiPath(route: string): string {
-  const withSlash = route.startsWith("/") ? route : `/${route}`;
-  return withSlash.startsWith("/api/") || withSlash.startsWith("/__") ? withSlash : `/api/mobile/v1${withSlash}`;
 }
