@@ -1,8 +1,8 @@
-import { QueryClientProvider, type QueryClient } from "@tanstack/react-query";
+import type { QueryClient } from "@tanstack/react-query";
 import { act, renderHook, waitFor } from "@testing-library/react-native";
-import type { ReactNode } from "react";
 
 import { stubFetch } from "@/test/mocks/core";
+import { withClient } from "@/test/queryWrapper";
 import { createTestQueryClient } from "@/test/render";
 
 import { isApiError } from "./api";
@@ -22,12 +22,6 @@ const CONTEXT = {
   permissions: ["contacts.manage", "conversations.view_all"],
   features: { inbox: true, calls: false, crm: true, newThing: true },
 };
-
-function withClient(client: QueryClient) {
-  return function Wrapper({ children }: { children: ReactNode }) {
-    return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
-  };
-}
 
 let client: QueryClient;
 

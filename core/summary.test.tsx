@@ -1,8 +1,8 @@
-import { QueryClientProvider, type QueryClient } from "@tanstack/react-query";
+import type { QueryClient } from "@tanstack/react-query";
 import { act, renderHook, waitFor } from "@testing-library/react-native";
-import type { ReactNode } from "react";
 
 import { stubFetch } from "@/test/mocks/core";
+import { withClient } from "@/test/queryWrapper";
 import { createTestQueryClient } from "@/test/render";
 
 import { useDashboardSummary, useHomeFeed } from "./summary";
@@ -20,12 +20,6 @@ const FEED = {
   ai: { hotLeads: [{ conversationId: "c2", name: "Otieno", summary: null, intent: 80 }] },
   activity: [{ kind: "call", id: "k1", title: "Call with Otieno", subtitle: "Outgoing · 2 min", at: "2026-12-25T07:00:00.000Z", href: "/calls/k1" }],
 };
-
-function withClient(client: QueryClient) {
-  return function Wrapper({ children }: { children: ReactNode }) {
-    return <QueryClientProvider client={client}>{children}</QueryClientProvider>;
-  };
-}
 
 let client: QueryClient;
 

@@ -2,7 +2,7 @@ import * as WebBrowser from "expo-web-browser";
 
 import { act, fireEvent, renderWithProviders, screen } from "@/test/render";
 import { useWorkspaceStore } from "@/core/workspaceStore";
-import { TEST_USER, contextAnswer, fakeService, meAnswer, sessionAnswer } from "@/account/settings/testing/fakeService";
+import { TEST_USER, contextAnswer, fakeService, meAnswer } from "@/account/settings/testing/fakeService";
 import { createMockRouter } from "@/account/settings/testing/router";
 
 import { MoreScreen, moreTools } from "./MoreScreen";
@@ -30,7 +30,6 @@ describe("More: tools", () => {
 describe("More screen", () => {
   it("shows the account, the selected workspace, the tools and the app rows", async () => {
     fakeService({
-      "GET /api/auth/get-session": sessionAnswer(),
       "GET /api/mobile/v1/me": meAnswer(),
       "GET /api/mobile/v1/context": contextAnswer(),
     });
@@ -57,7 +56,6 @@ describe("More screen", () => {
 
   it("falls back to 'Workspace' and no tools when the selection is not listed and the context is missing", async () => {
     fakeService({
-      "GET /api/auth/get-session": sessionAnswer(),
       "GET /api/mobile/v1/me": meAnswer({}, [{ id: "ws-other", name: "Mombasa Road Motors", logoUrl: null, roleLabel: "Admin" }]),
       "GET /api/mobile/v1/context": { status: 500, body: {} },
     });

@@ -4,7 +4,7 @@ import { userEvent } from "@testing-library/react-native";
 import { ForgotPasswordScreen } from "./ForgotPasswordScreen";
 import { expectPath, renderAuth } from "./renderAuth";
 import { SignInScreen } from "./SignInScreen";
-import { json, stubService } from "./testService";
+import { fakeService, json } from "@/test/fakeService";
 
 const RESET = "POST /api/auth/reset-password";
 
@@ -22,11 +22,11 @@ afterEach(() => jest.restoreAllMocks());
 
 describe("the reset request", () => {
   it("asks for a link for the prepared address, without a workspace, and says it was sent", async () => {
-    const service = stubService({ [RESET]: json(200, { status: true }) });
+    const service = fakeService({ [RESET]: json(200, { status: true }) });
     const user = setup();
     await ask(user, "  Brian@Kelmora.TEST ");
     expect(await screen.findByText("Reset link sent")).toBeOnTheScreen();
-    const [request] = service.to(RESET);
+    const [request] = service.sent(RESET);
     expect(request.body).toEqual({ email: "brian@kelmora.test", redirectTo: "/auth/reset-password" });
     expect(request.headers["x-kelmora-workspace"]).toBeUndefined();
     expect(screen.getByRole("heading", { name: "Check your email" })).toBeOnTheScreen();
@@ -39,14 +39,14 @@ describe("the reset request", () => {
     ["an empty answer", new Response(null, { status: 204 })],
     ["an answer it does not read", json(200, { whatever: ["x"] })],
   ])("shows the sent state for %s", async (_case, answer) => {
-    stubService({ [RESET]: answer });
+    fakeService({ [RESET]: answer });
     const user = setup();
     await ask(user, "nobody@kelmora.test");
     expect(await screen.findByText("Reset link sent")).toBeOnTheScreen();
   });
 
   it("goes back to sign-in by replacing itself", async () => {
-    stubService({ [RESET]: json(200, { status: true }) });
+    fakeService({ [RESET]: json(200, { status: true }) });
     const user = setup();
     await ask(user, "brian@kelmora.test");
     await user.press(await screen.findByRole("button", { name: "Back to sign in" }));
@@ -57,7 +57,7 @@ describe("the reset request", () => {
     ["", "Enter your email"],
     ["brian@", "Enter a valid email address"],
   ])("refuses %j under the field and sends nothing", async (email, message) => {
-    const service = stubService({ [RESET]: json(200, { status: true }) });
+    const service = fakeService({ [RESET]: json(200, { status: true }) });
     const user = setup();
     await ask(user, email);
     expect(await screen.findByText(message)).toBeOnTheScreen();
@@ -69,7 +69,7 @@ describe("the reset request", () => {
     ["a rate limit", json(429, { code: "RATE_LIMITED", message: "Too many requests. Try again later." }), "Too many requests. Try again later."],
     ["a server failure", new Response("<html>oops</html>", { status: 502 }), "Something went wrong on our side. Please try again."],
   ])("shows %s as the form's alert and keeps the address", async (_case, answer, text) => {
-    stubService({ [RESET]: answer });
+    fakeService({ [RESET]: answer });
     const user = setup();
     await ask(user, "brian@kelmora.test");
     expect(await screen.findByRole("alert")).toHaveTextContent(text);
@@ -79,7 +79,7 @@ describe("the reset request", () => {
 
   it("clears the previous error when the next attempt passes the rule", async () => {
     let answer: Response | "offline" = "offline";
-    stubService({ [RESET]: () => answer });
+    fakeService({ [RESET]: () => answer });
     const user = setup();
     await ask(user, "brian@kelmora.test");
     expect(await screen.findByRole("alert")).toBeOnTheScreen();

@@ -6,7 +6,7 @@ import { authClient } from "@/core/authClient";
 import { expectPath, renderAuth } from "./renderAuth";
 import { SignInScreen } from "./SignInScreen";
 import { SignUpScreen } from "./SignUpScreen";
-import { json, stubService } from "./testService";
+import { fakeService, json } from "@/test/fakeService";
 
 const SIGN_IN = "POST /api/auth/sign-in/email";
 const GET_SESSION = "GET /api/auth/get-session";
@@ -27,11 +27,11 @@ afterEach(() => jest.restoreAllMocks());
 
 describe("sign-in", () => {
   it("sends the e-mail trimmed and lower-cased and the password exactly as typed, and stays put", async () => {
-    const service = stubService({ [SIGN_IN]: json(200, OPENED) });
+    const service = fakeService({ [SIGN_IN]: json(200, OPENED) });
     const user = setup();
     await fillAndSubmit(user, "  Amina@Kelmora.TEST ", " Nairobi-2026! ");
-    await waitFor(() => expect(service.to(SIGN_IN)).toHaveLength(1));
-    expect(service.to(SIGN_IN)[0].body).toEqual({ email: "amina@kelmora.test", password: " Nairobi-2026! " });
+    await waitFor(() => expect(service.sent(SIGN_IN)).toHaveLength(1));
+    expect(service.sent(SIGN_IN)[0].body).toEqual({ email: "amina@kelmora.test", password: " Nairobi-2026! " });
     // The session change moves the user on; the screen itself does not navigate.
     expectPath("/sign-in");
   });
@@ -41,7 +41,7 @@ describe("sign-in", () => {
     ["   ", "secret", { email: "Enter your email" }],
     ["amina@kelmora", "secret", { email: "Enter a valid email address" }],
   ])("shows the first failing rule under each field for %j and sends nothing", async (email, password, messages) => {
-    const service = stubService({ [SIGN_IN]: json(200, OPENED) });
+    const service = fakeService({ [SIGN_IN]: json(200, OPENED) });
     const user = setup();
     await fillAndSubmit(user, email, password);
     for (const message of Object.values(messages)) expect(await screen.findByText(message)).toBeOnTheScreen();
@@ -54,7 +54,7 @@ describe("sign-in", () => {
     ["an unknown refusal", json(403, { code: "EMAIL_NOT_VERIFIED", message: "Email not verified" }), "Email not verified"],
     ["no connection", "offline" as const, "We couldn't reach Kelmora. Check your connection and try again."],
   ])("shows %s as the form's alert and keeps what was typed", async (_case, answer, text) => {
-    stubService({ [SIGN_IN]: answer });
+    fakeService({ [SIGN_IN]: answer });
     const user = setup();
     await fillAndSubmit(user, "amina@kelmora.test", "wrong-password");
     const alert = await screen.findByRole("alert");
@@ -66,7 +66,7 @@ describe("sign-in", () => {
 
   it("clears the previous error when a new attempt passes the rules", async () => {
     let answer = json(401, { code: "INVALID_EMAIL_OR_PASSWORD" });
-    stubService({ [SIGN_IN]: () => answer });
+    fakeService({ [SIGN_IN]: () => answer });
     const user = setup();
     await fillAndSubmit(user, "amina@kelmora.test", "wrong");
     expect(await screen.findByRole("alert")).toBeOnTheScreen();
@@ -76,7 +76,7 @@ describe("sign-in", () => {
   });
 
   it("opens the second step when the service asks for it, and Back returns to the filled form", async () => {
-    stubService({ [SIGN_IN]: json(200, { twoFactorRedirect: true }) });
+    fakeService({ [SIGN_IN]: json(200, { twoFactorRedirect: true }) });
     const user = setup();
     await fillAndSubmit(user, "esther@kelmora.test", "Nairobi-2026!");
     await waitFor(() => expectPath("/two-factor"));
@@ -96,21 +96,21 @@ describe("sign-in", () => {
       ["runs again once a session opened", OPENED, 1],
       ["does not run for a pending second factor", { twoFactorRedirect: true }, 0],
     ])("%s", async (_case, answer, checks) => {
-      const service = stubService({ [SIGN_IN]: json(200, answer), [GET_SESSION]: json(200, null) });
+      const service = fakeService({ [SIGN_IN]: json(200, answer), [GET_SESSION]: json(200, null) });
       renderAuth("/sign-in", { "sign-in": SignInWatched });
       const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
       // Whatever the first look at the session sends, it is over before the form is sent.
       await act(async () => jest.advanceTimersByTime(50));
-      const before = service.to(GET_SESSION).length;
+      const before = service.sent(GET_SESSION).length;
       await fillAndSubmit(user, "amina@kelmora.test", "Nairobi-2026!");
-      await waitFor(() => expect(service.to(SIGN_IN)).toHaveLength(1));
+      await waitFor(() => expect(service.sent(SIGN_IN)).toHaveLength(1));
       await act(async () => jest.advanceTimersByTime(50));
-      expect(service.to(GET_SESSION).length - before).toBe(checks);
+      expect(service.sent(GET_SESSION).length - before).toBe(checks);
     });
   });
 
   it.each([["a text", "true"], ["a number", 1]])("does not take %s for a second-factor request", async (_case, flag) => {
-    stubService({ [SIGN_IN]: json(200, { twoFactorRedirect: flag }) });
+    fakeService({ [SIGN_IN]: json(200, { twoFactorRedirect: flag }) });
     const user = setup();
     await fillAndSubmit(user, "esther@kelmora.test", "Nairobi-2026!");
     await act(async () => jest.runOnlyPendingTimers());

@@ -3,7 +3,7 @@ import { userEvent } from "@testing-library/react-native";
 
 import { expectPath, renderAuth } from "./renderAuth";
 import { SignUpScreen } from "./SignUpScreen";
-import { json, stubService } from "./testService";
+import { fakeService, json } from "@/test/fakeService";
 
 const SIGN_UP = "POST /api/auth/sign-up/email";
 const CREATED = { token: "t", user: { id: "u9", email: "wanjiku@kelmora.test", name: "Wanjiku Mwangi" } };
@@ -28,13 +28,13 @@ afterEach(() => jest.restoreAllMocks());
 
 describe("sign-up", () => {
   it("sends the prepared name and e-mail and the password, never the confirmation, even when it only scores Okay", async () => {
-    const service = stubService({ [SIGN_UP]: json(200, CREATED) });
+    const service = fakeService({ [SIGN_UP]: json(200, CREATED) });
     const user = setup();
     await fill(user, VALID);
     expect(screen.getByLabelText("Password strength: Okay")).toBeOnTheScreen();
     await user.press(screen.getByRole("button", { name: "Create account" }));
-    await waitFor(() => expect(service.to(SIGN_UP)).toHaveLength(1));
-    expect(service.to(SIGN_UP)[0].body).toEqual({ name: "Wanjiku Mwangi", email: "wanjiku@kelmora.test", password: "abcdefgh" });
+    await waitFor(() => expect(service.sent(SIGN_UP)).toHaveLength(1));
+    expect(service.sent(SIGN_UP)[0].body).toEqual({ name: "Wanjiku Mwangi", email: "wanjiku@kelmora.test", password: "abcdefgh" });
     expectPath("/sign-up");
   });
 
@@ -44,7 +44,7 @@ describe("sign-up", () => {
     ["a 7-character password", { ...VALID, password: "abcdefg", confirm: "abcdefg" }, "Use at least 8 characters"],
     ["a confirmation that differs", { ...VALID, confirm: "abcdefgX" }, "Passwords don't match"],
   ])("refuses %s under its field and sends nothing", async (_case, form, message) => {
-    const service = stubService({ [SIGN_UP]: json(200, CREATED) });
+    const service = fakeService({ [SIGN_UP]: json(200, CREATED) });
     const user = setup();
     await fill(user, form);
     await user.press(screen.getByRole("button", { name: "Create account" }));
@@ -57,7 +57,7 @@ describe("sign-up", () => {
     ["a rate limit", json(429, {}), "Too many attempts. Please wait a moment and try again."],
     ["no connection", "offline" as const, "We couldn't reach Kelmora. Check your connection and try again."],
   ])("shows %s as the form's alert and keeps the form filled", async (_case, answer, text) => {
-    stubService({ [SIGN_UP]: answer });
+    fakeService({ [SIGN_UP]: answer });
     const user = setup();
     await fill(user, VALID);
     await user.press(screen.getByRole("button", { name: "Create account" }));

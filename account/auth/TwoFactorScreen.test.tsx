@@ -3,7 +3,7 @@ import { userEvent } from "@testing-library/react-native";
 
 import { expectPath, renderAuth } from "./renderAuth";
 import { TwoFactorScreen } from "./TwoFactorScreen";
-import { json, stubService } from "./testService";
+import { fakeService, json } from "@/test/fakeService";
 
 const TOTP = "POST /api/auth/two-factor/verify-totp";
 const BACKUP = "POST /api/auth/two-factor/verify-backup-code";
@@ -39,18 +39,18 @@ describe("authenticator mode", () => {
   });
 
   it("sends the code with the trust switch, and stays put for the session change", async () => {
-    const service = stubService({ [TOTP]: json(200, VERIFIED) });
+    const service = fakeService({ [TOTP]: json(200, VERIFIED) });
     const user = setup();
     fireEvent.changeText(codeField(), "123456");
     fireEvent(screen.getByRole("switch", { name: "Trust this device" }), "valueChange", true);
     await user.press(screen.getByRole("button", { name: "Verify" }));
-    await waitFor(() => expect(service.to(TOTP)).toHaveLength(1));
-    expect(service.to(TOTP)[0].body).toEqual({ code: "123456", trustDevice: true });
+    await waitFor(() => expect(service.sent(TOTP)).toHaveLength(1));
+    expect(service.sent(TOTP)[0].body).toEqual({ code: "123456", trustDevice: true });
     expectPath("/two-factor");
   });
 
   it.each([["an empty", ""], ["a five-digit", "12345"]])("refuses %s code under the field and calls nothing", async (_case, code) => {
-    const service = stubService({ [TOTP]: json(200, VERIFIED) });
+    const service = fakeService({ [TOTP]: json(200, VERIFIED) });
     const user = setup();
     fireEvent.changeText(codeField(), code);
     await user.press(screen.getByRole("button", { name: "Verify" }));
@@ -63,7 +63,7 @@ describe("authenticator mode", () => {
     ["a rate limit", json(429, { code: "INVALID_CODE" }), "Too many attempts. Please wait a moment and try again."],
     ["no connection", "offline" as const, "We couldn't reach Kelmora. Check your connection and try again."],
   ])("shows %s under the field and keeps the code", async (_case, answer, text) => {
-    stubService({ [TOTP]: answer });
+    fakeService({ [TOTP]: answer });
     const user = setup();
     fireEvent.changeText(codeField(), "654321");
     await user.press(screen.getByRole("button", { name: "Verify" }));
@@ -93,20 +93,20 @@ describe("backup mode", () => {
   });
 
   it("sends a code typed with blanks inside without them", async () => {
-    const service = stubService({ [BACKUP]: json(200, VERIFIED) });
+    const service = fakeService({ [BACKUP]: json(200, VERIFIED) });
     const user = setup();
     await toBackup(user);
     fireEvent.changeText(codeField("Backup code"), " K7Q2M - X9WPL ");
     await user.press(screen.getByRole("button", { name: "Verify" }));
-    await waitFor(() => expect(service.to(BACKUP)).toHaveLength(1));
-    expect(service.to(BACKUP)[0].body).toEqual({ code: "K7Q2M-X9WPL", trustDevice: false });
+    await waitFor(() => expect(service.sent(BACKUP)).toHaveLength(1));
+    expect(service.sent(BACKUP)[0].body).toEqual({ code: "K7Q2M-X9WPL", trustDevice: false });
   });
 
   it.each([
     ["5 characters", "K7Q2M", "Enter one of your backup codes"],
     ["65 characters", "K".repeat(65), "Use at most 64 characters"],
   ])("refuses %s and calls nothing", async (_case, code, message) => {
-    const service = stubService({ [BACKUP]: json(200, VERIFIED) });
+    const service = fakeService({ [BACKUP]: json(200, VERIFIED) });
     const user = setup();
     await toBackup(user);
     fireEvent.changeText(codeField("Backup code"), code);
@@ -116,7 +116,7 @@ describe("backup mode", () => {
   });
 
   it("shows a used backup code's refusal", async () => {
-    stubService({ [BACKUP]: json(401, { code: "INVALID_BACKUP_CODE", message: "Invalid backup code" }) });
+    fakeService({ [BACKUP]: json(401, { code: "INVALID_BACKUP_CODE", message: "Invalid backup code" }) });
     const user = setup();
     await toBackup(user);
     fireEvent.changeText(codeField("Backup code"), "K7Q2M-X9WPL");

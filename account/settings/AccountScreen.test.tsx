@@ -2,7 +2,7 @@ import { act, fireEvent, renderWithProviders, screen, waitFor } from "@/test/ren
 
 import { AccountScreen } from "./AccountScreen";
 import { createMockRouter } from "./testing/router";
-import { fakeService, meAnswer, sessionAnswer } from "./testing/fakeService";
+import { fakeService, meAnswer } from "./testing/fakeService";
 
 const mockRouter = createMockRouter();
 jest.mock("expo-router", () => ({ ...jest.requireActual("expo-router"), useRouter: () => mockRouter }));
@@ -11,7 +11,6 @@ beforeEach(() => jest.clearAllMocks());
 
 function start() {
   return fakeService({
-    "GET /api/auth/get-session": sessionAnswer(),
     "GET /api/mobile/v1/me": meAnswer({ phone: "+254712345601" }),
     "POST /api/auth/update-user": { body: { status: true } },
     "POST /api/auth/change-password": { body: { token: null, user: {} } },

@@ -7,7 +7,7 @@ import { pushMock } from "@/test/mocks/push";
 
 import { NotificationSettingsScreen } from "./NotificationSettingsScreen";
 import { createMockRouter } from "./testing/router";
-import { TEST_USER, fakeService, heldAnswer, sessionAnswer } from "./testing/fakeService";
+import { TEST_USER, fakeService, heldAnswer } from "./testing/fakeService";
 
 const mockRouter = createMockRouter();
 jest.mock("expo-router", () => ({ ...jest.requireActual("expo-router"), useRouter: () => mockRouter }));
@@ -24,7 +24,6 @@ function start() {
     useWorkspaceStore.getState().select(TEST_USER.id, "ws-savanna");
   });
   return fakeService({
-    "GET /api/auth/get-session": sessionAnswer(),
     "GET /api/mobile/v1/notifications/preferences": { body: { cells } },
     "PUT /api/mobile/v1/notifications/preferences": { body: { ok: true } },
     "POST /api/mobile/v1/devices": { status: 204 },

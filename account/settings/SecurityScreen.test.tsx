@@ -4,7 +4,7 @@ import { act, fireEvent, renderWithProviders, screen, waitFor } from "@/test/ren
 
 import { SecurityScreen } from "./SecurityScreen";
 import { answerAlertWith, createMockRouter } from "./testing/router";
-import { CURRENT_SESSION_ID, fakeService, meAnswer, sessionAnswer } from "./testing/fakeService";
+import { CURRENT_SESSION_ID, fakeService, meAnswer } from "./testing/fakeService";
 
 const mockRouter = createMockRouter();
 jest.mock("expo-router", () => ({ ...jest.requireActual("expo-router"), useRouter: () => mockRouter }));
@@ -19,7 +19,6 @@ const sessions = [
 
 function start(list: unknown[] = sessions) {
   return fakeService({
-    "GET /api/auth/get-session": sessionAnswer(),
     "GET /api/mobile/v1/me": meAnswer({ twoFactorEnabled: true }),
     "GET /api/auth/list-sessions": { body: list },
     "POST /api/auth/revoke-session": { body: { status: true } },

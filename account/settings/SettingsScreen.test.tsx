@@ -6,7 +6,7 @@ import { useWorkspaceStore } from "@/core/workspaceStore";
 
 import { SettingsScreen } from "./SettingsScreen";
 import { answerAlertWith, createMockRouter } from "./testing/router";
-import { TEST_USER, contextAnswer, fakeService, meAnswer, sessionAnswer } from "./testing/fakeService";
+import { TEST_USER, contextAnswer, fakeService, meAnswer } from "./testing/fakeService";
 
 const mockRouter = createMockRouter();
 jest.mock("expo-router", () => ({ ...jest.requireActual("expo-router"), useRouter: () => mockRouter }));
@@ -21,7 +21,6 @@ beforeEach(() => {
 
 function start(context = contextAnswer(), me = meAnswer()) {
   return fakeService({
-    "GET /api/auth/get-session": sessionAnswer(),
     "GET /api/mobile/v1/me": me,
     "GET /api/mobile/v1/context": context,
     "DELETE /api/mobile/v1/devices/:id": { status: 204 },

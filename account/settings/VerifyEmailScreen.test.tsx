@@ -2,7 +2,7 @@ import { fireEvent, renderWithProviders, screen, waitFor } from "@/test/render";
 
 import { VerifyEmailScreen } from "./VerifyEmailScreen";
 import { createMockRouter } from "./testing/router";
-import { fakeService, meAnswer, sessionAnswer } from "./testing/fakeService";
+import { fakeService, meAnswer } from "./testing/fakeService";
 
 const mockRouter = createMockRouter();
 jest.mock("expo-router", () => ({ ...jest.requireActual("expo-router"), useRouter: () => mockRouter }));
@@ -11,7 +11,6 @@ beforeEach(() => jest.clearAllMocks());
 
 function start() {
   return fakeService({
-    "GET /api/auth/get-session": sessionAnswer(),
     "GET /api/mobile/v1/me": meAnswer({ emailVerified: false }),
     "POST /api/mobile/v1/auth/verify-email": { body: { emailVerified: true } },
     "POST /api/mobile/v1/auth/resend-verification": { body: { sent: true } },

@@ -3,7 +3,7 @@ import { useWorkspaceStore } from "@/core/workspaceStore";
 
 import { WorkspaceDetailsScreen } from "./WorkspaceDetailsScreen";
 import { createMockRouter } from "./testing/router";
-import { TEST_USER, contextAnswer, fakeService, sessionAnswer } from "./testing/fakeService";
+import { TEST_USER, contextAnswer, fakeService } from "./testing/fakeService";
 
 const mockRouter = createMockRouter();
 jest.mock("expo-router", () => ({ ...jest.requireActual("expo-router"), useRouter: () => mockRouter }));
@@ -17,7 +17,6 @@ beforeEach(() => {
 describe("Workspace details", () => {
   it("shows the role, plan and type with the permission count", async () => {
     fakeService({
-      "GET /api/auth/get-session": sessionAnswer(),
       "GET /api/mobile/v1/context": contextAnswer({ workspace: { name: "Savanna Home Supplies", kind: "AGENCY_CLIENT" }, permissions: ["contacts.view"] }),
     });
     renderWithProviders(<WorkspaceDetailsScreen />);
@@ -29,7 +28,6 @@ describe("Workspace details", () => {
 
   it("has no plan row without a plan, and offers a retry when nothing could be loaded", async () => {
     const service = fakeService({
-      "GET /api/auth/get-session": sessionAnswer(),
       "GET /api/mobile/v1/context": { status: 500, body: { error: { code: "INTERNAL", message: "Down for a moment" } } },
     });
     renderWithProviders(<WorkspaceDetailsScreen />);

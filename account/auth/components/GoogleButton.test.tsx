@@ -3,7 +3,7 @@ import { userEvent } from "@testing-library/react-native";
 import * as WebBrowser from "expo-web-browser";
 
 import { expectPath, renderAuth } from "../renderAuth";
-import { json, stubService } from "../testService";
+import { fakeService, json } from "@/test/fakeService";
 
 import { GoogleButton } from "./GoogleButton";
 
@@ -20,12 +20,12 @@ afterEach(() => jest.restoreAllMocks());
 
 describe("Google sign-in", () => {
   it("asks for Google with the callback path, goes through the system's sign-in browser, and stays put", async () => {
-    const service = stubService({ [SOCIAL]: json(200, TRIP) });
+    const service = fakeService({ [SOCIAL]: json(200, TRIP) });
     const openTrip = jest.mocked(WebBrowser.openAuthSessionAsync).mockResolvedValueOnce({ type: WebBrowser.WebBrowserResultType.CANCEL });
     const user = setup();
     await user.press(screen.getByRole("button", { name: "Continue with Google" }));
     await waitFor(() => expect(openTrip).toHaveBeenCalledTimes(1));
-    const body = service.to(SOCIAL)[0].body as { provider: string; callbackURL: string };
+    const body = service.sent(SOCIAL)[0].body as { provider: string; callbackURL: string };
     expect(body.provider).toBe("google");
     // The client turns the callback path into a link of the app's scheme, which the browser returns to.
     expect(body.callbackURL.endsWith("/")).toBe(true);
@@ -40,7 +40,7 @@ describe("Google sign-in", () => {
     ["a provider the service lacks", json(404, { code: "PROVIDER_NOT_FOUND", message: "Provider not found" }), "Provider not found"],
     ["no connection", "offline" as const, "Google sign-in didn't complete. Please try again."],
   ])("shows %s as an error toast and leaves the button usable", async (_case, answer, text) => {
-    stubService({ [SOCIAL]: answer });
+    fakeService({ [SOCIAL]: answer });
     const user = setup("Sign up with Google");
     await user.press(screen.getByRole("button", { name: "Sign up with Google" }));
     expect(await screen.findByText(text)).toBeOnTheScreen();

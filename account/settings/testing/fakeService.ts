@@ -1,11 +1,10 @@
-// A stand-in for the service at the `fetch` boundary, for the settings screens' tests: answers by
-// "METHOD /path", records every request, and lets a test hold an answer back.
+// The settings screens' fixtures over the shared service stand-in: Amina, owner of one workspace,
+// is signed in unless a test answers the session check otherwise.
+import { type AuthUserRecord, type FakeAnswer, type FakeRoute, fakeService as sharedFakeService, sessionAnswer as sharedSessionAnswer } from "@/test/fakeService";
 
-export type FakeRequest = { method: string; path: string; body: unknown; headers: Record<string, string> };
-export type FakeAnswer = { status?: number; body?: unknown };
-type Route = FakeAnswer | ((request: FakeRequest) => FakeAnswer | Promise<FakeAnswer>);
+export { CURRENT_SESSION_ID, heldAnswer, type FakeAnswer, type FakeRequest } from "@/test/fakeService";
 
-export const TEST_USER = {
+export const TEST_USER: AuthUserRecord = {
   id: "user-amina",
   name: "Amina Wanjiru",
   email: "amina@kelmora.test",
@@ -15,22 +14,8 @@ export const TEST_USER = {
   updatedAt: "2026-01-01T00:00:00.000Z",
 };
 
-export const CURRENT_SESSION_ID = "session-here";
-
-export function sessionAnswer(user = TEST_USER): FakeAnswer {
-  return {
-    body: {
-      user,
-      session: {
-        id: CURRENT_SESSION_ID,
-        userId: user.id,
-        token: "token-here",
-        expiresAt: "2099-01-01T00:00:00.000Z",
-        createdAt: "2026-01-01T00:00:00.000Z",
-        updatedAt: "2026-01-01T00:00:00.000Z",
-      },
-    },
-  };
+export function sessionAnswer(user: AuthUserRecord = TEST_USER): FakeAnswer {
+  return sharedSessionAnswer(user);
 }
 
 export function meAnswer(user: Partial<{ name: string; email: string; emailVerified: boolean; twoFactorEnabled: boolean; phone: string }> = {}, workspaces = [
@@ -72,60 +57,6 @@ export function contextAnswer(overrides: Record<string, unknown> = {}): FakeAnsw
   };
 }
 
-// "DELETE /devices/:id" matches any one segment in place of ":id".
-function matches(key: string, method: string, path: string): boolean {
-  const [keyMethod, keyPath = ""] = key.split(" ");
-  if (keyMethod !== method) return false;
-  const want = keyPath.split("/");
-  const have = path.split("/");
-  return want.length === have.length && want.every((part, i) => part.startsWith(":") || part === have[i]);
-}
-
-export function fakeService(routes: Record<string, Route>) {
-  const requests: FakeRequest[] = [];
-  const table = { ...routes };
-  const fetchMock = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
-    const url = new URL(typeof input === "string" ? input : input instanceof URL ? input.href : input.url);
-    const method = (init?.method ?? (typeof input === "object" && "method" in input ? input.method : "GET")).toUpperCase();
-    const headers: Record<string, string> = {};
-    new Headers(init?.headers).forEach((value, key) => {
-      headers[key] = value;
-    });
-    let body: unknown = undefined;
-    if (typeof init?.body === "string") {
-      try {
-        body = JSON.parse(init.body);
-      } catch {
-        body = init.body;
-      }
-    }
-    const request = { method, path: url.pathname, body, headers };
-    requests.push(request);
-    const route = table[`${method} ${url.pathname}`] ?? table[Object.keys(table).find((key) => matches(key, method, url.pathname)) ?? ""];
-    const answer = typeof route === "function" ? await route(request) : (route ?? { status: 404, body: { error: "Not found" } });
-    const status = answer.status ?? 200;
-    const isBodiless = status === 204 || status === 205 || status === 304 || answer.body === undefined;
-    return new Response(isBodiless ? null : JSON.stringify(answer.body), {
-      status,
-      headers: { "content-type": "application/json" },
-    });
-  });
-  global.fetch = fetchMock as unknown as typeof fetch;
-  return {
-    requests,
-    /** Requests to one "METHOD /path". */
-    sent: (key: string) => requests.filter((r) => `${r.method} ${r.path}` === key),
-    set: (key: string, route: Route) => {
-      table[key] = route;
-    },
-  };
-}
-
-/** An answer that waits until the test lets it go. */
-export function heldAnswer(answer: FakeAnswer) {
-  let release: () => void = () => undefined;
-  const gate = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  return { route: async () => (await gate, answer), release };
+export function fakeService(routes: Record<string, FakeRoute>) {
+  return sharedFakeService({ "GET /api/auth/get-session": sessionAnswer(), ...routes });
 }
