@@ -9,6 +9,7 @@ import { config } from "@/core/config";
 import { usePreferences } from "@/core/preferences";
 import { useWorkspaceStore } from "@/core/workspaceStore";
 import { AppLayout } from "@/shell/AppLayout";
+import { type FakeAnswer, type FakeService, fakeService } from "@/test/fakeService";
 import { pushMock } from "@/test/mocks/push";
 import { createTestQueryClient, createWrapper, uiMock } from "@/test/render";
 
@@ -16,8 +17,7 @@ const USER = { id: "user-amina", name: "Amina Wanjiru", email: "amina@kelmora.te
 const WS = "ws-savanna";
 const ALL_FEATURES = { inbox: true, calls: true, crm: true, campaigns: true, automations: true, ask: true, aiApprovals: true, catalogue: true, billing: true, team: true, contacts: true, leads: true, deals: true, tasks: true };
 
-type Answer = { status?: number; body?: unknown } | Promise<{ status?: number; body?: unknown }>;
-type Sent = { method: string; path: string; body: unknown };
+type Answer = FakeAnswer | Promise<FakeAnswer>;
 
 const answers = {
   session: (): Answer => ({
@@ -34,27 +34,17 @@ const answers = {
   }),
 };
 
-let routes: Record<string, () => Answer>;
-let sent: Sent[];
+let service: FakeService;
 
-// The service, stubbed at fetch: answers by "METHOD /path" and records what the app sent.
+// The service, stubbed at fetch, with the answers of a signed-in owner unless a test overrides one.
 function stubService(overrides: Record<string, () => Answer> = {}) {
-  sent = [];
-  routes = {
+  service = fakeService({
     "GET /api/auth/get-session": answers.session,
     "GET /api/mobile/v1/me": () => answers.me(),
     "GET /api/mobile/v1/context": () => answers.context(),
     "GET /api/mobile/v1/dashboard/summary": () => answers.summary(),
     "POST /api/mobile/v1/devices": () => ({ body: { ok: true } }),
     ...overrides,
-  };
-  jest.spyOn(globalThis, "fetch").mockImplementation(async (input, init) => {
-    const url = new URL(String(input instanceof Request ? input.url : input));
-    const method = (init?.method ?? "GET").toUpperCase();
-    sent.push({ method, path: url.pathname, body: typeof init?.body === "string" ? JSON.parse(init.body) : undefined });
-    const route = routes[`${method} ${url.pathname}`];
-    const answer = route ? await route() : { status: 404, body: { error: "Not found" } };
-    return new Response(answer.body === undefined ? "" : JSON.stringify(answer.body), { status: answer.status ?? 200, headers: { "content-type": "application/json" } });
   });
 }
 
@@ -156,7 +146,7 @@ describe("AppLayout: workspace access", () => {
     const oldRecord = (answers.me([]) as { body: unknown }).body;
     client.setQueryData(["me", USER.id], oldRecord, { updatedAt: 0 });
     renderApp("/", client);
-    await waitFor(() => expect(sent.some((request) => request.path === "/api/mobile/v1/me")).toBe(true));
+    await waitFor(() => expect(service.requests.some((request) => request.path === "/api/mobile/v1/me")).toBe(true));
     await screen.findByRole("button", { name: "Workspace Savanna Home Supplies. Switch workspace" });
     expect(selection()).toBe(WS);
     expect(screen.queryByText("You no longer have access to that workspace.")).toBeNull();
@@ -165,7 +155,7 @@ describe("AppLayout: workspace access", () => {
   it("leaves other failures of the context to the screens", async () => {
     stubService({ "GET /api/mobile/v1/context": () => ({ status: 500, body: { error: { code: "INTERNAL", message: "Down." } } }) });
     renderApp();
-    await waitFor(() => expect(sent.some((request) => request.path === "/api/mobile/v1/context")).toBe(true));
+    await waitFor(() => expect(service.requests.some((request) => request.path === "/api/mobile/v1/context")).toBe(true));
     await screen.findByRole("tab", { name: "Home" });
     expect(selection()).toBe(WS);
     expect(screen.queryByText("You no longer have access to that workspace.")).toBeNull();
@@ -183,8 +173,8 @@ describe("AppLayout: push and tapped notifications", () => {
     usePreferences.setState({ pushOptIn: { [USER.id]: true } });
     stubService();
     renderApp();
-    await waitFor(() => expect(sent.filter((request) => request.method === "POST" && request.path === "/api/mobile/v1/devices")).toHaveLength(1));
-    expect(sent.find((request) => request.path === "/api/mobile/v1/devices")?.body).toMatchObject({ pushProvider: "expo", pushToken: "ExponentPushToken[test-token]" });
+    await waitFor(() => expect(service.requests.filter((request) => request.method === "POST" && request.path === "/api/mobile/v1/devices")).toHaveLength(1));
+    expect(service.requests.find((request) => request.path === "/api/mobile/v1/devices")?.body).toMatchObject({ pushProvider: "expo", pushToken: "ExponentPushToken[test-token]" });
     expect(pushMock.notifications.requestPermissionsAsync).not.toHaveBeenCalled();
   });
 
@@ -193,8 +183,8 @@ describe("AppLayout: push and tapped notifications", () => {
     stubService();
     renderApp();
     await screen.findByRole("tab", { name: "Home" });
-    await waitFor(() => expect(sent.some((request) => request.path === "/api/mobile/v1/me")).toBe(true));
-    expect(sent.some((request) => request.path === "/api/mobile/v1/devices")).toBe(false);
+    await waitFor(() => expect(service.requests.some((request) => request.path === "/api/mobile/v1/me")).toBe(true));
+    expect(service.requests.some((request) => request.path === "/api/mobile/v1/devices")).toBe(false);
   });
 
   it("opens a tapped notification's link once, even when the layout is mounted again", async () => {
