@@ -1,10 +1,11 @@
 import { useRouter } from "expo-router";
-import { Pressable, ScrollView, StyleSheet, View } from "react-native";
-import { useSafeAreaInsets } from "react-native-safe-area-context";
+import type { ReactNode } from "react";
+import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
 
-import { badgeText, type NavBadges, type NavItem, type NavName } from "@/shell/nav/items";
+import { badgeText } from "@/shell/nav/items";
 import { NAV_METRICS } from "@/shell/nav/metrics";
-import type { ShellUser, ShellWorkspace } from "@/shell/nav/types";
+import { SidePanel } from "@/shell/nav/SidePanel";
+import type { NavEntryProps, NavPanelProps, ShellUser, ShellWorkspace } from "@/shell/nav/types";
 import { useNavEntry } from "@/shell/nav/useNavEntry";
 import { Avatar } from "@/ui/Avatar";
 import { Icon } from "@/ui/Icon";
@@ -13,10 +14,7 @@ import { Text } from "@/ui/Text";
 import { useTheme } from "@/ui/theme";
 import { hitTarget } from "@/ui/tokens";
 
-type SidebarProps = {
-  items: readonly NavItem[];
-  active: NavName;
-  badges?: NavBadges;
+type SidebarProps = NavPanelProps & {
   workspace?: ShellWorkspace | null;
   user?: ShellUser | null;
 };
@@ -24,49 +22,21 @@ type SidebarProps = {
 /** The sidebar of expanded windows: brand, workspace switcher, entries and the account. */
 export function Sidebar({ items, active, badges, workspace, user }: SidebarProps) {
   const theme = useTheme();
-  const insets = useSafeAreaInsets();
   const router = useRouter();
   // A user who signed up through Google may have no name; the address stands in for it.
   const userName = user ? user.name || user.email : "";
   return (
-    <View
-      testID="nav-sidebar"
-      style={[
-        styles.sidebar,
-        {
-          width: theme.size.sidebar + insets.left,
-          paddingTop: insets.top + theme.spacing.lg,
-          paddingBottom: insets.bottom + theme.spacing.md,
-          paddingLeft: insets.left,
-          backgroundColor: theme.colors.navBackground,
-          borderRightColor: theme.colors.border,
-        },
-      ]}
-    >
+    <SidePanel testID="nav-sidebar" width={theme.size.sidebar} bottomGap={theme.spacing.md}>
       <View style={{ paddingHorizontal: theme.spacing.xl, marginBottom: theme.spacing.lg }}>
         <Logo size={NAV_METRICS.sidebarLogo} wordmark />
       </View>
 
       {workspace ? (
-        <Pressable
-          role="button"
-          accessibilityRole="button"
-          accessibilityLabel={`Workspace ${workspace.name}. Switch workspace`}
+        <SidebarAction
+          label={`Workspace ${workspace.name}. Switch workspace`}
           onPress={() => router.push("/workspaces")}
-          style={({ pressed }) => [
-            styles.row,
-            {
-              marginHorizontal: theme.spacing.md,
-              marginBottom: theme.spacing.md,
-              padding: theme.spacing.sm,
-              gap: theme.spacing.md,
-              minHeight: theme.size.buttonMd,
-              borderRadius: theme.radius.md,
-              borderColor: theme.colors.border,
-              backgroundColor: pressed ? theme.colors.surfaceSunken : "transparent",
-            },
-            styles.outlined,
-          ]}
+          isOutlined
+          style={{ marginBottom: theme.spacing.md }}
         >
           <Avatar name={workspace.name || "?"} imageUrl={workspace.logoUrl ?? undefined} size={NAV_METRICS.sidebarAvatar} square />
           <View style={styles.grow}>
@@ -80,7 +50,7 @@ export function Sidebar({ items, active, badges, workspace, user }: SidebarProps
             ) : null}
           </View>
           <Icon name="chevron-expand-outline" size={theme.iconSize.sm} color={theme.colors.textSubtle} />
-        </Pressable>
+        </SidebarAction>
       ) : null}
 
       <ScrollView
@@ -95,23 +65,10 @@ export function Sidebar({ items, active, badges, workspace, user }: SidebarProps
       </ScrollView>
 
       {user ? (
-        <Pressable
-          role="button"
-          accessibilityRole="button"
-          accessibilityLabel={`${userName}. Account settings`}
+        <SidebarAction
+          label={`${userName}. Account settings`}
           onPress={() => router.navigate("/settings/account")}
-          style={({ pressed }) => [
-            styles.row,
-            {
-              marginHorizontal: theme.spacing.md,
-              marginTop: theme.spacing.md,
-              padding: theme.spacing.sm,
-              gap: theme.spacing.md,
-              minHeight: theme.size.buttonMd,
-              borderRadius: theme.radius.md,
-              backgroundColor: pressed ? theme.colors.surfaceSunken : "transparent",
-            },
-          ]}
+          style={{ marginTop: theme.spacing.md }}
         >
           <Avatar name={userName || "?"} imageUrl={user.image ?? undefined} size={NAV_METRICS.sidebarAvatar} />
           <View style={styles.grow}>
@@ -124,23 +81,54 @@ export function Sidebar({ items, active, badges, workspace, user }: SidebarProps
               </Text>
             ) : null}
           </View>
-        </Pressable>
+        </SidebarAction>
       ) : null}
-    </View>
+    </SidePanel>
   );
 }
 
-function SidebarEntry({ item, active, badges }: { item: NavItem; active: NavName; badges?: NavBadges }) {
+type SidebarActionProps = {
+  label: string;
+  onPress: () => void;
+  isOutlined?: boolean;
+  style: StyleProp<ViewStyle>;
+  children: ReactNode;
+};
+
+/** A row button of the sidebar's head or foot: the workspace switcher and the account. */
+function SidebarAction({ label, onPress, isOutlined = false, style, children }: SidebarActionProps) {
   const theme = useTheme();
-  const { isSelected, count, accessibilityLabel, onPress } = useNavEntry(item, active, badges);
   return (
     <Pressable
-      role="tab"
-      accessibilityRole="tab"
-      accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ selected: isSelected }}
-      aria-selected={isSelected}
+      role="button"
+      accessibilityRole="button"
+      accessibilityLabel={label}
       onPress={onPress}
+      style={({ pressed }) => [
+        styles.row,
+        {
+          marginHorizontal: theme.spacing.md,
+          padding: theme.spacing.sm,
+          gap: theme.spacing.md,
+          minHeight: theme.size.buttonMd,
+          borderRadius: theme.radius.md,
+          backgroundColor: pressed ? theme.colors.surfaceSunken : "transparent",
+        },
+        isOutlined ? [styles.outlined, { borderColor: theme.colors.border }] : null,
+        style,
+      ]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+function SidebarEntry({ item, active, badges }: NavEntryProps) {
+  const theme = useTheme();
+  const { isSelected, count, color, tabProps } = useNavEntry(item, active, badges);
+  return (
+    <Pressable
+      {...tabProps}
       style={({ pressed }) => [
         styles.row,
         {
@@ -152,11 +140,7 @@ function SidebarEntry({ item, active, badges }: { item: NavItem; active: NavName
         },
       ]}
     >
-      <Icon
-        name={isSelected ? item.activeIcon : item.icon}
-        size={NAV_METRICS.sidebarIcon}
-        color={isSelected ? theme.colors.navActive : theme.colors.navInactive}
-      />
+      <Icon name={isSelected ? item.activeIcon : item.icon} size={NAV_METRICS.sidebarIcon} color={color} />
       <Text variant="label" numberOfLines={1} style={[styles.grow, { color: isSelected ? theme.colors.navActive : theme.colors.text }]}>
         {item.label}
       </Text>
@@ -182,7 +166,6 @@ function SidebarEntry({ item, active, badges }: { item: NavItem; active: NavName
 }
 
 const styles = StyleSheet.create({
-  sidebar: { borderRightWidth: NAV_METRICS.hairline },
   row: { flexDirection: "row", alignItems: "center" },
   outlined: { borderWidth: NAV_METRICS.hairline },
   grow: { flex: 1 },
