@@ -33,6 +33,13 @@ describe("TextField", () => {
     expect(onBlur).toHaveBeenCalledTimes(1);
   });
 
+  it("leaves the input's outline alone on phones, where only the browser draws a focus ring", () => {
+    renderWithProviders(<TextField label="Name" />);
+    const input = screen.getByLabelText("Name");
+    expect(input).not.toHaveStyle({ outlineColor: "transparent" });
+    expect(input).not.toHaveStyle({ outlineWidth: 0 });
+  });
+
   it("masks a password, never capitalises it, and toggles the reveal", () => {
     renderWithProviders(<TextField label="Password" password autoCapitalize="words" autoCorrect />);
     const input = screen.getByLabelText("Password");

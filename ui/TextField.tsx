@@ -1,5 +1,6 @@
 import { useState, type Ref } from "react";
 import {
+  Platform,
   Pressable,
   StyleSheet,
   TextInput,
@@ -113,6 +114,7 @@ export function TextField({
           onBlur={handleBlur}
           style={[
             styles.input,
+            WEB_INPUT,
             theme.typography.body,
             { color: theme.colors.text, paddingVertical: theme.spacing.md },
             style,
@@ -152,7 +154,10 @@ const styles = StyleSheet.create({
   input: {
     flex: 1,
     minWidth: 0,
-    // The box's outline shows the focus; the browser's own ring would draw a second one inside it.
-    outlineWidth: 0,
   },
 });
+
+// The box's outline shows the focus; the browser's own ring would draw a second one inside it. A clear
+// colour hides the ring (a zero width does not: Chromium draws its focus ring whatever the width), yet
+// leaves it for forced-colours modes, where the box's own colours are overridden. Phones draw no ring.
+const WEB_INPUT = Platform.select<TextStyle | null>({ web: { outlineColor: "transparent" }, default: null });
