@@ -64,6 +64,16 @@ describe("Button", () => {
     renderWithProviders(<Button label="Add" aria-label="Add a contact" />);
     expect(screen.getByRole("button", { name: "Add a contact" })).toBeOnTheScreen();
   });
+
+  it.each([
+    ["accessibilityLabel", { accessibilityLabel: "Sign out Pixel 8" }, "Sign out Pixel 8"],
+    ["aria-label over accessibilityLabel", { "aria-label": "Sign out Pixel 8", accessibilityLabel: "Sign out" }, "Sign out Pixel 8"],
+    ["an empty accessibilityLabel", { accessibilityLabel: "" }, "Sign out"],
+  ])("names the button by %s", (_case, names, expected) => {
+    renderWithProviders(<Button label="Sign out" {...names} />);
+    expect(screen.getByRole("button", { name: expected })).toBeOnTheScreen();
+    expect(screen.getAllByRole("button")).toHaveLength(1);
+  });
 });
 
 describe("IconButton", () => {

@@ -72,6 +72,8 @@ export function Button({
   style,
   onPress,
   ref,
+  accessibilityLabel,
+  "aria-label": ariaLabel,
   ...rest
 }: ButtonProps) {
   const theme = useTheme();
@@ -105,7 +107,8 @@ export function Button({
     <Pressable
       ref={ref}
       role="button"
-      aria-label={label}
+      // A name the caller gives wins over the visible label; an empty one never leaves the button nameless.
+      aria-label={ariaLabel || accessibilityLabel || label}
       aria-disabled={isInert}
       aria-busy={loading}
       disabled={isInert}
