@@ -1,7 +1,8 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
-import { AccessibilityInfo, Animated, StyleSheet, View } from "react-native";
+import { Animated, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
+import { announce } from "@/ui/announce";
 import { ConfirmHost } from "@/ui/confirm";
 import { Icon, type IconName } from "@/ui/Icon";
 import { canUseNativeDriver } from "@/ui/nativeDriver";
@@ -62,7 +63,7 @@ export function ToastProvider({ children }: { children: ReactNode }) {
       if (timer.current) clearTimeout(timer.current);
       const toast: ToastRecord = { id: nextToastId(), message, tone: knownTone };
       setSlot({ current: toast, leaving: null });
-      AccessibilityInfo.announceForAccessibility(message);
+      announce(message);
       timer.current = setTimeout(() => {
         timer.current = null;
         setSlot((previous) => ({ current: null, leaving: reduceMotion ? null : previous.current }));
