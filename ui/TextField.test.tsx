@@ -78,4 +78,16 @@ describe("TextField", () => {
     const labels = screen.getAllByText("Work email").map((label) => label.props.nativeID);
     expect(labels).toEqual(ids.map((id) => `${id}-label`));
   });
+
+  it("ties the shown error or hint to the input as its description, which the browser reads", () => {
+    const { rerender } = renderWithProviders(<TextField label="Phone" hint="With the country code" error="Enter a phone number" />);
+    const described = () => screen.getByLabelText("Phone").props["aria-describedby"] as string | undefined;
+    expect(described()).toBe(screen.getByText("Enter a phone number").props.nativeID);
+
+    rerender(<TextField label="Phone" hint="With the country code" />);
+    expect(described()).toBe(screen.getByText("With the country code").props.nativeID);
+
+    rerender(<TextField label="Phone" />);
+    expect(described()).toBeUndefined();
+  });
 });

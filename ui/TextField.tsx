@@ -108,6 +108,8 @@ export function TextField({
           aria-label={label}
           aria-labelledby={labelId}
           accessibilityHint={message ?? undefined}
+          // The browser drops the hint; the message line it names is read as the input's description instead.
+          aria-describedby={message ? messageId : undefined}
           editable={editable}
           aria-disabled={!editable}
           onFocus={handleFocus}
