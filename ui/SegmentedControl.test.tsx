@@ -36,4 +36,13 @@ describe("SegmentedControl", () => {
     renderWithProviders(<SegmentedControl options={OPTIONS} value={null} onChange={() => undefined} accessibilityLabel="Views" />);
     screen.getAllByRole("tab").forEach((tab) => expect(tab).not.toBeSelected());
   });
+
+  it("takes touches 44 points high though each pill is drawn 36 high", () => {
+    renderWithProviders(<SegmentedControl options={OPTIONS} value="all" onChange={() => undefined} accessibilityLabel="Views" />);
+    screen.getAllByRole("tab").forEach((tab) => {
+      expect(tab).toHaveStyle({ minHeight: 36 });
+      const slop = tab.props.hitSlop as { top?: number; bottom?: number } | undefined;
+      expect(36 + (slop?.top ?? 0) + (slop?.bottom ?? 0)).toBeGreaterThanOrEqual(44);
+    });
+  });
 });

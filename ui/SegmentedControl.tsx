@@ -22,6 +22,8 @@ export type SegmentedControlProps<Value extends string> = {
 const COUNT_MIN = 18;
 const COUNT_FONT = 11;
 const LABEL_COUNT_GAP = 6;
+// A 36-point pill reaches 4 points above and below, into the row's own padding, for a 44-point touch.
+const PILL_SLOP = { top: 4, bottom: 4 } as const;
 
 export function SegmentedControl<Value extends string>({ options, value, onChange, accessibilityLabel }: SegmentedControlProps<Value>) {
   const theme = useTheme();
@@ -42,6 +44,7 @@ export function SegmentedControl<Value extends string>({ options, value, onChang
             role="tab"
             aria-selected={isSelected}
             aria-label={count === null ? option.label : `${option.label}, ${count}`}
+            hitSlop={PILL_SLOP}
             onPress={() => onChange(option.value)}
             style={[
               styles.pill,
