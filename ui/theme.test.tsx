@@ -1,4 +1,5 @@
 import { act, render, renderHook } from "@testing-library/react-native";
+import { AccessibilityInfo } from "react-native";
 
 import { usePreferences } from "@/core/preferences";
 import { uiMock } from "@/test/mocks/ui";
@@ -66,6 +67,19 @@ describe("ThemeProvider", () => {
     expect(result.current.reduceMotion).toBe(true);
 
     act(() => uiMock.setReduceMotion(false));
+    expect(result.current.reduceMotion).toBe(false);
+  });
+
+  it("trusts a reported change over the first answer when that answer comes late", async () => {
+    let answer: (isEnabled: boolean) => void = () => undefined;
+    jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockImplementation(
+      () => new Promise<boolean>((resolve) => (answer = resolve)),
+    );
+    const { result } = renderTheme();
+    act(() => uiMock.setReduceMotion(true));
+    act(() => uiMock.setReduceMotion(false));
+    // The first question was asked while motion was reduced; its answer is older than the change just heard.
+    await act(async () => answer(true));
     expect(result.current.reduceMotion).toBe(false);
   });
 

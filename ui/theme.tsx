@@ -81,14 +81,17 @@ export function useReduceMotion(): boolean {
   const [isReduced, setReduced] = useState(false);
   useEffect(() => {
     let isCurrent = true;
+    // Once a change has been heard, the first question's answer is older than it and must not undo it.
+    let hasHeardChange = false;
     AccessibilityInfo.isReduceMotionEnabled()
       .then((value) => {
-        if (isCurrent && value === true) setReduced(true);
+        if (isCurrent && !hasHeardChange && value === true) setReduced(true);
       })
       .catch(() => {
         // A platform that cannot tell keeps the default: motion on.
       });
     const subscription = AccessibilityInfo.addEventListener("reduceMotionChanged", (value) => {
+      hasHeardChange = true;
       setReduced(value === true);
     });
     return () => {
