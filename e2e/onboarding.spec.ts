@@ -1,6 +1,11 @@
 import { SEED_PASSWORD, USER_IDS, WORKSPACE_IDS } from "../dev-service/src/seed";
 
+import type { Page } from "@playwright/test";
+
 import { expect, seedDevice, signIn, test } from "./fixtures";
+
+// A toast's text is also read out through a hidden live region; the card is what the user sees.
+const toast = (page: Page, text: string) => page.getByTestId("toast-card").getByText(text);
 
 test("a user without a workspace creates one and goes through onboarding into the app", async ({ page, service }) => {
   await signIn(page, "carol@kelmora.test", SEED_PASSWORD);
@@ -15,7 +20,7 @@ test("a user without a workspace creates one and goes through onboarding into th
 
   await page.getByLabel("Workspace name", { exact: true }).fill("  Njeri Beauty Bar  ");
   await page.getByRole("button", { name: "Create workspace" }).click();
-  await expect(page.getByText("Njeri Beauty Bar is ready")).toBeVisible();
+  await expect(toast(page, "Njeri Beauty Bar is ready")).toBeVisible();
 
   // Step 1: the widgets the owner's role offers.
   await expect(page).toHaveURL(/\/personalize$/);
@@ -30,7 +35,7 @@ test("a user without a workspace creates one and goes through onboarding into th
   // Step 2: a browser cannot take push; it says so and moves on.
   await expect(page.getByRole("heading", { name: "Stay in the loop" })).toBeVisible();
   await page.getByRole("button", { name: "Turn on notifications" }).click();
-  await expect(page.getByText("Push notifications need a real device.")).toBeVisible();
+  await expect(toast(page, "Push notifications need a real device.")).toBeVisible();
 
   // Step 3: the tour, then the app.
   await expect(page).toHaveURL(/\/tour$/);
@@ -70,7 +75,7 @@ test("a user with two workspaces chooses one, then switches in the workspaces mo
   await expect(current).toHaveAttribute("aria-selected", "true");
 
   await page.getByRole("button", { name: "Savanna Home Supplies" }).click();
-  await expect(page.getByText("Switched to Savanna Home Supplies")).toBeVisible();
+  await expect(toast(page, "Switched to Savanna Home Supplies")).toBeVisible();
   await expect(page.getByRole("heading", { name: "Workspaces" })).toHaveCount(0);
   const selection = await page.evaluate(() => window.localStorage.getItem("kelmora_workspace"));
   expect(JSON.parse(selection ?? "{}").state).toEqual({ userId: USER_IDS.brian, workspaceId: WORKSPACE_IDS.savanna });
@@ -79,7 +84,7 @@ test("a user with two workspaces chooses one, then switches in the workspaces mo
 test("a new user whose only workspace is suspended sees the notice once and can sign out", async ({ page, service }) => {
   await signIn(page, "david@kelmora.test", SEED_PASSWORD);
 
-  const notice = page.getByText("That workspace is suspended. Choose another.");
+  const notice = toast(page, "That workspace is suspended. Choose another.");
   await expect(notice).toBeVisible();
   await expect(page).toHaveURL(/\/workspace$/);
   await expect(page.getByRole("heading", { name: "Choose a workspace" })).toBeVisible();
@@ -99,7 +104,7 @@ test("an onboarded user whose only workspace is suspended is not sent round in c
   await seedDevice(page, { onboardedUserIds: [USER_IDS.david] });
   await signIn(page, "david@kelmora.test", SEED_PASSWORD);
 
-  const notice = page.getByText("That workspace is suspended. Choose another.");
+  const notice = toast(page, "That workspace is suspended. Choose another.");
   await expect(notice).toBeVisible();
   await expect(page.getByRole("heading", { name: "Choose a workspace" })).toBeVisible();
 
