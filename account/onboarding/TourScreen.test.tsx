@@ -49,6 +49,20 @@ describe("the tour", () => {
     expect(screen.getByRole("button", { name: "Get started" })).toBeTruthy();
   });
 
+  it("starts its marks and button again from the first page when a new width rebuilds the pager", async () => {
+    await renderTour();
+    fireEvent.press(await screen.findByRole("button", { name: "Next" }));
+    fireEvent.press(screen.getByRole("button", { name: "Next" }));
+    expect(screen.getByLabelText("Page 3 of 3")).toBeTruthy();
+
+    // A rotation: the pager is built anew at the new width and shows its first page.
+    await act(async () => {
+      fireEvent(screen.getByTestId("tour-area"), "layout", { nativeEvent: { layout: { width: 844, height: 360, x: 0, y: 0 } } });
+    });
+    expect(screen.getByLabelText("Page 1 of 3")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Next" })).toBeTruthy();
+  });
+
   it("ends onboarding at once with Skip on the first page", async () => {
     await renderTour();
     fireEvent.press(await screen.findByRole("button", { name: "Skip" }));

@@ -58,7 +58,14 @@ export const TourPager = forwardRef<TourPagerHandle, TourPagerProps>(function To
 
   const onLayout = (event: LayoutChangeEvent) => {
     const measured = Math.round(event.nativeEvent.layout.width);
-    if (measured !== width) setWidth(measured);
+    if (measured === width) return;
+    // The pager built anew for this width shows its first page, so the marks and the button must too.
+    if (width > 0) {
+      if (settleTimer.current) clearTimeout(settleTimer.current);
+      settleTimer.current = null;
+      onPageSettled(0);
+    }
+    setWidth(measured);
   };
 
   const settle = (offset: number) => {
