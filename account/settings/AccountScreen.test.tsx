@@ -36,6 +36,21 @@ describe("Profile: your details", () => {
     expect(screen.getByRole("button", { name: "Save" })).toBeDisabled();
   });
 
+  it("saves nothing from the keyboard while the name is unchanged or a save is running", async () => {
+    const service = start();
+    renderWithProviders(<AccountScreen />);
+    const field = await screen.findByLabelText("Full name");
+    fireEvent(field, "submitEditing");
+    await act(async () => undefined);
+    expect(service.sent("POST /api/auth/update-user")).toHaveLength(0);
+
+    fireEvent.changeText(field, "Amina Otieno");
+    fireEvent(field, "submitEditing");
+    fireEvent(field, "submitEditing");
+    await screen.findByText("Profile saved");
+    expect(service.sent("POST /api/auth/update-user")).toHaveLength(1);
+  });
+
   it("keeps a too-short name under the field and sends nothing", async () => {
     const service = start();
     renderWithProviders(<AccountScreen />);

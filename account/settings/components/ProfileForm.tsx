@@ -23,7 +23,11 @@ export function ProfileForm({ userId, initialName }: Props) {
   const [name, setName] = useState(initialName);
   const [error, setError] = useState<string | undefined>(undefined);
 
+  const isUnchanged = name === startName;
+
+  // The keyboard's done key reaches here too: it must not save what the disabled button would not.
   const onSave = () => {
+    if (isUnchanged || update.isPending) return;
     const checked = validate(profileSchema, { name });
     if (!checked.ok) {
       setError(checked.errors.name);
@@ -58,7 +62,7 @@ export function ProfileForm({ userId, initialName }: Props) {
           onSubmitEditing={onSave}
         />
         <View style={{ alignItems: "flex-end" }}>
-          <Button label="Save" onPress={onSave} loading={update.isPending} disabled={name === startName} />
+          <Button label="Save" onPress={onSave} loading={update.isPending} disabled={isUnchanged} />
         </View>
       </View>
     </Card>
