@@ -57,3 +57,8 @@ export async function signInByApi(page: Page, service: LocalService, email: stri
   const body = (await answer.json()) as { twoFactorRedirect?: boolean };
   if (body.twoFactorRedirect) throw new Error(`${email} has two-factor on; sign in through the form instead`);
 }
+
+/** A toast's text is also read out through a hidden live region; the card is what the user sees. */
+export function toast(page: Page, text: string) {
+  return page.getByTestId("toast-card").getByText(text);
+}

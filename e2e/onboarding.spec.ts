@@ -1,11 +1,6 @@
 import { SEED_PASSWORD, USER_IDS, WORKSPACE_IDS } from "../dev-service/src/seed";
 
-import type { Page } from "@playwright/test";
-
-import { expect, seedDevice, signIn, test } from "./fixtures";
-
-// A toast's text is also read out through a hidden live region; the card is what the user sees.
-const toast = (page: Page, text: string) => page.getByTestId("toast-card").getByText(text);
+import { expect, seedDevice, signIn, test, toast } from "./fixtures";
 
 test("a user without a workspace creates one and goes through onboarding into the app", async ({ page, service }) => {
   await signIn(page, "carol@kelmora.test", SEED_PASSWORD);

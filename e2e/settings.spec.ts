@@ -1,7 +1,7 @@
 import { request as playwrightRequest, type Page } from "@playwright/test";
 
 import { SEED_PASSWORD, USER_IDS, WORKSPACE_IDS } from "../dev-service/src/seed";
-import { expect, seedDevice, signIn, test } from "./fixtures";
+import { expect, seedDevice, signIn, test, toast } from "./fixtures";
 
 const AMINA = "amina@kelmora.test";
 
@@ -28,7 +28,7 @@ test("a changed name shows on the More screen", async ({ page }) => {
   await expect(name).toHaveValue("Amina Wanjiru");
   await name.fill("  Amina W. Wanjiru ");
   await page.getByRole("button", { name: "Save", exact: true }).click();
-  await expect(page.getByText("Profile saved")).toBeVisible();
+  await expect(toast(page, "Profile saved")).toBeVisible();
   await expect(name).toHaveValue("Amina W. Wanjiru");
 
   await page.goto("/more");
@@ -42,7 +42,7 @@ test("a changed password is the one that signs in next time", async ({ page }) =
   await page.getByLabel("New password", { exact: true }).fill("Kisumu-Lake-2027");
   await page.getByLabel("Confirm new password", { exact: true }).fill("Kisumu-Lake-2027");
   await page.getByRole("button", { name: "Change password", exact: true }).click();
-  await expect(page.getByText("Password changed. Other devices were signed out.")).toBeVisible();
+  await expect(toast(page, "Password changed. Other devices were signed out.")).toBeVisible();
   await expect(page.getByLabel("Current password", { exact: true })).toHaveValue("");
 
   await page.goto("/more");
@@ -76,7 +76,7 @@ test("another device can be signed out from the session list", async ({ page, se
     const signOutLaptop = page.getByRole("button", { name: "Sign out Firefox", exact: true });
     await signOutLaptop.click();
     await confirmDialog(page, "Sign out");
-    await expect(page.getByText("Device signed out")).toBeVisible();
+    await expect(toast(page, "Device signed out")).toBeVisible();
     await expect(signOutLaptop).toHaveCount(0);
     await expect(page.getByText("This device")).toBeVisible();
 
