@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from "react";
+import { createContext, useContext, useEffect, useState, type ReactNode } from "react";
 import { AccessibilityInfo, useColorScheme } from "react-native";
 
 import { usePreferences, type ThemePreference } from "@/core/preferences";
@@ -113,8 +113,8 @@ export function ThemeProvider({ children, forceScheme }: ThemeProviderProps) {
   const systemScheme = useColorScheme();
   const reduceMotion = useReduceMotion();
   const scheme = resolveScheme(forceScheme, preference, systemScheme);
-  const theme = useMemo(() => buildTheme(scheme, reduceMotion), [scheme, reduceMotion]);
-  return <ThemeContext.Provider value={theme}>{children}</ThemeContext.Provider>;
+  // The records are built once at load, so the value keeps its identity without a memo.
+  return <ThemeContext.Provider value={buildTheme(scheme, reduceMotion)}>{children}</ThemeContext.Provider>;
 }
 
 /** The theme of the nearest provider; the light theme with motion on outside any provider. */
