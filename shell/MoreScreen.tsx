@@ -38,7 +38,7 @@ export function MoreScreen() {
       <View style={{ gap: theme.spacing.xl }}>
       <Card
         onPress={() => router.navigate("/settings/account")}
-        accessibilityLabel={`${name}, ${record?.email ?? ""}. Account`}
+        accessibilityLabel={`${name}, ${email}. Account`}
       >
         <View style={{ flexDirection: "row", alignItems: "center", gap: theme.spacing.md }}>
           <Avatar name={name || "?"} imageUrl={image} size={theme.size.avatarLg} />
