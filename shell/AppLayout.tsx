@@ -2,13 +2,14 @@ import { useRouter, type Href } from "expo-router";
 import * as WebBrowser from "expo-web-browser";
 import { useEffect, useMemo } from "react";
 
+import { useAccountData } from "@/account/settings/useAccountData";
 import { refusalNotice, useRefusedWorkspaces } from "@/account/workspaces/refused";
 import { isApiError } from "@/core/api";
 import { usePreferences } from "@/core/preferences";
 import { RealtimeBridge } from "@/core/realtime/RealtimeBridge";
-import { useAuthSession, useMe, useWorkspaceContext } from "@/core/session";
+import type { useMe, useWorkspaceContext } from "@/core/session";
 import { useDashboardSummary } from "@/core/summary";
-import { useSelectedWorkspace, useWorkspaceStore } from "@/core/workspaceStore";
+import { useWorkspaceStore } from "@/core/workspaceStore";
 import { enablePush } from "@/services/push/registerDevice";
 import { useLastTappedNotification } from "@/services/push/notifications";
 import type { NotificationsPlatform } from "@/services/push/notifications.types";
@@ -30,11 +31,7 @@ const useLastTapped: NotificationsPlatform["useLastTappedNotification"] = useLas
 
 /** The layout of the signed-in app: access check, push, tapped notifications, realtime and the frame. */
 export function AppLayout() {
-  const auth = useAuthSession();
-  const userId = auth.user?.id ?? null;
-  const workspaceId = useSelectedWorkspace(userId);
-  const me = useMe(userId ?? undefined);
-  const context = useWorkspaceContext(workspaceId ?? undefined);
+  const { auth, userId, me, workspaceId, context } = useAccountData();
   const summary = useDashboardSummary(workspaceId ?? undefined);
 
   useWorkspaceAccess(workspaceId, me, context);
