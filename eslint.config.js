@@ -6,7 +6,16 @@ const globals = require("globals");
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ["dist/*", "node_modules/*", ".expo/*", "dev-service/data/*", "test-results/*", "playwright-report/*", "bench/results/*", "**/*.json"],
+    ignores: [
+      "dist/*",
+      "node_modules/*",
+      ".expo/*",
+      "dev-service/data/*",
+      "test-results/*",
+      "playwright-report/*",
+      "bench/results/*",
+      "**/*.json",
+    ],
   },
   {
     files: ["**/*.ts", "**/*.tsx"],

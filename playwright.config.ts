@@ -7,7 +7,8 @@ const isCI = Boolean(process.env.CI);
 // Playwright empties its output folder when a run starts. Several runs may share this working tree at once,
 // so outside CI each run keeps its failures in a folder of its own under test-results/ (workers inherit the id).
 process.env.KELMORA_E2E_RUN_ID ??= `run-${new Date().toISOString().replace(/[:.]/g, "-")}-${process.pid}`;
-const outputDir = process.env.KELMORA_E2E_OUTPUT ?? (isCI ? "./test-results" : `./test-results/${process.env.KELMORA_E2E_RUN_ID}`);
+const outputDir =
+  process.env.KELMORA_E2E_OUTPUT ?? (isCI ? "./test-results" : `./test-results/${process.env.KELMORA_E2E_RUN_ID}`);
 
 export default defineConfig({
   testDir: "./e2e",

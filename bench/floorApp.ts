@@ -13,9 +13,21 @@ export function writeFloorApp(): string {
   fs.mkdirSync(path.join(dir, "app"));
   fs.symlinkSync(path.join(REPO_ROOT, "node_modules"), path.join(dir, "node_modules"), "dir");
   const files: Record<string, string> = {
-    "package.json": JSON.stringify({ name: "floor", version: "1.0.0", private: true, main: "expo-router/entry" }, null, 2),
+    "package.json": JSON.stringify(
+      { name: "floor", version: "1.0.0", private: true, main: "expo-router/entry" },
+      null,
+      2,
+    ),
     "app.json": JSON.stringify(
-      { expo: { name: "Floor", slug: "floor", scheme: "floor", web: { bundler: "metro", output: "single" }, plugins: ["expo-router"] } },
+      {
+        expo: {
+          name: "Floor",
+          slug: "floor",
+          scheme: "floor",
+          web: { bundler: "metro", output: "single" },
+          plugins: ["expo-router"],
+        },
+      },
       null,
       2,
     ),

@@ -31,7 +31,16 @@ const WATCHED: QueryKey[] = [
   ["context", WS],
 ];
 
-const TYPES = ["message", "conversation", "notification", "call.updated", "agent.status", "wallet", "typing", "access.changed"];
+const TYPES = [
+  "message",
+  "conversation",
+  "notification",
+  "call.updated",
+  "agent.status",
+  "wallet",
+  "typing",
+  "access.changed",
+];
 
 function eventData(index: number): string {
   const type = TYPES[index % TYPES.length];
@@ -42,7 +51,9 @@ function eventData(index: number): string {
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 test("realtime: refetches per query for 1,000 events in one second", async () => {
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false, staleTime: Infinity, gcTime: Infinity } } });
+  const client = new QueryClient({
+    defaultOptions: { queries: { retry: false, staleTime: Infinity, gcTime: Infinity } },
+  });
   const fetches = new Map<string, number>();
   let lastRefetchAt = 0;
   const unsubscribers = WATCHED.map((queryKey) => {

@@ -5,7 +5,11 @@ import { ComingSoon, DetailScreen, textParam } from "@/shell/detail";
 export function CallScreen() {
   const { id } = useLocalSearchParams<{ id?: string | string[] }>();
   return (
-    <DetailScreen title="Call" id={textParam(id)} wideHref={(itemId) => ({ pathname: "/calls", params: { c: itemId } })}>
+    <DetailScreen
+      title="Call"
+      id={textParam(id)}
+      wideHref={(itemId) => ({ pathname: "/calls", params: { c: itemId } })}
+    >
       {() => <ComingSoon icon="call-outline" />}
     </DetailScreen>
   );

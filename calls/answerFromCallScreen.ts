@@ -11,7 +11,8 @@ export type CallScreenAnswerOutcome = { status: "answering" } | { status: "unava
 /** Takes a call answered on the phone's incoming-call screen (the in-app calling engine's entry). */
 export type AnswerFromCallScreen = (call: CallScreenAnswer) => Promise<CallScreenAnswerOutcome>;
 
-export const CALLING_UNAVAILABLE_MESSAGE = "Calling in the app isn’t available yet. Answer the call on your phone instead.";
+export const CALLING_UNAVAILABLE_MESSAGE =
+  "Calling in the app isn’t available yet. Answer the call on your phone instead.";
 
 // In-app calling is not part of this build: say so rather than pretend the call was taken.
 export const answerFromCallScreen: AnswerFromCallScreen = async () => ({

@@ -77,7 +77,11 @@ describe("apiUrl", () => {
     ["me", undefined, "https://api.kelmora.test/api/mobile/v1/me"],
     ["/me", undefined, "https://api.kelmora.test/api/mobile/v1/me"],
     ["/api/realtime/stream", undefined, "https://api.kelmora.test/api/realtime/stream"],
-    ["/inbox", { view: "all", channel: "", search: null, page: 0, unread: false }, "https://api.kelmora.test/api/mobile/v1/inbox?view=all&page=0&unread=false"],
+    [
+      "/inbox",
+      { view: "all", channel: "", search: null, page: 0, unread: false },
+      "https://api.kelmora.test/api/mobile/v1/inbox?view=all&page=0&unread=false",
+    ],
     ["/inbox", { channel: "", search: null, cursor: undefined }, "https://api.kelmora.test/api/mobile/v1/inbox"],
     ["/search", { "q&x": "a b/ü" }, "https://api.kelmora.test/api/mobile/v1/search?q%26x=a%20b%2F%C3%BC"],
   ])("builds %s with %j", (path, query, expected) => {
@@ -157,14 +161,26 @@ describe("media headers", () => {
 describe("apiFetch", () => {
   it("sends method, headers, JSON body and omitted credentials", async () => {
     fetchMock.mockResolvedValue(answer({ status: 200, body: '{"ok":true}' }));
-    await expect(apiFetch("/conversations/c1/messages", { method: "POST", body: { text: "Habari" }, workspace: "ws-1", idempotencyKey: "key-1" })).resolves.toEqual({ ok: true });
+    await expect(
+      apiFetch("/conversations/c1/messages", {
+        method: "POST",
+        body: { text: "Habari" },
+        workspace: "ws-1",
+        idempotencyKey: "key-1",
+      }),
+    ).resolves.toEqual({ ok: true });
     const [url, init] = fetchMock.mock.calls[0];
     expect(url).toBe("https://api.kelmora.test/api/mobile/v1/conversations/c1/messages");
     expect(init).toMatchObject({
       method: "POST",
       body: '{"text":"Habari"}',
       credentials: "omit",
-      headers: { Accept: "application/json", "Content-Type": "application/json", "X-Kelmora-Workspace": "ws-1", "Idempotency-Key": "key-1" },
+      headers: {
+        Accept: "application/json",
+        "Content-Type": "application/json",
+        "X-Kelmora-Workspace": "ws-1",
+        "Idempotency-Key": "key-1",
+      },
     });
   });
 
@@ -185,16 +201,52 @@ describe("apiFetch", () => {
   });
 
   it.each([
-    ["a 200 with an HTML page", 200, "<html>hi</html>", {}, { code: "BAD_RESPONSE", status: 200, message: "The server sent an unexpected response." }],
-    ["a 500 with an HTML page", 500, "<html>oops</html>", {}, { code: "INTERNAL", status: 500, message: "Something went wrong on our side. Please try again." }],
+    [
+      "a 200 with an HTML page",
+      200,
+      "<html>hi</html>",
+      {},
+      { code: "BAD_RESPONSE", status: 200, message: "The server sent an unexpected response." },
+    ],
+    [
+      "a 500 with an HTML page",
+      500,
+      "<html>oops</html>",
+      {},
+      { code: "INTERNAL", status: 500, message: "Something went wrong on our side. Please try again." },
+    ],
     ["a 502 with an empty body", 502, "", {}, { code: "INTERNAL", status: 502 }],
-    ["a 404 whose error is a text", 404, '{"error":"Conversation not found"}', {}, { code: "ERROR", status: 404, message: "Conversation not found" }],
+    [
+      "a 404 whose error is a text",
+      404,
+      '{"error":"Conversation not found"}',
+      {},
+      { code: "ERROR", status: 404, message: "Conversation not found" },
+    ],
     ["a 403 without a code", 403, "{}", {}, { code: "FORBIDDEN", message: "The request couldn't be completed." }],
-    ["a 422 with a top-level code", 422, '{"code":"INVALID","message":"Name is required"}', {}, { code: "INVALID", message: "Name is required" }],
-    ["a 409 with a numeric code", 409, '{"error":{"code":409,"message":"Taken"}}', {}, { code: "409", message: "Taken" }],
+    [
+      "a 422 with a top-level code",
+      422,
+      '{"code":"INVALID","message":"Name is required"}',
+      {},
+      { code: "INVALID", message: "Name is required" },
+    ],
+    [
+      "a 409 with a numeric code",
+      409,
+      '{"error":{"code":409,"message":"Taken"}}',
+      {},
+      { code: "409", message: "Taken" },
+    ],
     ["a 400 with a null code", 400, '{"error":{"code":null,"message":"Bad"}}', {}, { code: "ERROR", message: "Bad" }],
     ["a 401 with a null code", 401, '{"code":null}', {}, { code: "UNAUTHORIZED" }],
-    ["an answer with a request id", 429, '{"error":{"code":"RATE_LIMITED","message":"Slow down"}}', { "X-Request-Id": "req-9" }, { code: "RATE_LIMITED", requestId: "req-9", isRetryable: true }],
+    [
+      "an answer with a request id",
+      429,
+      '{"error":{"code":"RATE_LIMITED","message":"Slow down"}}',
+      { "X-Request-Id": "req-9" },
+      { code: "RATE_LIMITED", requestId: "req-9", isRetryable: true },
+    ],
   ])("fails %s", async (_case, status, body, headers, expected) => {
     fetchMock.mockResolvedValue(answer({ status, body, headers }));
     const error: unknown = await apiFetch("/x").catch((failure: unknown) => failure);
@@ -203,12 +255,23 @@ describe("apiFetch", () => {
   });
 
   it("takes the error object's code and details with the top-level message when its own is empty", async () => {
-    fetchMock.mockResolvedValue(answer({ status: 400, body: JSON.stringify({ error: { code: "LIMIT", message: "", details: { max: 3 } }, message: "Too many", details: "ignored" }) }));
+    fetchMock.mockResolvedValue(
+      answer({
+        status: 400,
+        body: JSON.stringify({
+          error: { code: "LIMIT", message: "", details: { max: 3 } },
+          message: "Too many",
+          details: "ignored",
+        }),
+      }),
+    );
     await expect(apiFetch("/x")).rejects.toMatchObject({ code: "LIMIT", message: "Too many", details: { max: 3 } });
   });
 
   it("reads no details from the top level alone", async () => {
-    fetchMock.mockResolvedValue(answer({ status: 400, body: JSON.stringify({ code: "X", message: "m", details: { a: 1 } }) }));
+    fetchMock.mockResolvedValue(
+      answer({ status: 400, body: JSON.stringify({ code: "X", message: "m", details: { a: 1 } }) }),
+    );
     const error = await apiErrorOf(apiFetch("/x"));
     expect(error.details).toBeUndefined();
   });
@@ -219,7 +282,9 @@ describe("apiFetch", () => {
     const stopSecond = onUnauthorized(() => calls.push("second"));
     const stopThird = onUnauthorized(() => calls.push("removed"));
     stopThird();
-    fetchMock.mockResolvedValue(answer({ status: 401, body: '{"error":{"code":"UNAUTHORIZED","message":"Sign in again"}}' }));
+    fetchMock.mockResolvedValue(
+      answer({ status: 401, body: '{"error":{"code":"UNAUTHORIZED","message":"Sign in again"}}' }),
+    );
     const error = await apiErrorOf(
       apiFetch("/me").catch((failure: unknown) => {
         calls.push("caller");
@@ -234,7 +299,12 @@ describe("apiFetch", () => {
 
   it("turns a failed send into NETWORK", async () => {
     fetchMock.mockRejectedValue(new TypeError("Network request failed"));
-    await expect(apiFetch("/x")).rejects.toMatchObject({ code: "NETWORK", status: 0, isNetwork: true, message: "You're offline or the server can't be reached. Check your connection and try again." });
+    await expect(apiFetch("/x")).rejects.toMatchObject({
+      code: "NETWORK",
+      status: 0,
+      isNetwork: true,
+      message: "You're offline or the server can't be reached. Check your connection and try again.",
+    });
   });
 
   it("turns a body that breaks after the head into NETWORK", async () => {
@@ -249,7 +319,11 @@ describe("apiFetch", () => {
     await jest.advanceTimersByTimeAsync(19_999);
     expect(fetchMock.mock.calls[0][1].signal?.aborted).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
-    await expect(result).resolves.toMatchObject({ code: "TIMEOUT", status: 0, message: "The server took too long to answer. Please try again." });
+    await expect(result).resolves.toMatchObject({
+      code: "TIMEOUT",
+      status: 0,
+      message: "The server took too long to answer. Please try again.",
+    });
   });
 
   it("honours a shorter time-out", async () => {
@@ -336,8 +410,15 @@ describe("errors", () => {
   });
 
   it("builds errors from an absent body by status", () => {
-    expect(errorFromResponse(500, undefined)).toMatchObject({ code: "INTERNAL", message: "Something went wrong on our side. Please try again." });
-    expect(errorFromResponse(418, null, "r1")).toMatchObject({ code: "ERROR", message: "The request couldn't be completed.", requestId: "r1" });
+    expect(errorFromResponse(500, undefined)).toMatchObject({
+      code: "INTERNAL",
+      message: "Something went wrong on our side. Please try again.",
+    });
+    expect(errorFromResponse(418, null, "r1")).toMatchObject({
+      code: "ERROR",
+      message: "The request couldn't be completed.",
+      requestId: "r1",
+    });
   });
 
   it.each([

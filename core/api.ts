@@ -33,7 +33,8 @@ export type ApiErrorBody =
   | { code?: string | null; message?: string }
   | { error: string };
 
-export type ClientErrorCode = "NETWORK" | "TIMEOUT" | "BAD_RESPONSE" | "UNAUTHORIZED" | "FORBIDDEN" | "INTERNAL" | "ERROR";
+export type ClientErrorCode =
+  "NETWORK" | "TIMEOUT" | "BAD_RESPONSE" | "UNAUTHORIZED" | "FORBIDDEN" | "INTERNAL" | "ERROR";
 
 export const CLIENT_ERROR_MESSAGES = {
   NETWORK: "You're offline or the server can't be reached. Check your connection and try again.",

@@ -2,12 +2,22 @@ import { secureStoreItems, stubFetch } from "@/test/mocks/core";
 
 import { authClient, sessionCookie } from "./authClient";
 
-const USER = { id: "u1", name: "Amina Wanjiru", email: "amina@kelmora.test", emailVerified: true, createdAt: "2026-01-01T00:00:00.000Z", updatedAt: "2026-01-01T00:00:00.000Z" };
+const USER = {
+  id: "u1",
+  name: "Amina Wanjiru",
+  email: "amina@kelmora.test",
+  emailVerified: true,
+  createdAt: "2026-01-01T00:00:00.000Z",
+  updatedAt: "2026-01-01T00:00:00.000Z",
+};
 
 function signInAnswer(token: string): Response {
   return new Response(JSON.stringify({ redirect: false, token, user: USER }), {
     status: 200,
-    headers: { "content-type": "application/json", "set-cookie": `kelmora.session_token=${token}; Path=/; HttpOnly; SameSite=Lax; Max-Age=604800` },
+    headers: {
+      "content-type": "application/json",
+      "set-cookie": `kelmora.session_token=${token}; Path=/; HttpOnly; SameSite=Lax; Max-Age=604800`,
+    },
   });
 }
 
@@ -16,7 +26,8 @@ describe("the session cookie", () => {
     let token = "first";
     stubFetch({
       "POST /api/auth/sign-in/email": () => signInAnswer(token),
-      "POST /api/auth/sign-out": () => new Response(JSON.stringify({ success: true }), { headers: { "content-type": "application/json" } }),
+      "POST /api/auth/sign-out": () =>
+        new Response(JSON.stringify({ success: true }), { headers: { "content-type": "application/json" } }),
     });
     expect(await sessionCookie()).toBe("");
 
@@ -32,7 +43,10 @@ describe("the session cookie", () => {
   });
 
   it("sends the stored cookie with the client's own requests, from its own store items", async () => {
-    secureStoreItems.set("kelmora_cookie", JSON.stringify({ "kelmora.session_token": { value: "stored", expires: null } }));
+    secureStoreItems.set(
+      "kelmora_cookie",
+      JSON.stringify({ "kelmora.session_token": { value: "stored", expires: null } }),
+    );
     const seen = stubFetch({ "GET /api/auth/get-session": { json: null } });
     await authClient.getSession();
     expect(seen[0].headers.cookie).toBe("kelmora.session_token=stored");

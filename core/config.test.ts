@@ -39,8 +39,20 @@ describe("config", () => {
   });
 
   it("keeps configured pages and the push project id", () => {
-    const built = configWith({ apiOrigin: "https://svc.example.com", termsUrl: "https://legal.example.com/t", pushProjectId: "p-1", variant: "production", distribution: "play" });
-    expect(built).toMatchObject({ termsUrl: "https://legal.example.com/t", privacyPolicyUrl: "https://svc.example.com/privacy", pushProjectId: "p-1", variant: "production", distribution: "play" });
+    const built = configWith({
+      apiOrigin: "https://svc.example.com",
+      termsUrl: "https://legal.example.com/t",
+      pushProjectId: "p-1",
+      variant: "production",
+      distribution: "play",
+    });
+    expect(built).toMatchObject({
+      termsUrl: "https://legal.example.com/t",
+      privacyPolicyUrl: "https://svc.example.com/privacy",
+      pushProjectId: "p-1",
+      variant: "production",
+      distribution: "play",
+    });
   });
 
   it("ignores settings of the wrong kind", () => {

@@ -51,7 +51,9 @@ export const useOutbox = create<OutboxStore>()((set) => ({
       }),
     })),
   markFailed: (localId, error) =>
-    set((state) => ({ items: state.items.map((item) => (item.localId === localId ? { ...item, state: "failed", error } : item)) })),
+    set((state) => ({
+      items: state.items.map((item) => (item.localId === localId ? { ...item, state: "failed", error } : item)),
+    })),
   remove: (localId) => set((state) => ({ items: state.items.filter((item) => item.localId !== localId) })),
   clear: () => set({ items: [] }),
 }));

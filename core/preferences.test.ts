@@ -38,7 +38,15 @@ afterEach(() => {
 describe("preferences", () => {
   it("start with their initial values and are hydrated without a saved copy", async () => {
     const { usePreferences } = await freshStart();
-    expect(usePreferences.getState()).toMatchObject({ theme: "system", onboardedUsers: [], hiddenWidgets: {}, pushOptIn: {}, inAppCalls: {}, dismissedAlerts: {}, hydrated: true });
+    expect(usePreferences.getState()).toMatchObject({
+      theme: "system",
+      onboardedUsers: [],
+      hiddenWidgets: {},
+      pushOptIn: {},
+      inAppCalls: {},
+      dismissedAlerts: {},
+      hydrated: true,
+    });
   });
 
   it("are saved under kelmora_preferences and read back at the next start", async () => {
@@ -50,16 +58,34 @@ describe("preferences", () => {
     const saved = JSON.parse((await AsyncStorage.getItem("kelmora_preferences")) ?? "{}");
     expect(saved.state).not.toHaveProperty("hydrated");
     const second = await freshStart();
-    expect(second.usePreferences.getState()).toMatchObject({ theme: "dark", pushOptIn: { u1: true }, inAppCalls: { "u1:ws1": true } });
+    expect(second.usePreferences.getState()).toMatchObject({
+      theme: "dark",
+      pushOptIn: { u1: true },
+      inAppCalls: { "u1:ws1": true },
+    });
   });
 
   it("keep the initial value of each damaged field and still hydrate", async () => {
     await AsyncStorage.setItem(
       "kelmora_preferences",
-      JSON.stringify({ state: { theme: "purple", onboardedUsers: ["u1"], pushOptIn: "yes", hiddenWidgets: { u1: ["wallet", "weather"] } }, version: 0 }),
+      JSON.stringify({
+        state: {
+          theme: "purple",
+          onboardedUsers: ["u1"],
+          pushOptIn: "yes",
+          hiddenWidgets: { u1: ["wallet", "weather"] },
+        },
+        version: 0,
+      }),
     );
     const { usePreferences } = await freshStart();
-    expect(usePreferences.getState()).toMatchObject({ theme: "system", onboardedUsers: ["u1"], pushOptIn: {}, hiddenWidgets: { u1: ["wallet"] }, hydrated: true });
+    expect(usePreferences.getState()).toMatchObject({
+      theme: "system",
+      onboardedUsers: ["u1"],
+      pushOptIn: {},
+      hiddenWidgets: { u1: ["wallet"] },
+      hydrated: true,
+    });
   });
 
   it("hydrate even when the saved copy is not JSON", async () => {
@@ -100,7 +126,9 @@ describe("preferences", () => {
   it("give one shared empty list of hidden widgets to a user without any, or to nobody", async () => {
     // Hooks render with this file's React, so the store is this file's own copy.
     const usePreferences = usePreferencesOfThisRun;
-    const { result, rerender } = renderHook(({ userId }: { userId: string | null }) => useHiddenWidgets(userId), { initialProps: { userId: "u1" } });
+    const { result, rerender } = renderHook(({ userId }: { userId: string | null }) => useHiddenWidgets(userId), {
+      initialProps: { userId: "u1" },
+    });
     const first = result.current;
     rerender({ userId: null });
     expect(result.current).toBe(first);
@@ -112,6 +140,14 @@ describe("preferences", () => {
 
   it("list the home widgets in their order", async () => {
     const { HOME_WIDGETS } = await freshStart();
-    expect(HOME_WIDGETS).toEqual(["conversations", "calls", "contacts", "campaigns", "messages", "wallet", "notifications"]);
+    expect(HOME_WIDGETS).toEqual([
+      "conversations",
+      "calls",
+      "contacts",
+      "campaigns",
+      "messages",
+      "wallet",
+      "notifications",
+    ]);
   });
 });

@@ -5,7 +5,15 @@ import { createJSONStorage, persist } from "zustand/middleware";
 import { plainStorage } from "./storage";
 
 /** The home widgets, in their order on the home screen. */
-export const HOME_WIDGETS = ["conversations", "calls", "contacts", "campaigns", "messages", "wallet", "notifications"] as const;
+export const HOME_WIDGETS = [
+  "conversations",
+  "calls",
+  "contacts",
+  "campaigns",
+  "messages",
+  "wallet",
+  "notifications",
+] as const;
 
 export type WidgetKey = (typeof HOME_WIDGETS)[number];
 
@@ -34,7 +42,10 @@ export type PreferencesState = {
   dismissAlert: (key: string, until: number) => void;
 };
 
-type SavedPreferences = Pick<PreferencesState, "theme" | "onboardedUsers" | "hiddenWidgets" | "pushOptIn" | "inAppCalls" | "dismissedAlerts">;
+type SavedPreferences = Pick<
+  PreferencesState,
+  "theme" | "onboardedUsers" | "hiddenWidgets" | "pushOptIn" | "inAppCalls" | "dismissedAlerts"
+>;
 
 const widgetKeys = new Set<string>(HOME_WIDGETS);
 
@@ -74,8 +85,11 @@ export const usePreferences = create<PreferencesState>()(
       hydrated: false,
       setTheme: (theme) => set({ theme }),
       markOnboarded: (userId) =>
-        set((state) => (state.onboardedUsers.includes(userId) ? {} : { onboardedUsers: [...state.onboardedUsers, userId] })),
-      resetOnboarding: (userId) => set((state) => ({ onboardedUsers: state.onboardedUsers.filter((id) => id !== userId) })),
+        set((state) =>
+          state.onboardedUsers.includes(userId) ? {} : { onboardedUsers: [...state.onboardedUsers, userId] },
+        ),
+      resetOnboarding: (userId) =>
+        set((state) => ({ onboardedUsers: state.onboardedUsers.filter((id) => id !== userId) })),
       setWidgetVisible: (userId, widget, isVisible) =>
         set((state) => {
           const hidden = new Set(state.hiddenWidgets[userId] ?? []);

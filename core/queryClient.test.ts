@@ -3,7 +3,17 @@ import { QueryClient, type Query } from "@tanstack/react-query";
 import { persistQueryClientRestore, persistQueryClientSave } from "@tanstack/react-query-persist-client";
 
 import { ApiError, networkError } from "./api";
-import { CACHE_BUSTER, PERSIST_MAX_AGE_MS, clearQueryCache, persistOptions, queryClient, queryPersister, retryDelayMs, shouldPersistQuery, shouldRetryQuery } from "./queryClient";
+import {
+  CACHE_BUSTER,
+  PERSIST_MAX_AGE_MS,
+  clearQueryCache,
+  persistOptions,
+  queryClient,
+  queryPersister,
+  retryDelayMs,
+  shouldPersistQuery,
+  shouldRetryQuery,
+} from "./queryClient";
 
 function clientWithAppDefaults(): QueryClient {
   return new QueryClient({ defaultOptions: queryClient.getDefaultOptions() });
@@ -62,12 +72,19 @@ describe("retries of cached queries", () => {
   });
 
   it("keeps answers fresh for 30 s and in memory for 24 h", () => {
-    expect(queryClient.getDefaultOptions().queries).toMatchObject({ staleTime: 30_000, gcTime: 86_400_000, networkMode: "offlineFirst" });
+    expect(queryClient.getDefaultOptions().queries).toMatchObject({
+      staleTime: 30_000,
+      gcTime: 86_400_000,
+      networkMode: "offlineFirst",
+    });
   });
 });
 
 describe("what is persisted", () => {
-  function fakeQuery(meta: Record<string, unknown> | undefined, status: "success" | "error" | "pending"): Pick<Query, "meta" | "state"> {
+  function fakeQuery(
+    meta: Record<string, unknown> | undefined,
+    status: "success" | "error" | "pending",
+  ): Pick<Query, "meta" | "state"> {
     return { meta, state: { status } } as unknown as Pick<Query, "meta" | "state">;
   }
 
@@ -83,8 +100,16 @@ describe("what is persisted", () => {
 
   it("saves only marked queries, and no member named wallet at any depth", async () => {
     const answer = (data: unknown) => async () => data;
-    await queryClient.fetchQuery({ queryKey: ["summary", "ws1"], queryFn: answer({ notifications: { unread: 2 }, wallet: { availableMinor: "5000", currency: "KES" } }), meta: { persist: true } });
-    await queryClient.fetchQuery({ queryKey: ["deep", "ws1"], queryFn: answer({ items: [{ id: "a", wallet: 1, nested: { wallet: { x: 1 } } }] }), meta: { persist: true } });
+    await queryClient.fetchQuery({
+      queryKey: ["summary", "ws1"],
+      queryFn: answer({ notifications: { unread: 2 }, wallet: { availableMinor: "5000", currency: "KES" } }),
+      meta: { persist: true },
+    });
+    await queryClient.fetchQuery({
+      queryKey: ["deep", "ws1"],
+      queryFn: answer({ items: [{ id: "a", wallet: 1, nested: { wallet: { x: 1 } } }] }),
+      meta: { persist: true },
+    });
     await queryClient.fetchQuery({ queryKey: ["inbox", "ws1", "unread"], queryFn: answer({ items: [] }) });
 
     await persistQueryClientSave({ queryClient, ...persistOptions });
@@ -100,7 +125,12 @@ describe("what is persisted", () => {
     ]);
 
     const restored = clientWithAppDefaults();
-    await persistQueryClientRestore({ queryClient: restored, persister: queryPersister, maxAge: PERSIST_MAX_AGE_MS, buster: CACHE_BUSTER });
+    await persistQueryClientRestore({
+      queryClient: restored,
+      persister: queryPersister,
+      maxAge: PERSIST_MAX_AGE_MS,
+      buster: CACHE_BUSTER,
+    });
     expect(restored.getQueryData(["summary", "ws1"])).toEqual({ notifications: { unread: 2 } });
   });
 
@@ -108,7 +138,11 @@ describe("what is persisted", () => {
     jest.useFakeTimers();
     const writes = jest.spyOn(AsyncStorage, "setItem");
     for (let i = 0; i < 5; i += 1) {
-      void queryPersister.persistClient({ timestamp: Date.now(), buster: CACHE_BUSTER, clientState: { queries: [], mutations: [] } });
+      void queryPersister.persistClient({
+        timestamp: Date.now(),
+        buster: CACHE_BUSTER,
+        clientState: { queries: [], mutations: [] },
+      });
       await jest.advanceTimersByTimeAsync(300);
     }
     expect(writes).toHaveBeenCalledTimes(1);
@@ -121,10 +155,28 @@ describe("what is persisted", () => {
     ["written 25 hours ago", Date.now() - 25 * 3_600_000, CACHE_BUSTER],
     ["written by another version", Date.now(), "mobile-v0"],
   ])("throws away a copy %s", async (_case, timestamp, buster) => {
-    const copy = { timestamp, buster, clientState: { mutations: [], queries: [{ queryKey: ["me", "u1"], queryHash: '["me","u1"]', state: { data: { user: {} }, status: "success", dataUpdatedAt: timestamp } }] } };
+    const copy = {
+      timestamp,
+      buster,
+      clientState: {
+        mutations: [],
+        queries: [
+          {
+            queryKey: ["me", "u1"],
+            queryHash: '["me","u1"]',
+            state: { data: { user: {} }, status: "success", dataUpdatedAt: timestamp },
+          },
+        ],
+      },
+    };
     await AsyncStorage.setItem("kelmora_query_cache", JSON.stringify(copy));
     const restored = clientWithAppDefaults();
-    await persistQueryClientRestore({ queryClient: restored, persister: queryPersister, maxAge: PERSIST_MAX_AGE_MS, buster: CACHE_BUSTER });
+    await persistQueryClientRestore({
+      queryClient: restored,
+      persister: queryPersister,
+      maxAge: PERSIST_MAX_AGE_MS,
+      buster: CACHE_BUSTER,
+    });
     expect(restored.getQueryData(["me", "u1"])).toBeUndefined();
     expect(await AsyncStorage.getItem("kelmora_query_cache")).toBeNull();
   });
@@ -132,9 +184,17 @@ describe("what is persisted", () => {
   it("throws away a copy that is not the saved layout", async () => {
     const errors = jest.spyOn(console, "error").mockImplementation(() => undefined);
     const warnings = jest.spyOn(console, "warn").mockImplementation(() => undefined);
-    await AsyncStorage.setItem("kelmora_query_cache", JSON.stringify({ timestamp: Date.now(), buster: CACHE_BUSTER, clientState: { queries: "all" } }));
+    await AsyncStorage.setItem(
+      "kelmora_query_cache",
+      JSON.stringify({ timestamp: Date.now(), buster: CACHE_BUSTER, clientState: { queries: "all" } }),
+    );
     const restored = clientWithAppDefaults();
-    await persistQueryClientRestore({ queryClient: restored, persister: queryPersister, maxAge: PERSIST_MAX_AGE_MS, buster: CACHE_BUSTER }).catch(() => undefined);
+    await persistQueryClientRestore({
+      queryClient: restored,
+      persister: queryPersister,
+      maxAge: PERSIST_MAX_AGE_MS,
+      buster: CACHE_BUSTER,
+    }).catch(() => undefined);
     expect(restored.getQueryCache().getAll()).toHaveLength(0);
     expect(await AsyncStorage.getItem("kelmora_query_cache")).toBeNull();
     errors.mockRestore();

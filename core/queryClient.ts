@@ -77,7 +77,9 @@ const persistedClientSchema = z.looseObject({
   buster: z.string(),
   clientState: z.looseObject({
     mutations: z.array(z.unknown()),
-    queries: z.array(z.looseObject({ queryKey: z.array(z.unknown()), queryHash: z.string(), state: z.looseObject({}) })),
+    queries: z.array(
+      z.looseObject({ queryKey: z.array(z.unknown()), queryHash: z.string(), state: z.looseObject({}) }),
+    ),
   }),
 });
 

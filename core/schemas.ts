@@ -1,6 +1,13 @@
 import { z } from "zod";
 
-import type { CreatedWorkspace, DashboardSummary, HomeFeed, MeRecord, WorkspaceContext, WorkspaceFeatures } from "./types";
+import type {
+  CreatedWorkspace,
+  DashboardSummary,
+  HomeFeed,
+  MeRecord,
+  WorkspaceContext,
+  WorkspaceFeatures,
+} from "./types";
 import { WORKSPACE_FEATURE_FLAGS } from "./types";
 
 // Answers may grow new members (loose objects keep them) and leave optional sections out; a
@@ -19,12 +26,21 @@ const workspaceSummarySchema = z.looseObject({
 export const meRecordSchema: z.ZodType<MeRecord> = z.looseObject({
   user: z.looseObject({
     id: z.string().min(1),
-    name: z.string().nullish().transform((name) => name ?? ""),
+    name: z
+      .string()
+      .nullish()
+      .transform((name) => name ?? ""),
     email: z.string(),
     image: optionalText,
     phone: optionalText,
-    emailVerified: z.boolean().nullish().transform((value) => value === true),
-    twoFactorEnabled: z.boolean().nullish().transform((value) => value === true),
+    emailVerified: z
+      .boolean()
+      .nullish()
+      .transform((value) => value === true),
+    twoFactorEnabled: z
+      .boolean()
+      .nullish()
+      .transform((value) => value === true),
   }),
   workspaces: z.array(workspaceSummarySchema),
 });
@@ -45,7 +61,10 @@ export const workspaceContextSchema: z.ZodType<WorkspaceContext> = z.looseObject
   workspace: z.looseObject({
     name: z.string(),
     logoUrl: optionalText,
-    kind: z.string().nullish().transform((kind) => kind ?? "STANDARD"),
+    kind: z
+      .string()
+      .nullish()
+      .transform((kind) => kind ?? "STANDARD"),
   }),
   role: z.looseObject({ label: z.string() }),
   plan: z.looseObject({ name: z.string() }).nullish(),
@@ -56,7 +75,9 @@ export const workspaceContextSchema: z.ZodType<WorkspaceContext> = z.looseObject
 export const dashboardSummarySchema: z.ZodType<DashboardSummary> = z.looseObject({
   generatedAt: z.string().optional(),
   conversations: z.looseObject({ unread: count, open: count, assignedToMe: count }).optional(),
-  calls: z.looseObject({ today: count, answeredToday: count, missedToday: count, scope: z.string().optional() }).optional(),
+  calls: z
+    .looseObject({ today: count, answeredToday: count, missedToday: count, scope: z.string().optional() })
+    .optional(),
   contacts: z.looseObject({ total: count, newThisWeek: count }).optional(),
   campaigns: z.looseObject({ running: count, scheduled: count }).optional(),
   messages: z.looseObject({ last7Days: z.looseObject({ sent: count, delivered: count, failed: count }) }).optional(),
@@ -82,7 +103,10 @@ export const homeFeedSchema: z.ZodType<HomeFeed> = z.looseObject({
           z.looseObject({
             conversationId: z.string(),
             name: z.string(),
-            summary: z.string().nullish().transform((summary) => summary ?? ""),
+            summary: z
+              .string()
+              .nullish()
+              .transform((summary) => summary ?? ""),
             intent: z.number(),
           }),
         )
@@ -110,7 +134,16 @@ export const homeFeedSchema: z.ZodType<HomeFeed> = z.looseObject({
     .looseObject({
       active: count,
       recent: z.array(
-        z.looseObject({ id: z.string(), name: z.string(), status: z.string(), total: count, reached: count, failed: count, pending: count, at: z.string() }),
+        z.looseObject({
+          id: z.string(),
+          name: z.string(),
+          status: z.string(),
+          total: count,
+          reached: count,
+          failed: count,
+          pending: count,
+          at: z.string(),
+        }),
       ),
     })
     .optional(),

@@ -6,7 +6,15 @@ import { withClient } from "@/test/queryWrapper";
 import { createTestQueryClient } from "@/test/render";
 
 import { isApiError } from "./api";
-import { refetchSessionFresh, useAuthSession, useCreateWorkspace, useHasPermission, useMe, useSelectWorkspace, useWorkspaceContext } from "./session";
+import {
+  refetchSessionFresh,
+  useAuthSession,
+  useCreateWorkspace,
+  useHasPermission,
+  useMe,
+  useSelectWorkspace,
+  useWorkspaceContext,
+} from "./session";
 import type { MeRecord } from "./types";
 import { useWorkspaceStore } from "./workspaceStore";
 
@@ -39,8 +47,23 @@ describe("useAuthSession", () => {
     const seen = stubFetch({
       "GET /api/auth/get-session": {
         json: {
-          user: { id: "u1", name: "Amina Wanjiru", email: "amina@kelmora.test", image: null, emailVerified: true, createdAt: "2026-01-01T00:00:00.000Z", updatedAt: "2026-01-01T00:00:00.000Z" },
-          session: { id: "s1", userId: "u1", token: "t", expiresAt: "2099-01-01T00:00:00.000Z", createdAt: "2026-01-01T00:00:00.000Z", updatedAt: "2026-01-01T00:00:00.000Z" },
+          user: {
+            id: "u1",
+            name: "Amina Wanjiru",
+            email: "amina@kelmora.test",
+            image: null,
+            emailVerified: true,
+            createdAt: "2026-01-01T00:00:00.000Z",
+            updatedAt: "2026-01-01T00:00:00.000Z",
+          },
+          session: {
+            id: "s1",
+            userId: "u1",
+            token: "t",
+            expiresAt: "2099-01-01T00:00:00.000Z",
+            createdAt: "2026-01-01T00:00:00.000Z",
+            updatedAt: "2026-01-01T00:00:00.000Z",
+          },
         },
       },
     });
@@ -55,10 +78,29 @@ describe("useAuthSession", () => {
 
 describe("refetchSessionFresh", () => {
   it("asks past the cookie cache and reports a session that ended elsewhere", async () => {
-    const user = { id: "u1", name: "Amina Wanjiru", email: "amina@kelmora.test", emailVerified: true, createdAt: "2026-01-01T00:00:00.000Z", updatedAt: "2026-01-01T00:00:00.000Z" };
-    const session = { id: "s1", userId: "u1", token: "t", expiresAt: "2099-01-01T00:00:00.000Z", createdAt: "2026-01-01T00:00:00.000Z", updatedAt: "2026-01-01T00:00:00.000Z" };
+    const user = {
+      id: "u1",
+      name: "Amina Wanjiru",
+      email: "amina@kelmora.test",
+      emailVerified: true,
+      createdAt: "2026-01-01T00:00:00.000Z",
+      updatedAt: "2026-01-01T00:00:00.000Z",
+    };
+    const session = {
+      id: "s1",
+      userId: "u1",
+      token: "t",
+      expiresAt: "2099-01-01T00:00:00.000Z",
+      createdAt: "2026-01-01T00:00:00.000Z",
+      updatedAt: "2026-01-01T00:00:00.000Z",
+    };
     let isRevoked = false;
-    const seen = stubFetch({ "GET /api/auth/get-session": () => new Response(JSON.stringify(isRevoked ? null : { user, session }), { headers: { "content-type": "application/json" } }) });
+    const seen = stubFetch({
+      "GET /api/auth/get-session": () =>
+        new Response(JSON.stringify(isRevoked ? null : { user, session }), {
+          headers: { "content-type": "application/json" },
+        }),
+    });
     const { result } = renderHook(() => useAuthSession());
     await waitFor(() => expect(result.current.user?.id).toBe("u1"), { timeout: 5_000 });
     isRevoked = true;
@@ -67,7 +109,9 @@ describe("refetchSessionFresh", () => {
     expect(seen.at(-1)?.url).toContain("disableCookieCache=true");
     // Signed out is an answer: checking again does not make the app wait for the session.
     let answer: (response: Response) => void = () => undefined;
-    const rechecks = stubFetch({ "GET /api/auth/get-session": () => new Promise<Response>((resolve) => (answer = resolve)) });
+    const rechecks = stubFetch({
+      "GET /api/auth/get-session": () => new Promise<Response>((resolve) => (answer = resolve)),
+    });
     const recheck = refetchSessionFresh();
     await waitFor(() => expect(rechecks).toHaveLength(1), { timeout: 5_000 });
     expect(result.current.isPending).toBe(false);
@@ -88,7 +132,11 @@ describe("useMe", () => {
 
   it("reads the user's record without a workspace header, even with a selection, and marks it to persist", async () => {
     useWorkspaceStore.setState({ userId: "u1", workspaceId: "ws1" });
-    const seen = stubFetch({ "GET /api/mobile/v1/me": { json: { ...ME, user: { ...ME.user, twoFactorEnabled: null, extra: 1 }, serverTime: "x" } } });
+    const seen = stubFetch({
+      "GET /api/mobile/v1/me": {
+        json: { ...ME, user: { ...ME.user, twoFactorEnabled: null, extra: 1 }, serverTime: "x" },
+      },
+    });
     const { result } = renderHook(() => useMe("u1"), { wrapper: withClient(client) });
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
     expect(result.current.data?.user).toMatchObject({ id: "u1", twoFactorEnabled: false, emailVerified: true });
@@ -124,12 +172,23 @@ describe("useWorkspaceContext", () => {
     const { result } = renderHook(() => useWorkspaceContext("ws1"), { wrapper: withClient(client) });
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
     expect(seen[0].headers["x-kelmora-workspace"]).toBe("ws1");
-    expect(result.current.data?.features).toMatchObject({ inbox: true, calls: false, crm: true, campaigns: false, tasks: false });
+    expect(result.current.data?.features).toMatchObject({
+      inbox: true,
+      calls: false,
+      crm: true,
+      campaigns: false,
+      tasks: false,
+    });
     expect(result.current.data?.plan).toEqual({ name: "Growth" });
   });
 
   it("hands the service's refusal to the screen", async () => {
-    stubFetch({ "GET /api/mobile/v1/context": { status: 403, json: { error: { code: "WORKSPACE_SUSPENDED", message: "This workspace is suspended." } } } });
+    stubFetch({
+      "GET /api/mobile/v1/context": {
+        status: 403,
+        json: { error: { code: "WORKSPACE_SUSPENDED", message: "This workspace is suspended." } },
+      },
+    });
     const { result } = renderHook(() => useWorkspaceContext("ws1"), { wrapper: withClient(client) });
     await waitFor(() => expect(result.current.isError).toBe(true));
     expect(result.current.error).toMatchObject({ code: "WORKSPACE_SUSPENDED", status: 403 });
@@ -164,7 +223,9 @@ describe("useSelectWorkspace", () => {
         return new Response(JSON.stringify(CONTEXT), { status: 200 });
       },
     });
-    const { result } = renderHook(() => ({ select: useSelectWorkspace(), context: useWorkspaceContext("ws1") }), { wrapper: withClient(client) });
+    const { result } = renderHook(() => ({ select: useSelectWorkspace(), context: useWorkspaceContext("ws1") }), {
+      wrapper: withClient(client),
+    });
     await waitFor(() => expect(result.current.context.isSuccess).toBe(true));
     act(() => result.current.select("u1", { id: "ws1" }));
     expect(useWorkspaceStore.getState()).toMatchObject({ userId: "u1", workspaceId: "ws1" });
@@ -173,7 +234,10 @@ describe("useSelectWorkspace", () => {
 });
 
 describe("useCreateWorkspace", () => {
-  const created = { workspace: { id: "ws2", name: "Kisumu Fresh", roleLabel: "Owner" }, workspaces: [...ME.workspaces, { id: "ws2", name: "Kisumu Fresh", roleLabel: "Owner" }] };
+  const created = {
+    workspace: { id: "ws2", name: "Kisumu Fresh", roleLabel: "Owner" },
+    workspaces: [...ME.workspaces, { id: "ws2", name: "Kisumu Fresh", roleLabel: "Owner" }],
+  };
 
   it("replaces only the cached record's workspaces, and sends no workspace header", async () => {
     useWorkspaceStore.setState({ userId: "u1", workspaceId: "ws1" });
@@ -198,7 +262,9 @@ describe("useCreateWorkspace", () => {
         return new Promise<Response>((resolve) => (releaseStaleRead = () => resolve(new Response(JSON.stringify(ME)))));
       },
     });
-    const { result } = renderHook(() => ({ me: useMe("u1"), create: useCreateWorkspace("u1") }), { wrapper: withClient(client) });
+    const { result } = renderHook(() => ({ me: useMe("u1"), create: useCreateWorkspace("u1") }), {
+      wrapper: withClient(client),
+    });
     await waitFor(() => expect(result.current.me.isSuccess).toBe(true));
     act(() => {
       void result.current.me.refetch();
@@ -217,7 +283,12 @@ describe("useCreateWorkspace", () => {
   });
 
   it("leaves the cached record untouched when creation fails", async () => {
-    stubFetch({ "POST /api/mobile/v1/workspaces": { status: 422, json: { error: { code: "VALIDATION", message: "Name is too short" } } } });
+    stubFetch({
+      "POST /api/mobile/v1/workspaces": {
+        status: 422,
+        json: { error: { code: "VALIDATION", message: "Name is too short" } },
+      },
+    });
     client.setQueryData(["me", "u1"], ME);
     const { result } = renderHook(() => useCreateWorkspace("u1"), { wrapper: withClient(client) });
     await act(() => result.current.mutateAsync("K").catch(() => undefined));

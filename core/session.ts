@@ -45,7 +45,8 @@ export function useAuthSession(): AuthSession {
   }, [isPending]);
   const rawUser = data?.user ?? null;
   const user = useMemo<SessionUser | null>(
-    () => (rawUser ? { id: rawUser.id, name: rawUser.name ?? "", email: rawUser.email, image: rawUser.image ?? null } : null),
+    () =>
+      rawUser ? { id: rawUser.id, name: rawUser.name ?? "", email: rawUser.email, image: rawUser.image ?? null } : null,
     [rawUser],
   );
   const refetchSession = useCallback(() => refetch(), [refetch]);
@@ -114,7 +115,11 @@ export function useCreateWorkspace(userId: string | null | undefined) {
   const client = useQueryClient();
   return useMutation({
     mutationFn: async (name: string) =>
-      parseAnswer(createdWorkspaceSchema, await apiFetch("/workspaces", { method: "POST", body: { name }, workspace: false }), 201),
+      parseAnswer(
+        createdWorkspaceSchema,
+        await apiFetch("/workspaces", { method: "POST", body: { name }, workspace: false }),
+        201,
+      ),
     onSuccess: async (created) => {
       if (!userId) return;
       const key = sessionKeys.me(userId);

@@ -25,7 +25,10 @@ function seedLocalSession(): void {
 const AUTH_SIGN_OUT = {
   "POST /api/auth/sign-out": () => {
     steps.push("auth sign-out");
-    return new Response(JSON.stringify({ success: true }), { status: 200, headers: { "content-type": "application/json" } });
+    return new Response(JSON.stringify({ success: true }), {
+      status: 200,
+      headers: { "content-type": "application/json" },
+    });
   },
 };
 
@@ -94,7 +97,10 @@ describe("signOutEverywhereLocal", () => {
     });
     await signOutEverywhereLocal();
     expect(steps).toEqual(["stop voice"]);
-    expect(seen.map((request) => `${request.method} ${request.path}`)).toEqual(["DELETE /api/mobile/v1/devices/android-1234%2F5", "POST /api/auth/sign-out"]);
+    expect(seen.map((request) => `${request.method} ${request.path}`)).toEqual([
+      "DELETE /api/mobile/v1/devices/android-1234%2F5",
+      "POST /api/auth/sign-out",
+    ]);
     await expectLocalStateCleared();
   });
 
@@ -104,7 +110,9 @@ describe("signOutEverywhereLocal", () => {
     stubFetch({
       ...AUTH_SIGN_OUT,
       "DELETE /api/mobile/v1/devices/android-1234%2F5": (request) =>
-        new Promise<Response>((_resolve, reject) => request.signal?.addEventListener("abort", () => reject(new Error("aborted")))),
+        new Promise<Response>((_resolve, reject) =>
+          request.signal?.addEventListener("abort", () => reject(new Error("aborted"))),
+        ),
     });
     let isDone = false;
     const done = signOutEverywhereLocal().then(() => {
@@ -131,7 +139,9 @@ describe("clearLocalSession", () => {
 
   it("lets no answer that was in flight land in the cache afterwards", async () => {
     let answer: (value: unknown) => void = () => undefined;
-    const inFlight = queryClient.fetchQuery({ queryKey: ["inbox", "ws1"], queryFn: () => new Promise((resolve) => (answer = resolve)) }).catch(() => undefined);
+    const inFlight = queryClient
+      .fetchQuery({ queryKey: ["inbox", "ws1"], queryFn: () => new Promise((resolve) => (answer = resolve)) })
+      .catch(() => undefined);
     await clearLocalSession();
     answer({ items: ["secret"] });
     await inFlight;
@@ -144,9 +154,17 @@ describe("the device copy after sign-out", () => {
     jest.useFakeTimers();
     stubFetch(AUTH_SIGN_OUT);
     const stop = persistQueryClientSubscribe({ queryClient, ...persistOptions });
-    await queryClient.fetchQuery({ queryKey: ["me", "u1"], queryFn: async () => ({ user: { id: "u1", name: "First" } }), meta: { persist: true } });
+    await queryClient.fetchQuery({
+      queryKey: ["me", "u1"],
+      queryFn: async () => ({ user: { id: "u1", name: "First" } }),
+      meta: { persist: true },
+    });
     await jest.advanceTimersByTimeAsync(500);
-    await queryClient.fetchQuery({ queryKey: ["context", "ws1"], queryFn: async () => ({ secret: "second" }), meta: { persist: true } });
+    await queryClient.fetchQuery({
+      queryKey: ["context", "ws1"],
+      queryFn: async () => ({ secret: "second" }),
+      meta: { persist: true },
+    });
     await clearLocalSession();
     await jest.advanceTimersByTimeAsync(5_000);
     const copy = await AsyncStorage.getItem("kelmora_query_cache");

@@ -19,7 +19,11 @@ async function ignoringFailure(step: () => Promise<unknown>): Promise<void> {
 
 async function removeThisDevice(): Promise<void> {
   const id = await installId();
-  await apiFetch(`/devices/${encodeURIComponent(id)}`, { method: "DELETE", workspace: false, timeoutMs: DEVICE_REMOVAL_TIMEOUT_MS });
+  await apiFetch(`/devices/${encodeURIComponent(id)}`, {
+    method: "DELETE",
+    workspace: false,
+    timeoutMs: DEVICE_REMOVAL_TIMEOUT_MS,
+  });
 }
 
 async function stopCalling(): Promise<void> {

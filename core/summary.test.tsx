@@ -18,7 +18,16 @@ const SUMMARY = {
 const FEED = {
   priority: { unassigned: { count: 1, items: [{ title: "Wanjiku", href: "/inbox?c=c1" }] } },
   ai: { hotLeads: [{ conversationId: "c2", name: "Otieno", summary: null, intent: 80 }] },
-  activity: [{ kind: "call", id: "k1", title: "Call with Otieno", subtitle: "Outgoing · 2 min", at: "2026-12-25T07:00:00.000Z", href: "/calls/k1" }],
+  activity: [
+    {
+      kind: "call",
+      id: "k1",
+      title: "Call with Otieno",
+      subtitle: "Outgoing · 2 min",
+      at: "2026-12-25T07:00:00.000Z",
+      href: "/calls/k1",
+    },
+  ],
 };
 
 let client: QueryClient;
@@ -38,8 +47,13 @@ describe("dashboard summary and home feed", () => {
   });
 
   it("read the workspace's summary and feed with its header, keeping unknown sections and absent ones", async () => {
-    const seen = stubFetch({ "GET /api/mobile/v1/dashboard/summary": { json: SUMMARY }, "GET /api/mobile/v1/dashboard/feed": { json: FEED } });
-    const { result } = renderHook(() => ({ summary: useDashboardSummary("ws1"), feed: useHomeFeed("ws1") }), { wrapper: withClient(client) });
+    const seen = stubFetch({
+      "GET /api/mobile/v1/dashboard/summary": { json: SUMMARY },
+      "GET /api/mobile/v1/dashboard/feed": { json: FEED },
+    });
+    const { result } = renderHook(() => ({ summary: useDashboardSummary("ws1"), feed: useHomeFeed("ws1") }), {
+      wrapper: withClient(client),
+    });
     await waitFor(() => expect(result.current.summary.isSuccess && result.current.feed.isSuccess).toBe(true));
     expect(result.current.summary.data).toMatchObject({ conversations: { unread: 3 }, notifications: { unread: 4 } });
     expect(result.current.summary.data?.calls).toBeUndefined();
@@ -57,21 +71,32 @@ describe("dashboard summary and home feed", () => {
         return new Response(JSON.stringify(FEED));
       },
     });
-    const { result } = renderHook(() => ({ summary: useDashboardSummary("ws1"), feed: useHomeFeed("ws1") }), { wrapper: withClient(client) });
+    const { result } = renderHook(() => ({ summary: useDashboardSummary("ws1"), feed: useHomeFeed("ws1") }), {
+      wrapper: withClient(client),
+    });
     await waitFor(() => expect(result.current.feed.isSuccess).toBe(true));
     await act(() => client.invalidateQueries({ queryKey: ["summary", "ws1"] }));
     expect(feedReads).toBe(2);
   });
 
   it.each([
-    ["a summary without notifications", "/dashboard/summary", { conversations: { unread: 1, open: 1, assignedToMe: 0 } }],
+    [
+      "a summary without notifications",
+      "/dashboard/summary",
+      { conversations: { unread: 1, open: 1, assignedToMe: 0 } },
+    ],
     ["a summary with a count as text", "/dashboard/summary", { notifications: { unread: "4" } }],
     ["a feed without priority", "/dashboard/feed", { activity: [] }],
     ["a feed whose activity is not a list", "/dashboard/feed", { priority: {}, activity: { a: 1 } }],
   ])("turn %s into BAD_RESPONSE", async (_case, path, json) => {
     stubFetch({ [`GET /api/mobile/v1${path}`]: { json } });
-    const { result } = renderHook(() => (path.endsWith("summary") ? useDashboardSummary("ws1") : useHomeFeed("ws1")), { wrapper: withClient(client) });
+    const { result } = renderHook(() => (path.endsWith("summary") ? useDashboardSummary("ws1") : useHomeFeed("ws1")), {
+      wrapper: withClient(client),
+    });
     await waitFor(() => expect(result.current.isError).toBe(true));
-    expect(result.current.error).toMatchObject({ code: "BAD_RESPONSE", message: "The server sent an unexpected response." });
+    expect(result.current.error).toMatchObject({
+      code: "BAD_RESPONSE",
+      message: "The server sent an unexpected response.",
+    });
   });
 });

@@ -20,7 +20,10 @@ export function useDashboardSummary(workspaceId: string | null | undefined) {
     queryKey: summaryKeys.summary(workspaceId || NO_WORKSPACE),
     queryFn: async ({ signal }) => {
       if (!workspaceId) throw new Error("No workspace is selected.");
-      return parseAnswer(dashboardSummarySchema, await apiFetch("/dashboard/summary", { workspace: workspaceId, signal }));
+      return parseAnswer(
+        dashboardSummarySchema,
+        await apiFetch("/dashboard/summary", { workspace: workspaceId, signal }),
+      );
     },
     enabled: Boolean(workspaceId),
     staleTime: SUMMARY_STALE_TIME_MS,

@@ -39,7 +39,10 @@ describe("workspace selection", () => {
     const first = await freshStart();
     first.useWorkspaceStore.getState().select("user-a", "ws-1");
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(JSON.parse(secureStoreItems.get("kelmora_workspace") ?? "{}").state).toEqual({ userId: "user-a", workspaceId: "ws-1" });
+    expect(JSON.parse(secureStoreItems.get("kelmora_workspace") ?? "{}").state).toEqual({
+      userId: "user-a",
+      workspaceId: "ws-1",
+    });
 
     const second = await freshStart();
     expect(second.selectedWorkspaceFor("user-a")).toBe("ws-1");

@@ -5,7 +5,11 @@ import { ComingSoon, DetailScreen, textParam } from "@/shell/detail";
 export function DealScreen() {
   const { id } = useLocalSearchParams<{ id?: string | string[] }>();
   return (
-    <DetailScreen title="Deal" id={textParam(id)} wideHref={(itemId) => ({ pathname: "/crm", params: { section: "deals", d: itemId } })}>
+    <DetailScreen
+      title="Deal"
+      id={textParam(id)}
+      wideHref={(itemId) => ({ pathname: "/crm", params: { section: "deals", d: itemId } })}
+    >
       {() => <ComingSoon icon="briefcase-outline" />}
     </DetailScreen>
   );

@@ -16,7 +16,11 @@ const { amina, esther, google } = SEED_USERS;
 
 /** The authenticator code of Esther's seeded secret, as her phone would show it now. */
 function currentTotp(): string {
-  const totp = new TOTP({ secret: Secret.fromBase32(ESTHER_TOTP_SECRET), digits: TOTP_DIGITS, period: TOTP_PERIOD_SECONDS });
+  const totp = new TOTP({
+    secret: Secret.fromBase32(ESTHER_TOTP_SECRET),
+    digits: TOTP_DIGITS,
+    period: TOTP_PERIOD_SECONDS,
+  });
   return totp.generate();
 }
 
@@ -51,7 +55,9 @@ test("a new visitor creates an account and is taken into onboarding", async ({ p
   expect(signUp.body).toEqual({ name: "Wanjiku Mwangi", email: "wanjiku@kelmora.test", password: "[redacted]" });
 });
 
-test("an address that already has an account is refused at sign-up, and the form keeps what was typed", async ({ page }) => {
+test("an address that already has an account is refused at sign-up, and the form keeps what was typed", async ({
+  page,
+}) => {
   await page.goto("/sign-up");
   await page.getByRole("textbox", { name: "Full name", exact: true }).fill("Amina W");
   await page.getByRole("textbox", { name: "Work email", exact: true }).fill(amina.email);
@@ -64,7 +70,10 @@ test("an address that already has an account is refused at sign-up, and the form
 });
 
 test("a member signs in, reaches the app, and signs out again", async ({ page }) => {
-  await seedDevice(page, { onboardedUserIds: [amina.id], selection: { userId: amina.id, workspaceId: WORKSPACE_IDS.savanna } });
+  await seedDevice(page, {
+    onboardedUserIds: [amina.id],
+    selection: { userId: amina.id, workspaceId: WORKSPACE_IDS.savanna },
+  });
   await page.goto("/sign-in");
   await page.getByRole("textbox", { name: "Email", exact: true }).fill(amina.email);
   await page.getByLabel("Password", { exact: true }).fill("not-her-password");
@@ -81,7 +90,10 @@ test("a member signs in, reaches the app, and signs out again", async ({ page })
   await expect(page).toHaveURL(/\/welcome$/);
 });
 
-test("a member with two-factor protection finishes signing in with the authenticator code", async ({ page, service }) => {
+test("a member with two-factor protection finishes signing in with the authenticator code", async ({
+  page,
+  service,
+}) => {
   await startTwoFactor(page);
   await page.getByRole("textbox", { name: "Authentication code", exact: true }).fill("000000");
   await page.getByRole("button", { name: "Verify" }).click();
@@ -96,7 +108,10 @@ test("a member with two-factor protection finishes signing in with the authentic
 
 test("a backup code finishes a sign-in once, and is refused the second time", async ({ page }) => {
   const [code] = ESTHER_BACKUP_CODES;
-  await seedDevice(page, { onboardedUserIds: [esther.id], selection: { userId: esther.id, workspaceId: WORKSPACE_IDS.savanna } });
+  await seedDevice(page, {
+    onboardedUserIds: [esther.id],
+    selection: { userId: esther.id, workspaceId: WORKSPACE_IDS.savanna },
+  });
   await startTwoFactor(page);
   await page.getByRole("button", { name: "Use a backup code" }).click();
   await page.getByRole("textbox", { name: "Backup code", exact: true }).fill(code);
@@ -123,7 +138,10 @@ test("Google sign-in goes out to the provider and comes back signed in", async (
   await expect(page).not.toHaveURL(/\/welcome$/);
 });
 
-test("a reset link is asked for, and the answer is the same for an address without an account", async ({ page, service }) => {
+test("a reset link is asked for, and the answer is the same for an address without an account", async ({
+  page,
+  service,
+}) => {
   for (const address of ["  Brian@Kelmora.TEST ", "nobody@kelmora.test"]) {
     await page.goto("/sign-in");
     await page.getByRole("link", { name: "Forgot password?" }).click();
@@ -133,7 +151,9 @@ test("a reset link is asked for, and the answer is the same for an address witho
     await expect(page.getByRole("heading", { name: "Reset link sent" })).toBeVisible();
     const prepared = address.trim().toLowerCase();
     await expect(
-      page.getByText(`If an account exists for ${prepared}, we've emailed a link to reset the password. It works for one hour.`),
+      page.getByText(
+        `If an account exists for ${prepared}, we've emailed a link to reset the password. It works for one hour.`,
+      ),
     ).toBeVisible();
   }
   const requests = await service.requests({ method: "POST", path: "/api/auth/reset-password" });

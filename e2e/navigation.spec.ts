@@ -39,7 +39,9 @@ test("the frame is a tab bar on a phone, a rail on a tablet and a sidebar on a w
   const sidebar = page.getByTestId("nav-sidebar");
   await expect(sidebar).toBeVisible();
   await expect(page.getByTestId("nav-rail")).toHaveCount(0);
-  await expect(sidebar.getByRole("button", { name: "Workspace Savanna Home Supplies. Switch workspace" })).toBeVisible();
+  await expect(
+    sidebar.getByRole("button", { name: "Workspace Savanna Home Supplies. Switch workspace" }),
+  ).toBeVisible();
   await expect(sidebar.getByRole("button", { name: "Amina Wanjiru. Account settings" })).toBeVisible();
   await expect(sidebar.getByRole("tab", { name: "Calls" })).toHaveAttribute("aria-selected", "true");
 
@@ -67,7 +69,10 @@ test("a message event on the stream updates the inbox badge within about a secon
 
   extraUnread = 1;
   const sentAt = Date.now();
-  const delivered = await service.sendRealtime(savanna, { type: "message", payload: { conversationId: "0b9f6a52-3c1d-4e8a-9f21-7d5c2b8e4a10" } });
+  const delivered = await service.sendRealtime(savanna, {
+    type: "message",
+    payload: { conversationId: "0b9f6a52-3c1d-4e8a-9f21-7d5c2b8e4a10" },
+  });
   expect(delivered).toBeGreaterThan(0);
   await expect(bar.getByRole("tab", { name: "Inbox, 8 unread" })).toBeVisible({ timeout: 3_000 });
   // 800 ms of batching plus one request; anything near the 60 s stale time would mean the event was missed.

@@ -76,7 +76,10 @@ test("a user with two workspaces chooses one, then switches in the workspaces mo
   expect(JSON.parse(selection ?? "{}").state).toEqual({ userId: USER_IDS.brian, workspaceId: WORKSPACE_IDS.savanna });
 });
 
-test("a new user whose only workspace is suspended sees the notice once and can sign out", async ({ page, service }) => {
+test("a new user whose only workspace is suspended sees the notice once and can sign out", async ({
+  page,
+  service,
+}) => {
   await signIn(page, "david@kelmora.test", SEED_PASSWORD);
 
   const notice = toast(page, "That workspace is suspended. Choose another.");

@@ -135,11 +135,16 @@ test("a notification cell turned off is still off after a reload", async ({ page
   await email.click();
   await expect(email).not.toBeChecked();
   await expect
-    .poll(async () => (await service.requests({ method: "PUT", path: "/api/mobile/v1/notifications/preferences" })).length)
+    .poll(
+      async () => (await service.requests({ method: "PUT", path: "/api/mobile/v1/notifications/preferences" })).length,
+    )
     .toBe(1);
 
   await page.reload();
-  const again = page.getByRole("heading", { name: "Product updates" }).locator("xpath=..").getByRole("switch", { name: "Email" });
+  const again = page
+    .getByRole("heading", { name: "Product updates" })
+    .locator("xpath=..")
+    .getByRole("switch", { name: "Email" });
   await expect(again).not.toBeChecked();
   await expect(
     page.getByRole("heading", { name: "Security" }).locator("xpath=..").getByRole("switch", { name: "Email" }),

@@ -7,7 +7,10 @@ const amina = SEED_USERS.amina;
 
 /** Amina on a device where she already finished onboarding and chose her workspace. */
 async function enterSignedInApp(page: Page): Promise<void> {
-  await seedDevice(page, { onboardedUserIds: [amina.id], selection: { userId: amina.id, workspaceId: WORKSPACE_IDS.savanna } });
+  await seedDevice(page, {
+    onboardedUserIds: [amina.id],
+    selection: { userId: amina.id, workspaceId: WORKSPACE_IDS.savanna },
+  });
   await signIn(page, amina.email, SEED_PASSWORD);
   await expect(page).toHaveURL(/\/$/);
 }
@@ -66,7 +69,8 @@ test.describe("window widths", () => {
   test("a phone (390) shows the bottom tabs with More", async ({ page }) => {
     await page.setViewportSize({ width: 390, height: 844 });
     await enterSignedInApp(page);
-    for (const name of ["Home", "Calls", "CRM", "More"]) await expect(page.getByRole("tab", { name, exact: true })).toBeVisible();
+    for (const name of ["Home", "Calls", "CRM", "More"])
+      await expect(page.getByRole("tab", { name, exact: true })).toBeVisible();
     await expect(page.getByRole("tab", { name: "Settings" })).toHaveCount(0);
   });
 
@@ -91,7 +95,10 @@ test.describe("window widths", () => {
   });
 });
 
-test("the journey build checks for updates: quiet at the published build, a strip once a newer one is out", async ({ page, service }) => {
+test("the journey build checks for updates: quiet at the published build, a strip once a newer one is out", async ({
+  page,
+  service,
+}) => {
   await page.goto("/welcome");
   await expect(page.getByRole("button", { name: "Sign in", exact: true })).toBeVisible();
   await expect(page.getByText(/is available$/)).toHaveCount(0);

@@ -19,12 +19,16 @@ test("a published minimum above this build blocks the app with only the update o
   await page.goto("/");
   await expect(page.getByRole("heading", { name: "Update Kelmora to continue" })).toBeVisible();
   await expect(
-    page.getByText("This version of the app is no longer supported. Version 1.6.0 has the latest fixes: Safer sign-in."),
+    page.getByText(
+      "This version of the app is no longer supported. Version 1.6.0 has the latest fixes: Safer sign-in.",
+    ),
   ).toBeVisible();
   await expect(page.getByRole("button", { name: "Update now" })).toBeVisible();
   await expect(page.getByRole("button", { name: "Not now" })).toHaveCount(0);
   // The page covers the welcome screen: nothing beneath it takes a press.
-  await expect(page.getByRole("button", { name: "Sign in", exact: true }).click({ trial: true, timeout: 2_000 })).rejects.toThrow();
+  await expect(
+    page.getByRole("button", { name: "Sign in", exact: true }).click({ trial: true, timeout: 2_000 }),
+  ).rejects.toThrow();
 });
 
 test("a newer published build shows the update strip, which Not now closes", async ({ page, service }) => {

@@ -17,7 +17,14 @@ describe("widgetsForPermissions", () => {
     ["permissions that offer nothing", ["team.manage", "flows.edit"], ["notifications"]],
     [
       "an owner's full set, given out of order",
-      ["billing.manage", "messaging.view", "campaigns.manage", "contacts.manage", "calls.view_all", "conversations.view_all"],
+      [
+        "billing.manage",
+        "messaging.view",
+        "campaigns.manage",
+        "contacts.manage",
+        "calls.view_all",
+        "conversations.view_all",
+      ],
       ["conversations", "calls", "contacts", "campaigns", "messages", "wallet", "notifications"],
     ],
   ])("with %s", (_case, permissions, expected) => {

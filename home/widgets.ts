@@ -68,7 +68,7 @@ export const WIDGET_LIST: readonly HomeWidget[] = HOME_WIDGETS.map((key) => WIDG
 /** The keys of the widgets that a role with these permissions is offered, in catalogue order. */
 export function widgetsForPermissions(permissions: readonly string[]): WidgetKey[] {
   const held = new Set(permissions);
-  return WIDGET_LIST.filter((widget) => !widget.permissions || widget.permissions.some((permission) => held.has(permission))).map(
-    (widget) => widget.key,
-  );
+  return WIDGET_LIST.filter(
+    (widget) => !widget.permissions || widget.permissions.some((permission) => held.has(permission)),
+  ).map((widget) => widget.key);
 }

@@ -17,7 +17,10 @@ const cells: PreferenceCell[] = [
 ];
 
 function answer(status: number, body: unknown) {
-  return new Response(body === undefined ? "" : JSON.stringify(body), { status, headers: { "content-type": "application/json" } });
+  return new Response(body === undefined ? "" : JSON.stringify(body), {
+    status,
+    headers: { "content-type": "application/json" },
+  });
 }
 
 let fetchMock: jest.Mock;
@@ -70,7 +73,9 @@ describe("useNotificationPreferences", () => {
     );
     const { result } = renderHook(() => useNotificationPreferences("ws-1"), { wrapper });
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
-    expect(result.current.data?.cells).toEqual([{ category: "NEW_THING", channel: "PUSH", enabled: true, locked: false }]);
+    expect(result.current.data?.cells).toEqual([
+      { category: "NEW_THING", channel: "PUSH", enabled: true, locked: false },
+    ]);
   });
 
   it("fails with the unreadable-answer error when the answer has no cell list", async () => {
@@ -115,23 +120,35 @@ describe("useSetPreference", () => {
 
   it("puts the kept answer back and runs the caller's failure handler when the write fails", async () => {
     seed();
-    fetchMock.mockResolvedValue(answer(403, { error: { code: "PREFERENCE_LOCKED", message: "This notification can't be turned off." } }));
+    fetchMock.mockResolvedValue(
+      answer(403, { error: { code: "PREFERENCE_LOCKED", message: "This notification can't be turned off." } }),
+    );
     const onError = jest.fn();
     const { result } = renderHook(() => useSetPreference("ws-1"), { wrapper });
 
     act(() => result.current.mutate({ category: "SECURITY", channel: "EMAIL", enabled: false }, { onError }));
     await waitFor(() => expect(result.current.isError).toBe(true));
     expect(cached()).toEqual({ cells });
-    expect(onError).toHaveBeenCalledWith(expect.objectContaining({ code: "PREFERENCE_LOCKED" }), expect.anything(), expect.anything(), expect.anything());
+    expect(onError).toHaveBeenCalledWith(
+      expect.objectContaining({ code: "PREFERENCE_LOCKED" }),
+      expect.anything(),
+      expect.anything(),
+      expect.anything(),
+    );
   });
 
   it("stops a running read so its answer cannot overwrite the switch", async () => {
     seed();
     fetchMock.mockImplementation((url: string, init: RequestInit) => {
       if (init.method === "PUT") return Promise.resolve(answer(200, { cells }));
-      return new Promise<Response>((_resolve, reject) => init.signal?.addEventListener("abort", () => reject(new Error("aborted"))));
+      return new Promise<Response>((_resolve, reject) =>
+        init.signal?.addEventListener("abort", () => reject(new Error("aborted"))),
+      );
     });
-    const { result } = renderHook(() => ({ read: useNotificationPreferences("ws-1"), write: useSetPreference("ws-1") }), { wrapper });
+    const { result } = renderHook(
+      () => ({ read: useNotificationPreferences("ws-1"), write: useSetPreference("ws-1") }),
+      { wrapper },
+    );
     act(() => {
       void queryClient.refetchQueries({ queryKey: notificationPreferencesKey });
     });

@@ -46,15 +46,13 @@ function isKnownChannel(channel: string): channel is NotificationChannel {
 
 // A cell on a channel the app does not know cannot be shown or switched; it is left out rather
 // than failing the whole screen.
-const preferencesSchema = z
-  .object({ cells: z.array(z.unknown()) })
-  .transform(({ cells }): NotificationPreferences => ({
-    cells: cells.flatMap((raw) => {
-      const parsed = cellSchema.safeParse(raw);
-      if (!parsed.success || !isKnownChannel(parsed.data.channel)) return [];
-      return [{ ...parsed.data, channel: parsed.data.channel }];
-    }),
-  }));
+const preferencesSchema = z.object({ cells: z.array(z.unknown()) }).transform(({ cells }): NotificationPreferences => ({
+  cells: cells.flatMap((raw) => {
+    const parsed = cellSchema.safeParse(raw);
+    if (!parsed.success || !isKnownChannel(parsed.data.channel)) return [];
+    return [{ ...parsed.data, channel: parsed.data.channel }];
+  }),
+}));
 
 /** The account's preferences are the same in every workspace, so the key names none. */
 export const notificationPreferencesKey = ["notification-preferences"] as const;
@@ -67,7 +65,9 @@ export function useNotificationPreferences(workspaceId: string | null | undefine
   return useQuery({
     queryKey: notificationPreferencesKey,
     queryFn: async ({ signal }) =>
-      parseNotificationPreferences(await apiFetch("/notifications/preferences", { workspace: workspaceId ?? false, signal })),
+      parseNotificationPreferences(
+        await apiFetch("/notifications/preferences", { workspace: workspaceId ?? false, signal }),
+      ),
     enabled: Boolean(workspaceId),
   });
 }
@@ -76,7 +76,9 @@ function withChange(answer: NotificationPreferences, change: PreferenceChange): 
   return {
     ...answer,
     cells: answer.cells.map((cell) =>
-      cell.category === change.category && cell.channel === change.channel ? { ...cell, enabled: change.enabled } : cell,
+      cell.category === change.category && cell.channel === change.channel
+        ? { ...cell, enabled: change.enabled }
+        : cell,
     ),
   };
 }

@@ -66,7 +66,11 @@ const FIRST_DRAW_PROBE = `(() => {
 async function firstDraw(context: BrowserContext, url: string): Promise<Draw> {
   const page = await context.newPage();
   await page.goto(url, { waitUntil: "commit" });
-  await page.waitForFunction(() => (window as unknown as { __firstDrawAt?: number }).__firstDrawAt !== undefined, undefined, { timeout: 30_000 });
+  await page.waitForFunction(
+    () => (window as unknown as { __firstDrawAt?: number }).__firstDrawAt !== undefined,
+    undefined,
+    { timeout: 30_000 },
+  );
   const draw = await page.evaluate(() => {
     const probe = window as unknown as { __firstDrawAt: number; __firstDrawText: string };
     return { at: probe.__firstDrawAt, text: probe.__firstDrawText };
@@ -76,7 +80,11 @@ async function firstDraw(context: BrowserContext, url: string): Promise<Draw> {
 }
 
 async function newContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({ locale: "en-KE", timezoneId: "Africa/Nairobi", viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({
+    locale: "en-KE",
+    timezoneId: "Africa/Nairobi",
+    viewport: { width: 390, height: 844 },
+  });
   await context.addInitScript(FIRST_DRAW_PROBE);
   return context;
 }
@@ -100,7 +108,11 @@ async function coldRuns(browser: Browser, url: string): Promise<Timing> {
  * Warm: the same browser profile opens the app again after a visit that left its HTTP cache, its session
  * and (for Kelmora) its persisted query cache behind. `prepare` makes that first visit.
  */
-async function warmRuns(browser: Browser, url: string, prepare: (context: BrowserContext) => Promise<void>): Promise<Timing> {
+async function warmRuns(
+  browser: Browser,
+  url: string,
+  prepare: (context: BrowserContext) => Promise<void>,
+): Promise<Timing> {
   const context = await newContext(browser);
   await prepare(context);
   const draws: Draw[] = [];
@@ -119,7 +131,14 @@ async function prepareKelmora(context: BrowserContext, service: RunningService):
   await context.addInitScript(
     ({ userId, workspaceId }) => {
       if (window.localStorage.getItem("kelmora_preferences")) return;
-      const preferences = { theme: "system", onboardedUsers: [userId], hiddenWidgets: {}, pushOptIn: {}, inAppCalls: {}, dismissedAlerts: {} };
+      const preferences = {
+        theme: "system",
+        onboardedUsers: [userId],
+        hiddenWidgets: {},
+        pushOptIn: {},
+        inAppCalls: {},
+        dismissedAlerts: {},
+      };
       window.localStorage.setItem("kelmora_preferences", JSON.stringify({ state: preferences, version: 0 }));
       window.localStorage.setItem("kelmora_workspace", JSON.stringify({ state: { userId, workspaceId }, version: 0 }));
     },
@@ -127,7 +146,11 @@ async function prepareKelmora(context: BrowserContext, service: RunningService):
   );
   const page = await context.newPage();
   await page.goto(service.url);
-  await page.waitForFunction(() => (window as unknown as { __firstDrawAt?: number }).__firstDrawAt !== undefined, undefined, { timeout: 30_000 });
+  await page.waitForFunction(
+    () => (window as unknown as { __firstDrawAt?: number }).__firstDrawAt !== undefined,
+    undefined,
+    { timeout: 30_000 },
+  );
   // The persister writes at most every 2 s; give it time to store what the signed-in screens read.
   await page.waitForTimeout(4_000);
   await page.close();
@@ -136,7 +159,6 @@ async function prepareKelmora(context: BrowserContext, service: RunningService):
 async function prepareFloor(context: BrowserContext, url: string): Promise<void> {
   await firstDraw(context, url);
 }
-
 
 function exportFloor(): string {
   const dir = writeFloorApp();
@@ -155,7 +177,11 @@ function runRealtimeBench(): Record<string, unknown> | null {
   const file = path.join(REPO_ROOT, "bench", "realtime.bench.ts");
   if (!fs.existsSync(file)) return null;
   console.log("Running the realtime benchmark …");
-  const result = spawnSync("npx", ["jest", "-c", "bench/jest.config.js", "bench/realtime.bench.ts"], { cwd: REPO_ROOT, encoding: "utf8", stdio: ["ignore", "pipe", "pipe"] });
+  const result = spawnSync("npx", ["jest", "-c", "bench/jest.config.js", "bench/realtime.bench.ts"], {
+    cwd: REPO_ROOT,
+    encoding: "utf8",
+    stdio: ["ignore", "pipe", "pipe"],
+  });
   const output = path.join(RESULTS_DIR, "realtime.json");
   if (result.status !== 0 || !fs.existsSync(output)) {
     console.error(`The realtime benchmark failed:\n${result.stdout}\n${result.stderr}`);
@@ -189,8 +215,18 @@ async function main() {
   const floorSize = jsSize(floorDir);
 
   const dataRoot = fs.mkdtempSync(path.join(os.tmpdir(), "kelmora-bench-"));
-  const appService = await startService({ dataDir: path.join(dataRoot, "app"), webRoot: E2E_WEB_DIR, fresh: true, quiet: true });
-  const floorService = await startService({ dataDir: path.join(dataRoot, "floor"), webRoot: floorDir, fresh: true, quiet: true });
+  const appService = await startService({
+    dataDir: path.join(dataRoot, "app"),
+    webRoot: E2E_WEB_DIR,
+    fresh: true,
+    quiet: true,
+  });
+  const floorService = await startService({
+    dataDir: path.join(dataRoot, "floor"),
+    webRoot: floorDir,
+    fresh: true,
+    quiet: true,
+  });
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
   const chromiumVersion = browser.version();
   let timings;
@@ -219,7 +255,12 @@ async function main() {
     measuredAt: new Date().toISOString(),
     runs: RUNS,
     chromium: chromiumVersion,
-    jsSize: { app: appSize, floor: floorSize, rawRatio: appSize.rawBytes / floorSize.rawBytes, gzipRatio: appSize.gzipBytes / floorSize.gzipBytes },
+    jsSize: {
+      app: appSize,
+      floor: floorSize,
+      rawRatio: appSize.rawBytes / floorSize.rawBytes,
+      gzipRatio: appSize.gzipBytes / floorSize.gzipBytes,
+    },
     firstDrawMs: {
       ...timings,
       coldRatio: timings.app.cold.medianMs / timings.floor.cold.medianMs,
@@ -233,11 +274,23 @@ async function main() {
   printTable([
     ["JS size, raw", kb(appSize.rawBytes), kb(floorSize.rawBytes), ratio(appSize.rawBytes, floorSize.rawBytes)],
     ["JS size, gzip", kb(appSize.gzipBytes), kb(floorSize.gzipBytes), ratio(appSize.gzipBytes, floorSize.gzipBytes)],
-    ["First drawn screen, cold (median)", ms(timings.app.cold.medianMs), ms(timings.floor.cold.medianMs), ratio(timings.app.cold.medianMs, timings.floor.cold.medianMs)],
-    ["First drawn screen, warm cache (median)", ms(timings.app.warm.medianMs), ms(timings.floor.warm.medianMs), ratio(timings.app.warm.medianMs, timings.floor.warm.medianMs)],
+    [
+      "First drawn screen, cold (median)",
+      ms(timings.app.cold.medianMs),
+      ms(timings.floor.cold.medianMs),
+      ratio(timings.app.cold.medianMs, timings.floor.cold.medianMs),
+    ],
+    [
+      "First drawn screen, warm cache (median)",
+      ms(timings.app.warm.medianMs),
+      ms(timings.floor.warm.medianMs),
+      ratio(timings.app.warm.medianMs, timings.floor.warm.medianMs),
+    ],
   ]);
   console.log("");
-  console.log(`First screen drawn by Kelmora: cold "${timings.app.cold.firstScreenText.slice(0, 40)}…", warm "${timings.app.warm.firstScreenText.slice(0, 40)}…"`);
+  console.log(
+    `First screen drawn by Kelmora: cold "${timings.app.cold.firstScreenText.slice(0, 40)}…", warm "${timings.app.warm.firstScreenText.slice(0, 40)}…"`,
+  );
   if (realtime) {
     console.log("");
     console.log("Realtime bridge (1,000 events in one second):");
@@ -249,6 +302,6 @@ async function main() {
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.stack ?? error.message : error);
+  console.error(error instanceof Error ? (error.stack ?? error.message) : error);
   process.exit(1);
 });

@@ -19,10 +19,18 @@ async function main() {
   ensureWebBuild({ outDir: webRoot, env: { KELMORA_API_ORIGIN: "" } });
   let service;
   try {
-    service = await startService({ host, port, dataDir: path.join(REPO_ROOT, "dev-service", "data"), webRoot, fresh: isFresh });
+    service = await startService({
+      host,
+      port,
+      dataDir: path.join(REPO_ROOT, "dev-service", "data"),
+      webRoot,
+      fresh: isFresh,
+    });
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code === "EADDRINUSE") {
-      console.error(`Port ${port} is already in use. Stop the other server or pick another port: KELMORA_PORT=8788 npm run demo`);
+      console.error(
+        `Port ${port} is already in use. Stop the other server or pick another port: KELMORA_PORT=8788 npm run demo`,
+      );
       process.exit(1);
     }
     throw error;
@@ -31,9 +39,16 @@ async function main() {
   console.log("");
   console.log(`  Kelmora is running at ${service.url}`);
   console.log(`  Sign in as ${demo.email} with the password ${SEED_PASSWORD}`);
-  console.log(`  Other seeded users (same password): ${Object.values(SEED_USERS).filter((user) => user.hasPassword && user.email !== demo.email).map((user) => user.email).join(", ")}`);
+  console.log(
+    `  Other seeded users (same password): ${Object.values(SEED_USERS)
+      .filter((user) => user.hasPassword && user.email !== demo.email)
+      .map((user) => user.email)
+      .join(", ")}`,
+  );
   console.log(`  ${SEED_USERS.esther.email} has two-factor on (secret and backup codes in dev-service/src/seed.ts);`);
-  console.log(`  "Continue with Google" signs in ${SEED_USERS.google.email}; the e-mail confirmation code is ${EMAIL_VERIFICATION_CODE}.`);
+  console.log(
+    `  "Continue with Google" signs in ${SEED_USERS.google.email}; the e-mail confirmation code is ${EMAIL_VERIFICATION_CODE}.`,
+  );
   console.log("  Press Ctrl-C to stop.");
   console.log("");
 

@@ -7,7 +7,15 @@ const root = path.resolve(__dirname, "..");
 process.env.EXPO_ROUTER_APP_ROOT = path.join(root, "app");
 const typesDir = path.join(root, ".expo", "types");
 fs.mkdirSync(typesDir, { recursive: true });
-const typedRoutes = require(require.resolve("@expo/router-server/build/typed-routes", { paths: [path.dirname(require.resolve("@expo/cli/package.json", { paths: [path.dirname(require.resolve("expo/package.json"))] }))] }));
+const typedRoutes = require(
+  require.resolve("@expo/router-server/build/typed-routes", {
+    paths: [
+      path.dirname(
+        require.resolve("@expo/cli/package.json", { paths: [path.dirname(require.resolve("expo/package.json"))] }),
+      ),
+    ],
+  }),
+);
 typedRoutes.regenerateDeclarations(typesDir, {});
 fs.writeFileSync(
   path.join(root, "expo-env.d.ts"),

@@ -13,24 +13,69 @@ import { type FakeAnswer, type FakeService, fakeService } from "@/test/fakeServi
 import { pushMock } from "@/test/mocks/push";
 import { createTestQueryClient, createWrapper, uiMock } from "@/test/render";
 
-const USER = { id: "user-amina", name: "Amina Wanjiru", email: "amina@kelmora.test", emailVerified: true, image: null, createdAt: "2026-01-01T00:00:00.000Z", updatedAt: "2026-01-01T00:00:00.000Z" };
+const USER = {
+  id: "user-amina",
+  name: "Amina Wanjiru",
+  email: "amina@kelmora.test",
+  emailVerified: true,
+  image: null,
+  createdAt: "2026-01-01T00:00:00.000Z",
+  updatedAt: "2026-01-01T00:00:00.000Z",
+};
 const WS = "ws-savanna";
-const ALL_FEATURES = { inbox: true, calls: true, crm: true, campaigns: true, automations: true, ask: true, aiApprovals: true, catalogue: true, billing: true, team: true, contacts: true, leads: true, deals: true, tasks: true };
+const ALL_FEATURES = {
+  inbox: true,
+  calls: true,
+  crm: true,
+  campaigns: true,
+  automations: true,
+  ask: true,
+  aiApprovals: true,
+  catalogue: true,
+  billing: true,
+  team: true,
+  contacts: true,
+  leads: true,
+  deals: true,
+  tasks: true,
+};
 
 type Answer = FakeAnswer | Promise<FakeAnswer>;
 
 const answers = {
   session: (): Answer => ({
-    body: { user: USER, session: { id: "s1", userId: USER.id, token: "t", expiresAt: "2099-01-01T00:00:00.000Z", createdAt: USER.createdAt, updatedAt: USER.updatedAt } },
+    body: {
+      user: USER,
+      session: {
+        id: "s1",
+        userId: USER.id,
+        token: "t",
+        expiresAt: "2099-01-01T00:00:00.000Z",
+        createdAt: USER.createdAt,
+        updatedAt: USER.updatedAt,
+      },
+    },
   }),
   me: (workspaces = [{ id: WS, name: "Savanna Home Supplies", logoUrl: null, roleLabel: "Owner" }]): Answer => ({
-    body: { user: { id: USER.id, name: USER.name, email: USER.email, emailVerified: true, twoFactorEnabled: false }, workspaces },
+    body: {
+      user: { id: USER.id, name: USER.name, email: USER.email, emailVerified: true, twoFactorEnabled: false },
+      workspaces,
+    },
   }),
   context: (features: Record<string, unknown> = ALL_FEATURES): Answer => ({
-    body: { workspace: { name: "Savanna Home Supplies", logoUrl: null, kind: "STANDARD" }, role: { label: "Owner" }, permissions: [], features },
+    body: {
+      workspace: { name: "Savanna Home Supplies", logoUrl: null, kind: "STANDARD" },
+      role: { label: "Owner" },
+      permissions: [],
+      features,
+    },
   }),
   summary: (inbox = 7, notifications = 3): Answer => ({
-    body: { generatedAt: "2026-01-01T08:00:00.000Z", conversations: { unread: inbox, open: 10, assignedToMe: 2 }, notifications: { unread: notifications } },
+    body: {
+      generatedAt: "2026-01-01T08:00:00.000Z",
+      conversations: { unread: inbox, open: 10, assignedToMe: 2 },
+      notifications: { unread: notifications },
+    },
   }),
 };
 
@@ -95,9 +140,26 @@ describe("AppLayout: navigation entries", () => {
     await screen.findByRole("tab", { name: "Home" });
     await waitFor(() => expect(tabNames()).toEqual(["Home", "Notifications, 3 unread", "Settings"]));
 
-    const features = { ...ALL_FEATURES, calls: "true", crm: false, automations: 1, ask: null, aiApprovals: undefined, catalogue: true };
-    await act(async () => release((answers.context(features) as { body: unknown })));
-    await waitFor(() => expect(tabNames()).toEqual(["Home", "Inbox, 7 unread", "Campaigns", "Catalogue", "Notifications, 3 unread", "Settings"]));
+    const features = {
+      ...ALL_FEATURES,
+      calls: "true",
+      crm: false,
+      automations: 1,
+      ask: null,
+      aiApprovals: undefined,
+      catalogue: true,
+    };
+    await act(async () => release(answers.context(features) as { body: unknown }));
+    await waitFor(() =>
+      expect(tabNames()).toEqual([
+        "Home",
+        "Inbox, 7 unread",
+        "Campaigns",
+        "Catalogue",
+        "Notifications, 3 unread",
+        "Settings",
+      ]),
+    );
   });
 
   it("labels the inbox and notification entries from the dashboard summary", async () => {
@@ -122,7 +184,10 @@ describe("AppLayout: workspace access", () => {
   const selection = () => useWorkspaceStore.getState().workspaceId;
 
   it("tells the user and clears the selection when the workspace is gone from their list", async () => {
-    stubService({ "GET /api/mobile/v1/me": () => answers.me([{ id: "ws-other", name: "Mombasa Road Motors", logoUrl: null, roleLabel: "Admin" }]) });
+    stubService({
+      "GET /api/mobile/v1/me": () =>
+        answers.me([{ id: "ws-other", name: "Mombasa Road Motors", logoUrl: null, roleLabel: "Admin" }]),
+    });
     renderApp();
     await screen.findByText("You no longer have access to that workspace.");
     expect(selection()).toBeNull();
@@ -153,9 +218,13 @@ describe("AppLayout: workspace access", () => {
   });
 
   it("leaves other failures of the context to the screens", async () => {
-    stubService({ "GET /api/mobile/v1/context": () => ({ status: 500, body: { error: { code: "INTERNAL", message: "Down." } } }) });
+    stubService({
+      "GET /api/mobile/v1/context": () => ({ status: 500, body: { error: { code: "INTERNAL", message: "Down." } } }),
+    });
     renderApp();
-    await waitFor(() => expect(service.requests.some((request) => request.path === "/api/mobile/v1/context")).toBe(true));
+    await waitFor(() =>
+      expect(service.requests.some((request) => request.path === "/api/mobile/v1/context")).toBe(true),
+    );
     await screen.findByRole("tab", { name: "Home" });
     expect(selection()).toBe(WS);
     expect(screen.queryByText("You no longer have access to that workspace.")).toBeNull();
@@ -173,8 +242,15 @@ describe("AppLayout: push and tapped notifications", () => {
     usePreferences.setState({ pushOptIn: { [USER.id]: true } });
     stubService();
     renderApp();
-    await waitFor(() => expect(service.requests.filter((request) => request.method === "POST" && request.path === "/api/mobile/v1/devices")).toHaveLength(1));
-    expect(service.requests.find((request) => request.path === "/api/mobile/v1/devices")?.body).toMatchObject({ pushProvider: "expo", pushToken: "ExponentPushToken[test-token]" });
+    await waitFor(() =>
+      expect(
+        service.requests.filter((request) => request.method === "POST" && request.path === "/api/mobile/v1/devices"),
+      ).toHaveLength(1),
+    );
+    expect(service.requests.find((request) => request.path === "/api/mobile/v1/devices")?.body).toMatchObject({
+      pushProvider: "expo",
+      pushToken: "ExponentPushToken[test-token]",
+    });
     expect(pushMock.notifications.requestPermissionsAsync).not.toHaveBeenCalled();
   });
 
@@ -214,6 +290,8 @@ describe("AppLayout: push and tapped notifications", () => {
     stubService();
     pushMock.state.lastResponse = pushMock.tap("tap-web", { link: "/dashboard/billing" });
     renderApp();
-    await waitFor(() => expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith(`${config.apiOrigin}/dashboard/billing`));
+    await waitFor(() =>
+      expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith(`${config.apiOrigin}/dashboard/billing`),
+    );
   });
 });

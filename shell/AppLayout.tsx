@@ -48,9 +48,13 @@ export function AppLayout() {
   );
 
   const entry = me.data?.workspaces.find((candidate) => candidate.id === workspaceId);
-  const workspace: ShellWorkspace | null = entry ? { name: entry.name, logoUrl: entry.logoUrl, roleLabel: entry.roleLabel } : null;
+  const workspace: ShellWorkspace | null = entry
+    ? { name: entry.name, logoUrl: entry.logoUrl, roleLabel: entry.roleLabel }
+    : null;
   const person = me.data?.user ?? auth.user ?? null;
-  const user: ShellUser | null = person ? { name: person.name ?? "", email: person.email ?? "", image: person.image } : null;
+  const user: ShellUser | null = person
+    ? { name: person.name ?? "", email: person.email ?? "", image: person.image }
+    : null;
 
   // The calling subsystem's voice controller and call overlay (the top bar) join here, while the
   // workspace's `calls` feature is on, once in-app calling exists; until then the frame has no top bar.

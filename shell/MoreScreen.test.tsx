@@ -38,7 +38,8 @@ describe("More screen", () => {
     await screen.findByText("Owner");
     expect(screen.getByText("Savanna Home Supplies")).toBeTruthy();
     await screen.findByRole("button", { name: "Campaigns" });
-    for (const name of ["Automation", "Ask Kelmora", "AI approvals", "Catalogue"]) expect(screen.getByRole("button", { name })).toBeTruthy();
+    for (const name of ["Automation", "Ask Kelmora", "AI approvals", "Catalogue"])
+      expect(screen.getByRole("button", { name })).toBeTruthy();
 
     fireEvent.press(card);
     expect(mockRouter.navigate).toHaveBeenLastCalledWith("/settings/account");
@@ -56,7 +57,9 @@ describe("More screen", () => {
 
   it("falls back to 'Workspace' and no tools when the selection is not listed and the context is missing", async () => {
     fakeService({
-      "GET /api/mobile/v1/me": meAnswer({}, [{ id: "ws-other", name: "Mombasa Road Motors", logoUrl: null, roleLabel: "Admin" }]),
+      "GET /api/mobile/v1/me": meAnswer({}, [
+        { id: "ws-other", name: "Mombasa Road Motors", logoUrl: null, roleLabel: "Admin" },
+      ]),
       "GET /api/mobile/v1/context": { status: 500, body: {} },
     });
     renderWithProviders(<MoreScreen />);

@@ -36,58 +36,66 @@ export function MoreScreen() {
   return (
     <Screen header={<ScreenHeader title="More" large />}>
       <View style={{ gap: theme.spacing.xl }}>
-      <Card
-        onPress={() => router.navigate("/settings/account")}
-        accessibilityLabel={`${name}, ${email}. Account`}
-      >
-        <View style={{ flexDirection: "row", alignItems: "center", gap: theme.spacing.md }}>
-          <Avatar name={name || "?"} imageUrl={image} size={theme.size.avatarLg} />
-          <View style={{ flex: 1 }}>
-            <Text variant="title3">{name}</Text>
-            <Text tone="muted">{email}</Text>
+        <Card onPress={() => router.navigate("/settings/account")} accessibilityLabel={`${name}, ${email}. Account`}>
+          <View style={{ flexDirection: "row", alignItems: "center", gap: theme.spacing.md }}>
+            <Avatar name={name || "?"} imageUrl={image} size={theme.size.avatarLg} />
+            <View style={{ flex: 1 }}>
+              <Text variant="title3">{name}</Text>
+              <Text tone="muted">{email}</Text>
+            </View>
           </View>
-        </View>
-      </Card>
+        </Card>
 
-      <ListSection title="Workspace">
-        <ListRow
-          title={workspace?.name || "Workspace"}
-          subtitle={workspace?.roleLabel || undefined}
-          leading={<Avatar name={workspace?.name || "?"} imageUrl={workspace?.logoUrl ?? undefined} size={32} square />}
-          chevron={false}
-        />
-        <ListRow title="Switch workspace" icon="swap-horizontal-outline" last onPress={() => router.push("/workspaces")} />
-      </ListSection>
-
-      {tools.length > 0 ? (
-        <ListSection title="Tools">
-          {tools.map((item, index) => (
-            <ListRow
-              key={item.name}
-              title={item.label}
-              icon={item.icon}
-              last={index === tools.length - 1}
-              onPress={() => router.navigate(item.href)}
-            />
-          ))}
+        <ListSection title="Workspace">
+          <ListRow
+            title={workspace?.name || "Workspace"}
+            subtitle={workspace?.roleLabel || undefined}
+            leading={
+              <Avatar name={workspace?.name || "?"} imageUrl={workspace?.logoUrl ?? undefined} size={32} square />
+            }
+            chevron={false}
+          />
+          <ListRow
+            title="Switch workspace"
+            icon="swap-horizontal-outline"
+            last
+            onPress={() => router.push("/workspaces")}
+          />
         </ListSection>
-      ) : null}
 
-      <ListSection title="App">
-        <ListRow title="Notifications" icon="notifications-outline" onPress={() => router.navigate("/notifications")} />
-        <ListRow title="Settings" icon="settings-outline" onPress={() => router.navigate("/settings")} />
-        <ListRow
-          title="Open Kelmora on the web"
-          subtitle="Everything not yet in the app"
-          icon="desktop-outline"
-          onPress={() => openWebPath("/dashboard")}
-        />
-        <ListRow title="Help centre" icon="help-circle-outline" last onPress={() => openPage(config.helpUrl)} />
-      </ListSection>
+        {tools.length > 0 ? (
+          <ListSection title="Tools">
+            {tools.map((item, index) => (
+              <ListRow
+                key={item.name}
+                title={item.label}
+                icon={item.icon}
+                last={index === tools.length - 1}
+                onPress={() => router.navigate(item.href)}
+              />
+            ))}
+          </ListSection>
+        ) : null}
 
-      <ListSection>
-        <ListRow title="Sign out" icon="log-out-outline" destructive chevron={false} last onPress={confirmSignOut} />
-      </ListSection>
+        <ListSection title="App">
+          <ListRow
+            title="Notifications"
+            icon="notifications-outline"
+            onPress={() => router.navigate("/notifications")}
+          />
+          <ListRow title="Settings" icon="settings-outline" onPress={() => router.navigate("/settings")} />
+          <ListRow
+            title="Open Kelmora on the web"
+            subtitle="Everything not yet in the app"
+            icon="desktop-outline"
+            onPress={() => openWebPath("/dashboard")}
+          />
+          <ListRow title="Help centre" icon="help-circle-outline" last onPress={() => openPage(config.helpUrl)} />
+        </ListSection>
+
+        <ListSection>
+          <ListRow title="Sign out" icon="log-out-outline" destructive chevron={false} last onPress={confirmSignOut} />
+        </ListSection>
       </View>
     </Screen>
   );

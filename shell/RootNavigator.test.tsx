@@ -30,7 +30,15 @@ const LATER = "2099-01-01T00:00:00.000Z";
 
 function sessionOf(userId: string) {
   return {
-    user: { id: userId, name: `User ${userId}`, email: `${userId}@kelmora.test`, image: null, emailVerified: true, createdAt: ISO, updatedAt: ISO },
+    user: {
+      id: userId,
+      name: `User ${userId}`,
+      email: `${userId}@kelmora.test`,
+      image: null,
+      emailVerified: true,
+      createdAt: ISO,
+      updatedAt: ISO,
+    },
     session: { id: `s-${userId}`, userId, token: `t-${userId}`, expiresAt: LATER, createdAt: ISO, updatedAt: ISO },
   };
 }
@@ -43,7 +51,8 @@ let seen: StubbedRequest[] = [];
 
 function serve() {
   seen = stubFetch({
-    "GET /api/auth/get-session": () => new Response(JSON.stringify(signedIn), { headers: { "content-type": "application/json" } }),
+    "GET /api/auth/get-session": () =>
+      new Response(JSON.stringify(signedIn), { headers: { "content-type": "application/json" } }),
     "GET /api/mobile/v1/me": { status: 401, json: { error: { code: "UNAUTHORIZED", message: "Sign in again." } } },
   });
 }
@@ -59,7 +68,11 @@ type DeviceState = { userId: string | null; selection?: { userId: string; worksp
 function device({ userId, selection, onboarded = [] }: DeviceState) {
   signedIn = userId ? sessionOf(userId) : null;
   knownSession(signedIn);
-  useWorkspaceStore.setState({ userId: selection?.userId ?? null, workspaceId: selection?.workspaceId ?? null, hydrated: true });
+  useWorkspaceStore.setState({
+    userId: selection?.userId ?? null,
+    workspaceId: selection?.workspaceId ?? null,
+    hydrated: true,
+  });
   usePreferences.setState({ onboardedUsers: onboarded, hydrated: true });
 }
 
@@ -76,7 +89,10 @@ function routes() {
     "(auth)/_layout": { default: GroupStack, unstable_settings: require("@/app/(auth)/_layout").unstable_settings },
     "(auth)/welcome": page("welcome"),
     "(auth)/sign-in": page("sign-in"),
-    "(onboarding)/_layout": { default: GroupStack, unstable_settings: require("@/app/(onboarding)/_layout").unstable_settings },
+    "(onboarding)/_layout": {
+      default: GroupStack,
+      unstable_settings: require("@/app/(onboarding)/_layout").unstable_settings,
+    },
     "(onboarding)/start": page("start"),
     "(onboarding)/tour": page("tour"),
     "(app)/_layout": GroupStack,
@@ -170,7 +186,11 @@ describe("start-up", () => {
 
 const NO_USER: DeviceState = { userId: null };
 const NO_SELECTION: DeviceState = { userId: "u1", onboarded: ["u1"] };
-const OTHERS_SELECTION: DeviceState = { userId: "u1", selection: { userId: "u2", workspaceId: "ws1" }, onboarded: ["u1"] };
+const OTHERS_SELECTION: DeviceState = {
+  userId: "u1",
+  selection: { userId: "u2", workspaceId: "ws1" },
+  onboarded: ["u1"],
+};
 const NOT_ONBOARDED: DeviceState = { userId: "u1", selection: { userId: "u1", workspaceId: "ws1" }, onboarded: ["u2"] };
 const ONBOARDED: DeviceState = { userId: "u1", selection: { userId: "u1", workspaceId: "ws1" }, onboarded: ["u1"] };
 

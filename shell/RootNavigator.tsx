@@ -18,7 +18,13 @@ import { refetchSessionFresh, useAuthSession } from "@/core/session";
 import { clearLocalSession } from "@/core/signOut";
 import { useSelectedWorkspace, useWorkspaceStore } from "@/core/workspaceStore";
 import { useStackScreenOptions } from "@/shell/detail";
-import { hasSessionEnded, isOnAllowedRoute, startupStateOf, type RedirectTarget, type RouteGroup } from "@/shell/startup";
+import {
+  hasSessionEnded,
+  isOnAllowedRoute,
+  startupStateOf,
+  type RedirectTarget,
+  type RouteGroup,
+} from "@/shell/startup";
 import { AppUpdateStrip } from "@/shell/update/AppUpdateStrip";
 import { useTheme } from "@/ui/theme";
 

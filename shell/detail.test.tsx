@@ -25,8 +25,23 @@ import { stackScreenOptions, textParam } from "./detail";
 
 const ISO = "2026-01-01T00:00:00.000Z";
 const SESSION = {
-  user: { id: "u1", name: "Amina Wanjiru", email: "amina@kelmora.test", image: null, emailVerified: true, createdAt: ISO, updatedAt: ISO },
-  session: { id: "s1", userId: "u1", token: "t", expiresAt: "2099-01-01T00:00:00.000Z", createdAt: ISO, updatedAt: ISO },
+  user: {
+    id: "u1",
+    name: "Amina Wanjiru",
+    email: "amina@kelmora.test",
+    image: null,
+    emailVerified: true,
+    createdAt: ISO,
+    updatedAt: ISO,
+  },
+  session: {
+    id: "s1",
+    userId: "u1",
+    token: "t",
+    expiresAt: "2099-01-01T00:00:00.000Z",
+    createdAt: ISO,
+    updatedAt: ISO,
+  },
 };
 
 // A list route shows what it was asked for: its name and its own parameters.
@@ -41,22 +56,37 @@ function routes() {
   return {
     _layout: Root,
     "(app)/_layout": Root,
-    "(app)/inbox/_layout": { default: InboxLayout, unstable_settings: require("@/app/(app)/inbox/_layout").unstable_settings },
+    "(app)/inbox/_layout": {
+      default: InboxLayout,
+      unstable_settings: require("@/app/(app)/inbox/_layout").unstable_settings,
+    },
     "(app)/inbox/index": list("inbox"),
     "(app)/inbox/[id]": ConversationScreen,
-    "(app)/calls/_layout": { default: CallsLayout, unstable_settings: require("@/app/(app)/calls/_layout").unstable_settings },
+    "(app)/calls/_layout": {
+      default: CallsLayout,
+      unstable_settings: require("@/app/(app)/calls/_layout").unstable_settings,
+    },
     "(app)/calls/index": list("calls"),
     "(app)/calls/[id]": CallScreen,
-    "(app)/crm/_layout": { default: CrmLayout, unstable_settings: require("@/app/(app)/crm/_layout").unstable_settings },
+    "(app)/crm/_layout": {
+      default: CrmLayout,
+      unstable_settings: require("@/app/(app)/crm/_layout").unstable_settings,
+    },
     "(app)/crm/index": list("crm"),
     "(app)/crm/contacts/[id]": ContactScreen,
     "(app)/crm/leads/[id]": LeadScreen,
     "(app)/crm/deals/[id]": DealScreen,
-    "(app)/campaigns/_layout": { default: CampaignsLayout, unstable_settings: require("@/app/(app)/campaigns/_layout").unstable_settings },
+    "(app)/campaigns/_layout": {
+      default: CampaignsLayout,
+      unstable_settings: require("@/app/(app)/campaigns/_layout").unstable_settings,
+    },
     "(app)/campaigns/index": list("campaigns"),
     "(app)/campaigns/new": NewCampaignScreen,
     "(app)/campaigns/[id]": CampaignScreen,
-    "(app)/automations/_layout": { default: AutomationsLayout, unstable_settings: require("@/app/(app)/automations/_layout").unstable_settings },
+    "(app)/automations/_layout": {
+      default: AutomationsLayout,
+      unstable_settings: require("@/app/(app)/automations/_layout").unstable_settings,
+    },
     "(app)/automations/index": list("automations"),
     "(app)/automations/[id]": FlowRunsScreen,
   };
@@ -84,23 +114,26 @@ describe("detail routes", () => {
     ["/crm/deals/d1", "Deal", "crm section=deals&d=d1"],
     ["/campaigns/m1", "Campaign", "campaigns c=m1"],
     ["/automations/f1?name=Welcome%20flow", "Welcome flow", "automations a=f1"],
-  ])("%s shows %s under a back header on a phone and hands over to the list (%s) on wider windows", async (url, title, wide) => {
-    signedInWith("ws1");
-    const phone = await open(url);
-    expect(screen.getByRole("heading", { name: title })).toBeTruthy();
-    expect(screen.getByRole("button", { name: "Back" })).toBeTruthy();
-    expect(phone.getPathname()).toBe(url.split("?")[0]);
-    phone.unmount();
+  ])(
+    "%s shows %s under a back header on a phone and hands over to the list (%s) on wider windows",
+    async (url, title, wide) => {
+      signedInWith("ws1");
+      const phone = await open(url);
+      expect(screen.getByRole("heading", { name: title })).toBeTruthy();
+      expect(screen.getByRole("button", { name: "Back" })).toBeTruthy();
+      expect(phone.getPathname()).toBe(url.split("?")[0]);
+      phone.unmount();
 
-    for (const width of [700, 1200]) {
-      uiMock.setWindow(width);
-      const wider = await open(url);
-      await waitFor(() => expect(screen.getByTestId("list").props.children).toBe(wide));
-      expect(wider.getPathname()).toBe(`/${wide.split(" ")[0]}`);
-      expect(screen.queryByRole("heading", { name: title })).toBeNull();
-      wider.unmount();
-    }
-  });
+      for (const width of [700, 1200]) {
+        uiMock.setWindow(width);
+        const wider = await open(url);
+        await waitFor(() => expect(screen.getByTestId("list").props.children).toBe(wide));
+        expect(wider.getPathname()).toBe(`/${wide.split(" ")[0]}`);
+        expect(screen.queryByRole("heading", { name: title })).toBeNull();
+        wider.unmount();
+      }
+    },
+  );
 
   it("titles a flow's runs 'Flow runs' when no name is given", async () => {
     signedInWith("ws1");

@@ -50,9 +50,18 @@ describe("resolveLink", () => {
     ["app campaign", `/campaigns/${ID}`, app(`/campaigns/${ID}`)],
     ["app flow keeps its word as written", `/Automations/${ID}`, app(`/Automations/${ID}`)],
     ["home", "/", app("/")],
-    ...["/inbox", "/calls", "/crm", "/notifications", "/campaigns", "/automations", "/ask", "/ai-approvals", "/catalogue", "/settings"].map(
-      (path): [string, unknown, ResolvedLink] => [`section ${path}`, path, app(path)],
-    ),
+    ...[
+      "/inbox",
+      "/calls",
+      "/crm",
+      "/notifications",
+      "/campaigns",
+      "/automations",
+      "/ask",
+      "/ai-approvals",
+      "/catalogue",
+      "/settings",
+    ].map((path): [string, unknown, ResolvedLink] => [`section ${path}`, path, app(path)]),
     ["a section keeps its trailing slash", "/inbox/", app("/inbox/")],
     ["any settings page word", "/settings/verify-email", app("/settings/verify-email")],
     ["a settings page with no such screen", "/settings/made-up-page/", app("/settings/made-up-page/")],
@@ -83,7 +92,11 @@ describe("resolveLink", () => {
     ["a scheme link with no host", "kelmora://", app("/")],
     ["a scheme link drops its query", "kelmora://crm?section=leads", app("/crm")],
     ["the call-ended scheme link opens nothing here", "kelmora://call/ended", ignore],
-    ["a scheme link to a dashboard page opens it on the service origin", "kelmora://dashboard/billing", web("/dashboard/billing")],
+    [
+      "a scheme link to a dashboard page opens it on the service origin",
+      "kelmora://dashboard/billing",
+      web("/dashboard/billing"),
+    ],
 
     // Hostile and malformed links.
     ["another host", "https://evil.example/dashboard/inbox", ignore],

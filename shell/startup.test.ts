@@ -27,8 +27,18 @@ describe("startupStateOf", () => {
   it.each<[string, Partial<StartupInputs>, string, string]>([
     ["no user", {}, "(auth)", "/welcome"],
     ["a user without a selection", { userId: "u1", isOnboarded: true }, "(onboarding)", "/start"],
-    ["a user with a selection but not onboarded", { userId: "u1", selectedWorkspaceId: "w1" }, "(onboarding)", "/start"],
-    ["an onboarded user with a selection", { userId: "u1", selectedWorkspaceId: "w1", isOnboarded: true }, "(app)", "/"],
+    [
+      "a user with a selection but not onboarded",
+      { userId: "u1", selectedWorkspaceId: "w1" },
+      "(onboarding)",
+      "/start",
+    ],
+    [
+      "an onboarded user with a selection",
+      { userId: "u1", selectedWorkspaceId: "w1", isOnboarded: true },
+      "(app)",
+      "/",
+    ],
   ])("opens the right group for %s", (_case, change, group, redirectTarget) => {
     expect(startupStateOf({ ...settled, ...change })).toEqual({ isReady: true, group, redirectTarget });
   });

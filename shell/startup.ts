@@ -15,9 +15,7 @@ export type StartupInputs = {
   isOnboarded: boolean;
 };
 
-export type StartupState =
-  | { isReady: false }
-  | { isReady: true; group: RouteGroup; redirectTarget: RedirectTarget };
+export type StartupState = { isReady: false } | { isReady: true; group: RouteGroup; redirectTarget: RedirectTarget };
 
 /**
  * Which group the app may show. A session check still running does not hold start-up back once a
@@ -29,7 +27,8 @@ export function startupStateOf(inputs: StartupInputs): StartupState {
     return { isReady: false };
   }
   if (inputs.userId === null) return { isReady: true, group: "(auth)", redirectTarget: "/welcome" };
-  if (inputs.selectedWorkspaceId !== null && inputs.isOnboarded) return { isReady: true, group: "(app)", redirectTarget: "/" };
+  if (inputs.selectedWorkspaceId !== null && inputs.isOnboarded)
+    return { isReady: true, group: "(app)", redirectTarget: "/" };
   return { isReady: true, group: "(onboarding)", redirectTarget: "/start" };
 }
 

@@ -93,8 +93,17 @@ export function fakeService(routes: Record<string, FakeRoute>, { apiPrefix }: Fa
     const url = urlOf(input);
     const pathname = new URL(url).pathname;
     const path = apiPrefix && pathname.startsWith(apiPrefix) ? pathname.slice(apiPrefix.length) : pathname;
-    const method = (init?.method ?? (typeof input === "object" && "method" in input ? input.method : "GET")).toUpperCase();
-    const request: FakeRequest = { method, url, path, body: parseBody(init?.body), headers: headersOf(init), signal: init?.signal };
+    const method = (
+      init?.method ?? (typeof input === "object" && "method" in input ? input.method : "GET")
+    ).toUpperCase();
+    const request: FakeRequest = {
+      method,
+      url,
+      path,
+      body: parseBody(init?.body),
+      headers: headersOf(init),
+      signal: init?.signal,
+    };
     requests.push(request);
     const key = `${method} ${path}`;
     const route = table[key] ?? table[Object.keys(table).find((candidate) => matches(candidate, method, path)) ?? ""];

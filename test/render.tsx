@@ -60,7 +60,10 @@ export function createWrapper({ queryClient = createTestQueryClient(), scheme }:
   return { Providers, queryClient };
 }
 
-export function renderWithProviders(ui: ReactElement, { queryClient, scheme, ...options }: RenderWithProvidersOptions = {}) {
+export function renderWithProviders(
+  ui: ReactElement,
+  { queryClient, scheme, ...options }: RenderWithProvidersOptions = {},
+) {
   const { Providers, queryClient: client } = createWrapper({ queryClient, scheme });
   return { ...render(ui, { wrapper: Providers, ...options }), queryClient: client };
 }

@@ -36,13 +36,16 @@ describe("tintFor", () => {
 });
 
 describe("Avatar", () => {
-  it.each([undefined, null, ""])("draws the initials on the hashed colour when the picture address is %p", (imageUrl) => {
-    renderWithProviders(<Avatar name="Amina Wanjiru" imageUrl={imageUrl} size={56} />);
-    const initials = screen.getByText("AW", { includeHiddenElements: true });
-    expect(initials).toHaveStyle({ fontSize: 56 * 0.38, color: "#FFFFFF" });
-    expect(initials.props.maxFontSizeMultiplier).toBe(1);
-    expect(screen.UNSAFE_queryByType(Image)).toBeNull();
-  });
+  it.each([undefined, null, ""])(
+    "draws the initials on the hashed colour when the picture address is %p",
+    (imageUrl) => {
+      renderWithProviders(<Avatar name="Amina Wanjiru" imageUrl={imageUrl} size={56} />);
+      const initials = screen.getByText("AW", { includeHiddenElements: true });
+      expect(initials).toHaveStyle({ fontSize: 56 * 0.38, color: "#FFFFFF" });
+      expect(initials.props.maxFontSizeMultiplier).toBe(1);
+      expect(screen.UNSAFE_queryByType(Image)).toBeNull();
+    },
+  );
 
   it("draws the picture when there is one, hidden from the screen reader", () => {
     renderWithProviders(<Avatar name="Amina Wanjiru" imageUrl="https://cdn.kelmora.test/a.png" />);

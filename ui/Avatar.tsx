@@ -18,7 +18,10 @@ const INITIALS_LINE = 0.48;
 
 /** The first letter of the first word and, for two words or more, of the last; "?" when there is no word. */
 export function initialsOf(name: string): string {
-  const pieces = name.trim().split(/\s+/).filter((piece) => piece.length > 0);
+  const pieces = name
+    .trim()
+    .split(/\s+/)
+    .filter((piece) => piece.length > 0);
   if (pieces.length === 0) return "?";
   // Whole characters, so a name that starts with an emoji or another astral character is not cut in half.
   const first = Array.from(pieces[0])[0];
@@ -49,7 +52,11 @@ export function Avatar({ name, imageUrl, size = componentSize.avatarMd, square =
   }
 
   return (
-    <View aria-hidden importantForAccessibility="no-hide-descendants" style={[styles.clip, styles.centre, shape, { backgroundColor: tintFor(name) }]}>
+    <View
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      style={[styles.clip, styles.centre, shape, { backgroundColor: tintFor(name) }]}
+    >
       <Text
         maxScale={1}
         allowFontScaling={false}

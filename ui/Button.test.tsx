@@ -67,7 +67,11 @@ describe("Button", () => {
 
   it.each([
     ["accessibilityLabel", { accessibilityLabel: "Sign out Pixel 8" }, "Sign out Pixel 8"],
-    ["aria-label over accessibilityLabel", { "aria-label": "Sign out Pixel 8", accessibilityLabel: "Sign out" }, "Sign out Pixel 8"],
+    [
+      "aria-label over accessibilityLabel",
+      { "aria-label": "Sign out Pixel 8", accessibilityLabel: "Sign out" },
+      "Sign out Pixel 8",
+    ],
     ["an empty accessibilityLabel", { accessibilityLabel: "" }, "Sign out"],
   ])("names the button by %s", (_case, names, expected) => {
     renderWithProviders(<Button label="Sign out" {...names} />);

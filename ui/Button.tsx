@@ -34,7 +34,10 @@ const SIZES = {
   sm: { height: "buttonSm", padding: "md", slop: 6 },
   md: { height: "buttonMd", padding: "xl", slop: 0 },
   lg: { height: "buttonLg", padding: "xl", slop: 0 },
-} as const satisfies Record<ButtonSize, { height: keyof ThemeRecord["size"]; padding: keyof ThemeRecord["spacing"]; slop: number }>;
+} as const satisfies Record<
+  ButtonSize,
+  { height: keyof ThemeRecord["size"]; padding: keyof ThemeRecord["spacing"]; slop: number }
+>;
 
 const PRESSED_SCALE = 0.985;
 const PRESSED_OPACITY = 0.85;
@@ -95,7 +98,13 @@ export function Button({
     content = (
       <View style={[styles.row, { gap: theme.spacing.sm }]}>
         {icon ? <Icon name={icon} size={theme.iconSize.md} color={contentColor} /> : null}
-        <Text variant="label" numberOfLines={1} ellipsizeMode="tail" maxScale={1.4} style={[styles.label, { color: contentColor }]}>
+        <Text
+          variant="label"
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          maxScale={1.4}
+          style={[styles.label, { color: contentColor }]}
+        >
           {label}
         </Text>
         {iconRight ? <Icon name={iconRight} size={theme.iconSize.md} color={contentColor} /> : null}

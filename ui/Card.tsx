@@ -1,5 +1,13 @@
 import type { ReactNode } from "react";
-import { Pressable, StyleSheet, View, type GestureResponderEvent, type StyleProp, type ViewProps, type ViewStyle } from "react-native";
+import {
+  Pressable,
+  StyleSheet,
+  View,
+  type GestureResponderEvent,
+  type StyleProp,
+  type ViewProps,
+  type ViewStyle,
+} from "react-native";
 
 import { useTheme } from "@/ui/theme";
 
@@ -14,7 +22,16 @@ export type CardProps = Omit<ViewProps, "style" | "children"> & {
   children?: ReactNode;
 };
 
-export function Card({ padded = true, elevated = false, onPress, onLongPress, accessibilityLabel, style, children, ...rest }: CardProps) {
+export function Card({
+  padded = true,
+  elevated = false,
+  onPress,
+  onLongPress,
+  accessibilityLabel,
+  style,
+  children,
+  ...rest
+}: CardProps) {
   const theme = useTheme();
   const panel: ViewStyle[] = [
     styles.panel,

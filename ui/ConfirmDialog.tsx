@@ -32,7 +32,13 @@ export function ConfirmDialog({ options, onAnswer }: ConfirmDialogProps) {
   const cancel = () => onAnswer(false);
 
   return (
-    <Modal transparent visible animationType={theme.reduceMotion ? "none" : "fade"} onRequestClose={cancel} onShow={focusConfirm}>
+    <Modal
+      transparent
+      visible
+      animationType={theme.reduceMotion ? "none" : "fade"}
+      onRequestClose={cancel}
+      onShow={focusConfirm}
+    >
       <View style={[styles.backdrop, { backgroundColor: theme.colors.overlay, padding: theme.spacing.lg }]}>
         <View
           role="alertdialog"

@@ -32,7 +32,9 @@ export function ErrorState({ error, onRetry, title }: ErrorStateProps) {
       <Text variant="callout" tone="muted" align="center" style={{ maxWidth: PANEL_TEXT_WIDTH }}>
         {messageOf(error)}
       </Text>
-      {onRetry ? <Button label="Try again" variant="secondary" onPress={onRetry} style={{ marginTop: theme.spacing.sm }} /> : null}
+      {onRetry ? (
+        <Button label="Try again" variant="secondary" onPress={onRetry} style={{ marginTop: theme.spacing.sm }} />
+      ) : null}
     </StatePanel>
   );
 }

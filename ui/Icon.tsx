@@ -14,5 +14,15 @@ export type IconProps = {
 
 /** A decorative glyph: the control around it carries the meaning for the screen reader. */
 export function Icon({ name, size, color, style }: IconProps) {
-  return <Ionicons name={name} size={size} color={color} style={style} aria-hidden accessible={false} importantForAccessibility="no" />;
+  return (
+    <Ionicons
+      name={name}
+      size={size}
+      color={color}
+      style={style}
+      aria-hidden
+      accessible={false}
+      importantForAccessibility="no"
+    />
+  );
 }

@@ -35,11 +35,20 @@ export function IconButton({ icon, accessibilityLabel, badge, tone = "default", 
       {...rest}
       style={({ pressed }) => [
         styles.base,
-        { width: edge, height: edge, borderRadius: edge / 2, backgroundColor: pressed ? theme.colors.surfaceSunken : "transparent" },
+        {
+          width: edge,
+          height: edge,
+          borderRadius: edge / 2,
+          backgroundColor: pressed ? theme.colors.surfaceSunken : "transparent",
+        },
         style,
       ]}
     >
-      <Icon name={icon} size={theme.iconSize.lg - ICON_SIZE_DROP} color={tone === "accent" ? theme.colors.accent : theme.colors.text} />
+      <Icon
+        name={icon}
+        size={theme.iconSize.lg - ICON_SIZE_DROP}
+        color={tone === "accent" ? theme.colors.accent : theme.colors.text}
+      />
       {hasCount(badge) ? (
         <View
           style={[
@@ -57,7 +66,15 @@ export function IconButton({ icon, accessibilityLabel, badge, tone = "default", 
             },
           ]}
         >
-          <Text maxScale={1.2} style={{ fontFamily: theme.typography.label.fontFamily, fontSize: BADGE_FONT, lineHeight: BADGE_LINE, color: theme.colors.onAccent }}>
+          <Text
+            maxScale={1.2}
+            style={{
+              fontFamily: theme.typography.label.fontFamily,
+              fontSize: BADGE_FONT,
+              lineHeight: BADGE_LINE,
+              color: theme.colors.onAccent,
+            }}
+          >
             {countText(badge)}
           </Text>
         </View>

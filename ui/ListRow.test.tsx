@@ -29,7 +29,14 @@ describe("ListRow", () => {
   });
 
   it("prefers the given hint and leaves no stray separator without a value", () => {
-    renderWithProviders(<ListRow title="Sign out" subtitle="On this phone" accessibilityHint="Ends the session" onPress={() => undefined} />);
+    renderWithProviders(
+      <ListRow
+        title="Sign out"
+        subtitle="On this phone"
+        accessibilityHint="Ends the session"
+        onPress={() => undefined}
+      />,
+    );
     expect(screen.getByRole("button", { name: "Sign out" }).props.accessibilityHint).toBe("Ends the session");
   });
 
@@ -50,7 +57,15 @@ describe("ListRow", () => {
   });
 
   it("draws a destructive row in the danger colours even with a tint", () => {
-    renderWithProviders(<ListRow title="Delete workspace" icon="trash-outline" iconTint="#123456" destructive onPress={() => undefined} />);
+    renderWithProviders(
+      <ListRow
+        title="Delete workspace"
+        icon="trash-outline"
+        iconTint="#123456"
+        destructive
+        onPress={() => undefined}
+      />,
+    );
     expect(screen.getByText("Delete workspace")).toHaveStyle({ color: colors.light.danger });
     const icon = screen.getByTestId("icon-trash-outline", { includeHiddenElements: true });
     expect(icon.props.color).toBe(colors.light.danger);
@@ -65,7 +80,9 @@ describe("ListRow", () => {
       </>,
     );
     expect(screen.getByTestId("icon-star-outline", { includeHiddenElements: true }).props.color).toBe("#123456");
-    expect(screen.getByTestId("icon-globe-outline", { includeHiddenElements: true }).props.color).toBe(colors.light.textMuted);
+    expect(screen.getByTestId("icon-globe-outline", { includeHiddenElements: true }).props.color).toBe(
+      colors.light.textMuted,
+    );
   });
 
   it("draws a divider under every row but the last, inset under the text column when there is an icon", () => {
@@ -80,9 +97,14 @@ describe("ListRow", () => {
     const walk = (node: unknown) => {
       if (!node || typeof node !== "object") return;
       const element = node as { props?: { style?: unknown }; children?: unknown[] };
-      const style = [element.props?.style].flat(Infinity) as ({ position?: string; bottom?: number; left?: number } | null)[];
+      const style = [element.props?.style].flat(Infinity) as ({
+        position?: string;
+        bottom?: number;
+        left?: number;
+      } | null)[];
       const merged = Object.assign({}, ...style.filter(Boolean));
-      if (merged.position === "absolute" && merged.bottom === 0 && typeof merged.left === "number") dividers.push(merged.left);
+      if (merged.position === "absolute" && merged.bottom === 0 && typeof merged.left === "number")
+        dividers.push(merged.left);
       element.children?.forEach(walk);
     };
     walk(toJSON());

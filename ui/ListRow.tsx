@@ -66,10 +66,17 @@ export function ListRow({
     <View
       style={[
         styles.well,
-        { borderRadius: theme.radius.sm, backgroundColor: destructive ? theme.colors.dangerSoft : theme.colors.surfaceSunken },
+        {
+          borderRadius: theme.radius.sm,
+          backgroundColor: destructive ? theme.colors.dangerSoft : theme.colors.surfaceSunken,
+        },
       ]}
     >
-      <Icon name={icon} size={ROW_ICON} color={destructive ? theme.colors.danger : (iconTint ?? theme.colors.textMuted)} />
+      <Icon
+        name={icon}
+        size={ROW_ICON}
+        color={destructive ? theme.colors.danger : (iconTint ?? theme.colors.textMuted)}
+      />
     </View>
   ) : null;
 
@@ -102,10 +109,18 @@ export function ListRow({
   );
 
   const divider = last ? null : (
-    <View style={[styles.divider, { left: hasLeading ? TEXT_INSET : theme.spacing.lg, backgroundColor: theme.colors.border }]} />
+    <View
+      style={[
+        styles.divider,
+        { left: hasLeading ? TEXT_INSET : theme.spacing.lg, backgroundColor: theme.colors.border },
+      ]}
+    />
   );
 
-  const rowLayout = [styles.row, { minHeight: theme.size.listItem, paddingHorizontal: theme.spacing.lg, gap: theme.spacing.md }];
+  const rowLayout = [
+    styles.row,
+    { minHeight: theme.size.listItem, paddingHorizontal: theme.spacing.lg, gap: theme.spacing.md },
+  ];
 
   if (isPressable) {
     return (
@@ -119,7 +134,9 @@ export function ListRow({
         onLongPress={onLongPress}
         style={({ pressed }) => [
           rowLayout,
-          { backgroundColor: pressed ? theme.colors.surfaceSunken : selected ? theme.colors.accentSoft : "transparent" },
+          {
+            backgroundColor: pressed ? theme.colors.surfaceSunken : selected ? theme.colors.accentSoft : "transparent",
+          },
         ]}
       >
         {body}
@@ -133,7 +150,11 @@ export function ListRow({
   // on their own, outside that element.
   return (
     <View testID={testID} style={rowLayout}>
-      <View accessible aria-label={joinLabel([title, subtitle, value])} style={[styles.row, styles.fill, { gap: theme.spacing.md }]}>
+      <View
+        accessible
+        aria-label={joinLabel([title, subtitle, value])}
+        style={[styles.row, styles.fill, { gap: theme.spacing.md }]}
+      >
         {body}
       </View>
       {end}

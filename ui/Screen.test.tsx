@@ -7,16 +7,28 @@ import { Text } from "@/ui/Text";
 describe("Screen", () => {
   it("stops the column at 720 points and centres it by default", () => {
     uiMock.setWindow(1280, 800);
-    renderWithProviders(<Screen><Text>Body</Text></Screen>);
+    renderWithProviders(
+      <Screen>
+        <Text>Body</Text>
+      </Screen>,
+    );
     const scroll = screen.UNSAFE_getByType(ScrollView);
-    expect(scroll.props.contentContainerStyle).toEqual(expect.arrayContaining([expect.objectContaining({ maxWidth: 720, alignSelf: "center" })]));
+    expect(scroll.props.contentContainerStyle).toEqual(
+      expect.arrayContaining([expect.objectContaining({ maxWidth: 720, alignSelf: "center" })]),
+    );
   });
 
   it("spans the whole width with maxWidth false", () => {
     uiMock.setWindow(1280, 800);
-    renderWithProviders(<Screen maxWidth={false}><Text>Body</Text></Screen>);
+    renderWithProviders(
+      <Screen maxWidth={false}>
+        <Text>Body</Text>
+      </Screen>,
+    );
     const scroll = screen.UNSAFE_getByType(ScrollView);
-    expect(scroll.props.contentContainerStyle).toEqual(expect.arrayContaining([expect.objectContaining({ maxWidth: undefined })]));
+    expect(scroll.props.contentContainerStyle).toEqual(
+      expect.arrayContaining([expect.objectContaining({ maxWidth: undefined })]),
+    );
   });
 
   it.each([
@@ -24,17 +36,31 @@ describe("Screen", () => {
     [700, 24],
   ])("keeps %p-point windows %p points from the sides", (width, side) => {
     uiMock.setWindow(width, 900);
-    renderWithProviders(<Screen><Text>Body</Text></Screen>);
+    renderWithProviders(
+      <Screen>
+        <Text>Body</Text>
+      </Screen>,
+    );
     const scroll = screen.UNSAFE_getByType(ScrollView);
-    expect(scroll.props.contentContainerStyle).toEqual(expect.arrayContaining([{ padding: side, paddingBottom: side + 24 }]));
+    expect(scroll.props.contentContainerStyle).toEqual(
+      expect.arrayContaining([{ padding: side, paddingBottom: side + 24 }]),
+    );
   });
 
   it("offers pull to refresh only with onRefresh", () => {
-    const { rerender } = renderWithProviders(<Screen refreshing><Text>Body</Text></Screen>);
+    const { rerender } = renderWithProviders(
+      <Screen refreshing>
+        <Text>Body</Text>
+      </Screen>,
+    );
     expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
 
     const onRefresh = jest.fn();
-    rerender(<Screen refreshing onRefresh={onRefresh}><Text>Body</Text></Screen>);
+    rerender(
+      <Screen refreshing onRefresh={onRefresh}>
+        <Text>Body</Text>
+      </Screen>,
+    );
     const control = screen.UNSAFE_getByType(RefreshControl);
     expect(control.props.refreshing).toBe(true);
     control.props.onRefresh();
@@ -42,7 +68,11 @@ describe("Screen", () => {
   });
 
   it("draws a fixed body without a scroll view when scroll is off", () => {
-    renderWithProviders(<Screen scroll={false} header={<Text>Head</Text>} footer={<Text>Foot</Text>}><Text>Body</Text></Screen>);
+    renderWithProviders(
+      <Screen scroll={false} header={<Text>Head</Text>} footer={<Text>Foot</Text>}>
+        <Text>Body</Text>
+      </Screen>,
+    );
     expect(screen.UNSAFE_queryByType(ScrollView)).toBeNull();
     expect(screen.getByText("Head")).toBeOnTheScreen();
     expect(screen.getByText("Foot")).toBeOnTheScreen();

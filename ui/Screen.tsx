@@ -1,5 +1,13 @@
 import type { ReactNode } from "react";
-import { KeyboardAvoidingView, RefreshControl, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
+import {
+  KeyboardAvoidingView,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from "react-native";
 import { SafeAreaView, type Edge } from "react-native-safe-area-context";
 
 import { useTheme } from "@/ui/theme";
@@ -47,11 +55,21 @@ export function Screen({
   const body = scroll ? (
     <ScrollView
       style={styles.fill}
-      contentContainerStyle={[styles.grow, column, { padding: side, paddingBottom: side + theme.spacing.xxl }, contentStyle]}
+      contentContainerStyle={[
+        styles.grow,
+        column,
+        { padding: side, paddingBottom: side + theme.spacing.xxl },
+        contentStyle,
+      ]}
       keyboardShouldPersistTaps="handled"
       refreshControl={
         onRefresh ? (
-          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} tintColor={theme.colors.accent} colors={[theme.colors.accent]} />
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            tintColor={theme.colors.accent}
+            colors={[theme.colors.accent]}
+          />
         ) : undefined
       }
     >

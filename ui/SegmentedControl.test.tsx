@@ -9,14 +9,18 @@ const OPTIONS = [
 
 describe("SegmentedControl", () => {
   it("is a labelled tab list whose selected tab follows the value", () => {
-    renderWithProviders(<SegmentedControl options={OPTIONS} value="mine" onChange={() => undefined} accessibilityLabel="Inbox views" />);
+    renderWithProviders(
+      <SegmentedControl options={OPTIONS} value="mine" onChange={() => undefined} accessibilityLabel="Inbox views" />,
+    );
     expect(screen.getByLabelText("Inbox views")).toHaveProp("role", "tablist");
     expect(screen.getByRole("tab", { name: "Mine, 150" })).toBeSelected();
     expect(screen.getByRole("tab", { name: "All" })).not.toBeSelected();
   });
 
   it("shows no bubble for 0, 99+ above 99, and announces the full count", () => {
-    renderWithProviders(<SegmentedControl options={OPTIONS} value="all" onChange={() => undefined} accessibilityLabel="Views" />);
+    renderWithProviders(
+      <SegmentedControl options={OPTIONS} value="all" onChange={() => undefined} accessibilityLabel="Views" />,
+    );
     expect(screen.getByText("99+")).toBeOnTheScreen();
     expect(screen.getByText("7")).toBeOnTheScreen();
     expect(screen.queryByText("0")).toBeNull();
@@ -26,19 +30,25 @@ describe("SegmentedControl", () => {
 
   it("calls onChange on every press, also for the selected option", () => {
     const onChange = jest.fn();
-    renderWithProviders(<SegmentedControl options={OPTIONS} value="all" onChange={onChange} accessibilityLabel="Views" />);
+    renderWithProviders(
+      <SegmentedControl options={OPTIONS} value="all" onChange={onChange} accessibilityLabel="Views" />,
+    );
     fireEvent.press(screen.getByRole("tab", { name: "All" }));
     fireEvent.press(screen.getByRole("tab", { name: "Unassigned, 7" }));
     expect(onChange.mock.calls).toEqual([["all"], ["unassigned"]]);
   });
 
   it("selects nothing when no option matches", () => {
-    renderWithProviders(<SegmentedControl options={OPTIONS} value={null} onChange={() => undefined} accessibilityLabel="Views" />);
+    renderWithProviders(
+      <SegmentedControl options={OPTIONS} value={null} onChange={() => undefined} accessibilityLabel="Views" />,
+    );
     screen.getAllByRole("tab").forEach((tab) => expect(tab).not.toBeSelected());
   });
 
   it("takes touches 44 points high though each pill is drawn 36 high", () => {
-    renderWithProviders(<SegmentedControl options={OPTIONS} value="all" onChange={() => undefined} accessibilityLabel="Views" />);
+    renderWithProviders(
+      <SegmentedControl options={OPTIONS} value="all" onChange={() => undefined} accessibilityLabel="Views" />,
+    );
     screen.getAllByRole("tab").forEach((tab) => {
       expect(tab).toHaveStyle({ minHeight: 36 });
       const slop = tab.props.hitSlop as { top?: number; bottom?: number } | undefined;

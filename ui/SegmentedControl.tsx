@@ -25,7 +25,12 @@ const LABEL_COUNT_GAP = 6;
 // A 36-point pill reaches 4 points above and below, into the row's own padding, for a 44-point touch.
 const PILL_SLOP = { top: 4, bottom: 4 } as const;
 
-export function SegmentedControl<Value extends string>({ options, value, onChange, accessibilityLabel }: SegmentedControlProps<Value>) {
+export function SegmentedControl<Value extends string>({
+  options,
+  value,
+  onChange,
+  accessibilityLabel,
+}: SegmentedControlProps<Value>) {
   const theme = useTheme();
   return (
     <ScrollView
@@ -58,7 +63,11 @@ export function SegmentedControl<Value extends string>({ options, value, onChang
               },
             ]}
           >
-            <Text variant="label" maxScale={1.4} style={{ color: isSelected ? theme.colors.onPrimary : theme.colors.text }}>
+            <Text
+              variant="label"
+              maxScale={1.4}
+              style={{ color: isSelected ? theme.colors.onPrimary : theme.colors.text }}
+            >
               {option.label}
             </Text>
             {count !== null ? (

@@ -78,7 +78,11 @@ function SheetPanel({ isCompact, slideFrom, bottomInset, children }: SheetPanelP
       offset.setValue(0);
       return;
     }
-    const slide = Animated.timing(offset, { toValue: 0, duration: theme.motion.slow, useNativeDriver: canUseNativeDriver });
+    const slide = Animated.timing(offset, {
+      toValue: 0,
+      duration: theme.motion.slow,
+      useNativeDriver: canUseNativeDriver,
+    });
     slide.start();
     return () => slide.stop();
   }, [offset, shouldSlide, theme.motion.slow]);

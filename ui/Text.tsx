@@ -3,7 +3,8 @@ import { Text as NativeText, type TextProps as NativeTextProps, type TextStyle }
 import { useTheme } from "@/ui/theme";
 import type { ColorRole, TextVariant } from "@/ui/tokens";
 
-export type TextTone = "default" | "muted" | "subtle" | "accent" | "danger" | "success" | "warning" | "inverse" | "onPrimary";
+export type TextTone =
+  "default" | "muted" | "subtle" | "accent" | "danger" | "success" | "warning" | "inverse" | "onPrimary";
 
 const TONE_ROLE: Record<TextTone, ColorRole> = {
   default: "text",
@@ -36,7 +37,12 @@ export function Text({ variant = "body", tone = "default", align, maxScale = 2, 
     <NativeText
       maxFontSizeMultiplier={maxScale}
       {...rest}
-      style={[theme.typography[variant], { color: theme.colors[toneRole(tone)] }, align ? { textAlign: align } : null, style]}
+      style={[
+        theme.typography[variant],
+        { color: theme.colors[toneRole(tone)] },
+        align ? { textAlign: align } : null,
+        style,
+      ]}
     />
   );
 }

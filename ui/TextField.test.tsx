@@ -8,7 +8,9 @@ function boxOf(label: string) {
 
 describe("TextField", () => {
   it("shows the error in place of the hint, and the hint again once the error clears", () => {
-    const { rerender } = renderWithProviders(<TextField label="Email" hint="We never share it" error="Enter a valid email" />);
+    const { rerender } = renderWithProviders(
+      <TextField label="Email" hint="We never share it" error="Enter a valid email" />,
+    );
     expect(screen.getByText("Enter a valid email")).toBeOnTheScreen();
     expect(screen.queryByText("We never share it")).toBeNull();
     expect(screen.getByRole("alert")).toBeOnTheScreen();
@@ -54,7 +56,9 @@ describe("TextField", () => {
   });
 
   it("keeps the caller's capitalisation on other fields and its own settings over passed ones", () => {
-    renderWithProviders(<TextField label="Full name" autoCapitalize="words" aria-label="Something else" editable={false} />);
+    renderWithProviders(
+      <TextField label="Full name" autoCapitalize="words" aria-label="Something else" editable={false} />,
+    );
     const input = screen.getByLabelText("Full name");
     expect(input.props.autoCapitalize).toBe("words");
     expect(input.props.editable).toBe(false);
@@ -80,7 +84,9 @@ describe("TextField", () => {
   });
 
   it("ties the shown error or hint to the input as its description, which the browser reads", () => {
-    const { rerender } = renderWithProviders(<TextField label="Phone" hint="With the country code" error="Enter a phone number" />);
+    const { rerender } = renderWithProviders(
+      <TextField label="Phone" hint="With the country code" error="Enter a phone number" />,
+    );
     const described = () => screen.getByLabelText("Phone").props["aria-describedby"] as string | undefined;
     expect(described()).toBe(screen.getByText("Enter a phone number").props.nativeID);
 

@@ -129,7 +129,11 @@ export function TextField({
             hitSlop={TOGGLE_SLOP}
             onPress={() => setRevealed((value) => !value)}
           >
-            <Icon name={isRevealed ? "eye-off-outline" : "eye-outline"} size={theme.iconSize.md} color={theme.colors.textMuted} />
+            <Icon
+              name={isRevealed ? "eye-off-outline" : "eye-outline"}
+              size={theme.iconSize.md}
+              color={theme.colors.textMuted}
+            />
           </Pressable>
         ) : null}
       </View>

@@ -59,7 +59,9 @@ describe("toast", () => {
   });
 
   it("does nothing outside a provider", () => {
-    const { render } = jest.requireActual<typeof import("@testing-library/react-native")>("@testing-library/react-native");
+    const { render } = jest.requireActual<typeof import("@testing-library/react-native")>(
+      "@testing-library/react-native",
+    );
     render(<Trigger message="Lost" />);
     fireEvent.press(screen.getByRole("button", { name: "Lost" }));
     expect(screen.getAllByText("Lost")).toHaveLength(1);

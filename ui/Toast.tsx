@@ -118,7 +118,11 @@ function ToastView({ toast, isLeaving, onLeft }: ToastViewProps) {
       if (isLeaving) onLeft(toast.id);
       return;
     }
-    const animation = Animated.timing(progress, { toValue: isLeaving ? 0 : 1, duration: theme.motion.base, useNativeDriver: canUseNativeDriver });
+    const animation = Animated.timing(progress, {
+      toValue: isLeaving ? 0 : 1,
+      duration: theme.motion.base,
+      useNativeDriver: canUseNativeDriver,
+    });
     animation.start();
     // The leaving toast goes when its fade is due, whether or not the animation reports its end.
     const removal = isLeaving ? setTimeout(() => onLeft(toast.id), theme.motion.base) : null;
@@ -132,7 +136,10 @@ function ToastView({ toast, isLeaving, onLeft }: ToastViewProps) {
   const translateY = useMemo(() => progress.interpolate({ inputRange: [0, 1], outputRange: [-RISE, 0] }), [progress]);
 
   return (
-    <View testID="toast" style={[styles.host, { top: insets.top + theme.spacing.sm, paddingHorizontal: theme.spacing.lg }]}>
+    <View
+      testID="toast"
+      style={[styles.host, { top: insets.top + theme.spacing.sm, paddingHorizontal: theme.spacing.lg }]}
+    >
       <Animated.View
         testID="toast-card"
         aria-live="polite"

@@ -17,7 +17,12 @@ describe("confirm on phones", () => {
     ["the confirming button", 1, true],
     ["Cancel", 0, false],
   ])("answers the system alert: %s gives %p", async (_, index, expected) => {
-    const answer = confirm({ title: "Sign out?", message: "You will need to sign in again.", confirmLabel: "Sign out", isDestructive: true });
+    const answer = confirm({
+      title: "Sign out?",
+      message: "You will need to sign in again.",
+      confirmLabel: "Sign out",
+      isDestructive: true,
+    });
     const [title, message, buttons] = alert.mock.calls[0] as [string, string, AlertButton[]];
     expect(title).toBe("Sign out?");
     expect(message).toBe("You will need to sign in again.");
@@ -42,7 +47,12 @@ describe("confirm on the web", () => {
     renderWithProviders(<ConfirmHost />);
     let answer: Promise<boolean> = Promise.resolve(false);
     act(() => {
-      answer = confirmOnWeb({ title: "Delete note?", message: "This cannot be undone.", confirmLabel: "Delete", isDestructive: true });
+      answer = confirmOnWeb({
+        title: "Delete note?",
+        message: "This cannot be undone.",
+        confirmLabel: "Delete",
+        isDestructive: true,
+      });
     });
     const dialog = screen.UNSAFE_getByProps({ role: "alertdialog" });
     expect(dialog.props["aria-labelledby"]).toBe(screen.getByText("Delete note?").props.nativeID);
@@ -53,7 +63,11 @@ describe("confirm on the web", () => {
   });
 
   it.each([
-    ["Cancel", (modal: ReturnType<typeof screen.UNSAFE_getByType>) => fireEvent.press(screen.getByRole("button", { name: "Cancel" })) ?? modal],
+    [
+      "Cancel",
+      (modal: ReturnType<typeof screen.UNSAFE_getByType>) =>
+        fireEvent.press(screen.getByRole("button", { name: "Cancel" })) ?? modal,
+    ],
     ["Escape", (modal: ReturnType<typeof screen.UNSAFE_getByType>) => fireEvent(modal, "requestClose")],
   ])("answers false for %s", async (_, dismiss) => {
     renderWithProviders(<ConfirmHost />);

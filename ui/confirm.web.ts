@@ -39,7 +39,9 @@ export const confirm = ((options) => {
   if (mountedHosts === 0) {
     // Outside the app's providers (a bare test tree, a crash screen) the browser's own dialog still asks.
     const text = options.message ? `${options.title}\n\n${options.message}` : options.title;
-    return Promise.resolve(typeof window !== "undefined" && typeof window.confirm === "function" ? window.confirm(text) : false);
+    return Promise.resolve(
+      typeof window !== "undefined" && typeof window.confirm === "function" ? window.confirm(text) : false,
+    );
   }
   return new Promise<boolean>((resolve) => {
     publish([...queue, { ...options, id: nextId++, settle: resolve }]);
@@ -48,7 +50,11 @@ export const confirm = ((options) => {
 
 /** Shows the waiting confirmations, one at a time. Mounted once by `ToastProvider`. */
 export const ConfirmHost = (() => {
-  const requests = useSyncExternalStore(subscribe, () => queue, () => queue);
+  const requests = useSyncExternalStore(
+    subscribe,
+    () => queue,
+    () => queue,
+  );
   useEffect(() => {
     mountedHosts += 1;
     return () => {
@@ -64,5 +70,11 @@ export const ConfirmHost = (() => {
   const current = requests[0];
   // Plain createElement keeps this file a .ts twin of the phone one: Metro tries every platform file of one
   // extension before the next extension, so "confirm.web.tsx" would lose to "confirm.ts".
-  return current ? createElement(ConfirmDialog, { key: current.id, options: current, onAnswer: (isConfirmed: boolean) => settle(current.id, isConfirmed) }) : null;
+  return current
+    ? createElement(ConfirmDialog, {
+        key: current.id,
+        options: current,
+        onAnswer: (isConfirmed: boolean) => settle(current.id, isConfirmed),
+      })
+    : null;
 }) satisfies ConfirmHostComponent;

@@ -16,11 +16,41 @@ const noop = (): void => undefined;
 
 describe("ErrorState", () => {
   it.each([
-    ["a time-out", networkError("TIMEOUT"), "You're offline", "The server took too long to answer. Please try again.", "icon-cloud-offline-outline"],
-    ["no network", networkError("NETWORK"), "You're offline", "You're offline or the server can't be reached. Check your connection and try again.", "icon-cloud-offline-outline"],
-    ["a server error", new ApiError({ message: "Database unavailable", status: 500, code: "INTERNAL" }), "Couldn't load this", "Database unavailable", "icon-warning-outline"],
-    ["a plain error without a message", new Error(""), "Couldn't load this", "Something went wrong. Please try again.", "icon-warning-outline"],
-    ["something that is not an error", "boom", "Couldn't load this", "Something went wrong. Please try again.", "icon-warning-outline"],
+    [
+      "a time-out",
+      networkError("TIMEOUT"),
+      "You're offline",
+      "The server took too long to answer. Please try again.",
+      "icon-cloud-offline-outline",
+    ],
+    [
+      "no network",
+      networkError("NETWORK"),
+      "You're offline",
+      "You're offline or the server can't be reached. Check your connection and try again.",
+      "icon-cloud-offline-outline",
+    ],
+    [
+      "a server error",
+      new ApiError({ message: "Database unavailable", status: 500, code: "INTERNAL" }),
+      "Couldn't load this",
+      "Database unavailable",
+      "icon-warning-outline",
+    ],
+    [
+      "a plain error without a message",
+      new Error(""),
+      "Couldn't load this",
+      "Something went wrong. Please try again.",
+      "icon-warning-outline",
+    ],
+    [
+      "something that is not an error",
+      "boom",
+      "Couldn't load this",
+      "Something went wrong. Please try again.",
+      "icon-warning-outline",
+    ],
   ])("with %s shows its look, title and message", (_, error, title, message, icon) => {
     renderWithProviders(<ErrorState error={error} />);
     // The panel holds a button, so it stays a container (not one merged element) with the alert role.
@@ -34,9 +64,13 @@ describe("ErrorState", () => {
 
   it("draws the offline symbol muted and the failure symbol in danger", () => {
     const { rerender } = renderWithProviders(<ErrorState error={networkError()} />);
-    expect(screen.getByTestId("icon-cloud-offline-outline", { includeHiddenElements: true }).props.color).toBe(colors.light.textMuted);
+    expect(screen.getByTestId("icon-cloud-offline-outline", { includeHiddenElements: true }).props.color).toBe(
+      colors.light.textMuted,
+    );
     rerender(<ErrorState error={new Error("x")} />);
-    expect(screen.getByTestId("icon-warning-outline", { includeHiddenElements: true }).props.color).toBe(colors.light.danger);
+    expect(screen.getByTestId("icon-warning-outline", { includeHiddenElements: true }).props.color).toBe(
+      colors.light.danger,
+    );
   });
 
   it("lets a title replace either one while the symbol follows the error, and retries", () => {
@@ -55,7 +89,9 @@ describe("EmptyState", () => {
     [{ onAction: noop }, false],
     [{ actionLabel: "New contact", onAction: noop }, true],
   ])("with %p has a button: %p", (props, hasButton) => {
-    renderWithProviders(<EmptyState icon="people-outline" title="No contacts yet" message="Add your first customer." {...props} />);
+    renderWithProviders(
+      <EmptyState icon="people-outline" title="No contacts yet" message="Add your first customer." {...props} />,
+    );
     expect(screen.getByRole("heading", { name: "No contacts yet" })).toBeOnTheScreen();
     expect(screen.getByText("Add your first customer.")).toBeOnTheScreen();
     expect(screen.queryByRole("button", { name: "New contact" }) !== null).toBe(hasButton);
@@ -71,8 +107,12 @@ describe("StepDots", () => {
     expect(screen.getByRole("progressbar", { name: `Step ${step} of ${total}` })).toBeOnTheScreen();
     expect(screen.queryAllByTestId("step-bar-done", { includeHiddenElements: true })).toHaveLength(done);
     expect(screen.queryAllByTestId("step-bar-todo", { includeHiddenElements: true })).toHaveLength(todo);
-    screen.queryAllByTestId("step-bar-done", { includeHiddenElements: true }).forEach((bar) => expect(bar).toHaveStyle({ backgroundColor: colors.light.accent }));
-    screen.queryAllByTestId("step-bar-todo", { includeHiddenElements: true }).forEach((bar) => expect(bar).toHaveStyle({ backgroundColor: colors.light.border }));
+    screen
+      .queryAllByTestId("step-bar-done", { includeHiddenElements: true })
+      .forEach((bar) => expect(bar).toHaveStyle({ backgroundColor: colors.light.accent }));
+    screen
+      .queryAllByTestId("step-bar-todo", { includeHiddenElements: true })
+      .forEach((bar) => expect(bar).toHaveStyle({ backgroundColor: colors.light.border }));
   });
 });
 

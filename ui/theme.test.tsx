@@ -18,7 +18,15 @@ function renderTheme(forceScheme?: "light" | "dark") {
       <Reader />
     </ThemeProvider>,
   );
-  return { result, rerender: () => view.rerender(<ThemeProvider forceScheme={forceScheme}><Reader /></ThemeProvider>) };
+  return {
+    result,
+    rerender: () =>
+      view.rerender(
+        <ThemeProvider forceScheme={forceScheme}>
+          <Reader />
+        </ThemeProvider>,
+      ),
+  };
 }
 
 function setPreference(theme: "system" | "light" | "dark") {
@@ -72,9 +80,9 @@ describe("ThemeProvider", () => {
 
   it("trusts a reported change over the first answer when that answer comes late", async () => {
     let answer: (isEnabled: boolean) => void = () => undefined;
-    jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockImplementation(
-      () => new Promise<boolean>((resolve) => (answer = resolve)),
-    );
+    jest
+      .mocked(AccessibilityInfo.isReduceMotionEnabled)
+      .mockImplementation(() => new Promise<boolean>((resolve) => (answer = resolve)));
     const { result } = renderTheme();
     act(() => uiMock.setReduceMotion(true));
     act(() => uiMock.setReduceMotion(false));
@@ -111,7 +119,24 @@ describe("buildTheme", () => {
     expect(light.colors.primary).toBe("#1A1A2E");
     expect(dark.colors.primary).toBe("#F97316");
     expect(dark.reduceMotion).toBe(true);
-    expect(Object.keys(light)).toEqual(["scheme", "colors", "tints", "spacing", "radius", "typography", "motion", "iconSize", "shadows", "size", "reduceMotion"]);
-    expect(dark.shadows.lg).toMatchObject({ shadowColor: "#050D1A", shadowOpacity: 0.5, shadowRadius: 24, elevation: 8 });
+    expect(Object.keys(light)).toEqual([
+      "scheme",
+      "colors",
+      "tints",
+      "spacing",
+      "radius",
+      "typography",
+      "motion",
+      "iconSize",
+      "shadows",
+      "size",
+      "reduceMotion",
+    ]);
+    expect(dark.shadows.lg).toMatchObject({
+      shadowColor: "#050D1A",
+      shadowOpacity: 0.5,
+      shadowRadius: 24,
+      elevation: 8,
+    });
   });
 });

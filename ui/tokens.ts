@@ -148,7 +148,15 @@ export const tints = {
   },
 } as const satisfies Record<ColorScheme, Tints>;
 
-export const TINT_NAMES = ["orange", "blue", "green", "violet", "amber", "rose", "slate"] as const satisfies readonly TintName[];
+export const TINT_NAMES = [
+  "orange",
+  "blue",
+  "green",
+  "violet",
+  "amber",
+  "rose",
+  "slate",
+] as const satisfies readonly TintName[];
 
 export const spacing = {
   none: 0,
@@ -207,7 +215,13 @@ export const typography = {
   callout: { fontFamily: fonts.regular, fontSize: 14, lineHeight: 20 },
   label: { fontFamily: fonts.medium, fontSize: 14, lineHeight: 18 },
   caption: { fontFamily: fonts.regular, fontSize: 12, lineHeight: 16 },
-  overline: { fontFamily: fonts.semibold, fontSize: 11, lineHeight: 14, letterSpacing: 0.8, textTransform: "uppercase" },
+  overline: {
+    fontFamily: fonts.semibold,
+    fontSize: 11,
+    lineHeight: 14,
+    letterSpacing: 0.8,
+    textTransform: "uppercase",
+  },
   metric: { fontFamily: fonts.displayBold, fontSize: 28, lineHeight: 34, letterSpacing: -0.4 },
 } as const satisfies Record<string, TextStyleToken>;
 
@@ -304,7 +318,16 @@ export const breakpoints = {
 } as const;
 
 /** Avatar fills, chosen by a hash of the name; the same in both schemes. */
-export const avatarColors = ["#F97316", "#2563EB", "#16A34A", "#9333EA", "#DB2777", "#0891B2", "#CA8A04", "#4F46E5"] as const;
+export const avatarColors = [
+  "#F97316",
+  "#2563EB",
+  "#16A34A",
+  "#9333EA",
+  "#DB2777",
+  "#0891B2",
+  "#CA8A04",
+  "#4F46E5",
+] as const;
 
 /** Drawn on coloured fills that do not change with the scheme (avatar initials, switch thumb). */
 export const onColorFill = palette.white;

@@ -34,7 +34,13 @@ describe("useWindowClass", () => {
   it("reports the window and follows a resize", () => {
     uiMock.setWindow(390, 844);
     const { result } = renderHook(() => useWindowClass());
-    expect(result.current).toMatchObject({ width: 390, height: 844, windowClass: "compact", isCompact: true, isLandscape: false });
+    expect(result.current).toMatchObject({
+      width: 390,
+      height: 844,
+      windowClass: "compact",
+      isCompact: true,
+      isLandscape: false,
+    });
 
     act(() => uiMock.setWindow(1024, 768, 1.5));
     expect(result.current).toMatchObject({

@@ -31,7 +31,9 @@ describe("the reset request", () => {
     expect(request.headers["x-kelmora-workspace"]).toBeUndefined();
     expect(screen.getByRole("heading", { name: "Check your email" })).toBeOnTheScreen();
     expect(
-      screen.getByText("If an account exists for brian@kelmora.test, we've emailed a link to reset the password. It works for one hour."),
+      screen.getByText(
+        "If an account exists for brian@kelmora.test, we've emailed a link to reset the password. It works for one hour.",
+      ),
     ).toBeOnTheScreen();
   });
 
@@ -65,9 +67,21 @@ describe("the reset request", () => {
   });
 
   it.each([
-    ["no connection", "offline" as const, "You're offline or the server can't be reached. Check your connection and try again."],
-    ["a rate limit", json(429, { code: "RATE_LIMITED", message: "Too many requests. Try again later." }), "Too many requests. Try again later."],
-    ["a server failure", new Response("<html>oops</html>", { status: 502 }), "Something went wrong on our side. Please try again."],
+    [
+      "no connection",
+      "offline" as const,
+      "You're offline or the server can't be reached. Check your connection and try again.",
+    ],
+    [
+      "a rate limit",
+      json(429, { code: "RATE_LIMITED", message: "Too many requests. Try again later." }),
+      "Too many requests. Try again later.",
+    ],
+    [
+      "a server failure",
+      new Response("<html>oops</html>", { status: 502 }),
+      "Something went wrong on our side. Please try again.",
+    ],
   ])("shows %s as the form's alert and keeps the address", async (_case, answer, text) => {
     fakeService({ [RESET]: answer });
     const user = setup();

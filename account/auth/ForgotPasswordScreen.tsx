@@ -56,7 +56,13 @@ export function ForgotPasswordScreen() {
         onSubmitEditing={() => void submit()}
       />
       <FormError message={formError} />
-      <Button label="Send reset link" size="lg" fullWidth loading={formState.isSubmitting} onPress={() => void submit()} />
+      <Button
+        label="Send reset link"
+        size="lg"
+        fullWidth
+        loading={formState.isSubmitting}
+        onPress={() => void submit()}
+      />
     </AuthFrame>
   );
 }

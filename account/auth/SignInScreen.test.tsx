@@ -49,9 +49,21 @@ describe("sign-in", () => {
   });
 
   it.each([
-    ["a wrong password", json(401, { code: "INVALID_EMAIL_OR_PASSWORD", message: "Invalid email or password" }), "That email and password don't match. Check them and try again."],
-    ["a rate limit", json(429, { message: "Too many requests" }), "Too many attempts. Please wait a moment and try again."],
-    ["an unknown refusal", json(403, { code: "EMAIL_NOT_VERIFIED", message: "Email not verified" }), "Email not verified"],
+    [
+      "a wrong password",
+      json(401, { code: "INVALID_EMAIL_OR_PASSWORD", message: "Invalid email or password" }),
+      "That email and password don't match. Check them and try again.",
+    ],
+    [
+      "a rate limit",
+      json(429, { message: "Too many requests" }),
+      "Too many attempts. Please wait a moment and try again.",
+    ],
+    [
+      "an unknown refusal",
+      json(403, { code: "EMAIL_NOT_VERIFIED", message: "Email not verified" }),
+      "Email not verified",
+    ],
     ["no connection", "offline" as const, "We couldn't reach Kelmora. Check your connection and try again."],
   ])("shows %s as the form's alert and keeps what was typed", async (_case, answer, text) => {
     fakeService({ [SIGN_IN]: answer });
@@ -109,7 +121,10 @@ describe("sign-in", () => {
     });
   });
 
-  it.each([["a text", "true"], ["a number", 1]])("does not take %s for a second-factor request", async (_case, flag) => {
+  it.each([
+    ["a text", "true"],
+    ["a number", 1],
+  ])("does not take %s for a second-factor request", async (_case, flag) => {
     fakeService({ [SIGN_IN]: json(200, { twoFactorRedirect: flag }) });
     const user = setup();
     await fillAndSubmit(user, "esther@kelmora.test", "Nairobi-2026!");

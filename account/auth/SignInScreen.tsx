@@ -54,7 +54,13 @@ export function SignInScreen() {
     <AuthFrame
       title="Sign in"
       subtitle="Welcome back. Use your Kelmora account."
-      footer={<AuthFooter question="New to Kelmora?" linkLabel="Create an account" onPress={() => router.replace("/sign-up")} />}
+      footer={
+        <AuthFooter
+          question="New to Kelmora?"
+          linkLabel="Create an account"
+          onPress={() => router.replace("/sign-up")}
+        />
+      }
     >
       <EmailField
         control={control}
@@ -64,7 +70,13 @@ export function SignInScreen() {
         submitBehavior="submit"
         onSubmitEditing={() => setFocus("password")}
       />
-      <PasswordField control={control} name="password" label="Password" returnKeyType="go" onSubmitEditing={() => void submit()} />
+      <PasswordField
+        control={control}
+        name="password"
+        label="Password"
+        returnKeyType="go"
+        onSubmitEditing={() => void submit()}
+      />
       <View style={styles.end}>
         <TextLink label="Forgot password?" onPress={() => router.push("/forgot-password")} />
       </View>

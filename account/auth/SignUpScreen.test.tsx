@@ -22,7 +22,12 @@ async function fill(user: ReturnType<typeof userEvent.setup>, form: Form) {
   if (form.confirm) await user.type(screen.getByLabelText("Confirm password"), form.confirm);
 }
 
-const VALID: Form = { name: " Wanjiku Mwangi ", email: " Wanjiku@Kelmora.test", password: "abcdefgh", confirm: "abcdefgh" };
+const VALID: Form = {
+  name: " Wanjiku Mwangi ",
+  email: " Wanjiku@Kelmora.test",
+  password: "abcdefgh",
+  confirm: "abcdefgh",
+};
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -34,7 +39,11 @@ describe("sign-up", () => {
     expect(screen.getByLabelText("Password strength: Okay")).toBeOnTheScreen();
     await user.press(screen.getByRole("button", { name: "Create account" }));
     await waitFor(() => expect(service.sent(SIGN_UP)).toHaveLength(1));
-    expect(service.sent(SIGN_UP)[0].body).toEqual({ name: "Wanjiku Mwangi", email: "wanjiku@kelmora.test", password: "abcdefgh" });
+    expect(service.sent(SIGN_UP)[0].body).toEqual({
+      name: "Wanjiku Mwangi",
+      email: "wanjiku@kelmora.test",
+      password: "abcdefgh",
+    });
     expectPath("/sign-up");
   });
 
@@ -53,7 +62,11 @@ describe("sign-up", () => {
   });
 
   it.each([
-    ["a taken address", json(422, { code: "USER_ALREADY_EXISTS_USE_ANOTHER_EMAIL", message: "User already exists." }), "An account with this email already exists. Sign in instead."],
+    [
+      "a taken address",
+      json(422, { code: "USER_ALREADY_EXISTS_USE_ANOTHER_EMAIL", message: "User already exists." }),
+      "An account with this email already exists. Sign in instead.",
+    ],
     ["a rate limit", json(429, {}), "Too many attempts. Please wait a moment and try again."],
     ["no connection", "offline" as const, "We couldn't reach Kelmora. Check your connection and try again."],
   ])("shows %s as the form's alert and keeps the form filled", async (_case, answer, text) => {

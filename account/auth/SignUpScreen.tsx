@@ -37,7 +37,13 @@ export function SignUpScreen() {
     <AuthFrame
       title="Create your account"
       subtitle="Start with your details. You'll set up or join a workspace next."
-      footer={<AuthFooter question="Already have an account?" linkLabel="Sign in" onPress={() => router.replace("/sign-in")} />}
+      footer={
+        <AuthFooter
+          question="Already have an account?"
+          linkLabel="Sign in"
+          onPress={() => router.replace("/sign-in")}
+        />
+      }
     >
       <FormTextField
         control={control}
@@ -53,7 +59,13 @@ export function SignUpScreen() {
       {password.length > 0 ? <StrengthMeter password={password} /> : null}
       <PasswordField control={control} name="confirm" label="Confirm password" isNew />
       <FormError message={formError} />
-      <Button label="Create account" size="lg" fullWidth loading={formState.isSubmitting} onPress={() => void submit()} />
+      <Button
+        label="Create account"
+        size="lg"
+        fullWidth
+        loading={formState.isSubmitting}
+        onPress={() => void submit()}
+      />
       <GoogleButton label="Sign up with Google" />
     </AuthFrame>
   );

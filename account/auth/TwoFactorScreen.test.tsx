@@ -49,7 +49,10 @@ describe("authenticator mode", () => {
     expectPath("/two-factor");
   });
 
-  it.each([["an empty", ""], ["a five-digit", "12345"]])("refuses %s code under the field and calls nothing", async (_case, code) => {
+  it.each([
+    ["an empty", ""],
+    ["a five-digit", "12345"],
+  ])("refuses %s code under the field and calls nothing", async (_case, code) => {
     const service = fakeService({ [TOTP]: json(200, VERIFIED) });
     const user = setup();
     fireEvent.changeText(codeField(), code);
@@ -59,7 +62,11 @@ describe("authenticator mode", () => {
   });
 
   it.each([
-    ["a wrong code", json(401, { code: "INVALID_CODE", message: "Invalid code" }), "That code isn't right. Check your authenticator app and try again."],
+    [
+      "a wrong code",
+      json(401, { code: "INVALID_CODE", message: "Invalid code" }),
+      "That code isn't right. Check your authenticator app and try again.",
+    ],
     ["a rate limit", json(429, { code: "INVALID_CODE" }), "Too many attempts. Please wait a moment and try again."],
     ["no connection", "offline" as const, "We couldn't reach Kelmora. Check your connection and try again."],
   ])("shows %s under the field and keeps the code", async (_case, answer, text) => {
@@ -87,7 +94,9 @@ describe("backup mode", () => {
     await toBackup(user);
     expect(codeField("Backup code")).toHaveDisplayValue("");
     expect(screen.queryByText("Enter the 6-digit code from your authenticator app")).toBeNull();
-    expect(screen.getByText("Enter one of the backup codes you saved when you turned on two-factor.")).toBeOnTheScreen();
+    expect(
+      screen.getByText("Enter one of the backup codes you saved when you turned on two-factor."),
+    ).toBeOnTheScreen();
     expect(screen.getByRole("switch", { name: "Trust this device" })).toBeChecked();
     expect(screen.getByRole("button", { name: "Use authenticator code instead" })).toBeOnTheScreen();
   });

@@ -25,7 +25,13 @@ function Actions() {
   return (
     <View style={[styles.actions, { gap: theme.spacing.md }]}>
       <Button label="Sign in" size="lg" fullWidth onPress={() => router.push("/sign-in")} />
-      <Button label="Create an account" variant="secondary" size="lg" fullWidth onPress={() => router.push("/sign-up")} />
+      <Button
+        label="Create an account"
+        variant="secondary"
+        size="lg"
+        fullWidth
+        onPress={() => router.push("/sign-up")}
+      />
       <GoogleButton />
       <LegalLine />
     </View>
@@ -39,7 +45,10 @@ export function WelcomeScreen() {
 
   if (isExpanded) {
     return (
-      <SafeAreaView edges={["top", "bottom"]} style={[styles.fill, styles.row, { backgroundColor: theme.colors.background }]}>
+      <SafeAreaView
+        edges={["top", "bottom"]}
+        style={[styles.fill, styles.row, { backgroundColor: theme.colors.background }]}
+      >
         <BrandPanel />
         <View style={[styles.fill, styles.centred, { padding: theme.spacing.xxxl, gap: theme.spacing.lg }]}>
           <Logo size={WORDMARK_LOGO_SIZE} wordmark />
@@ -56,9 +65,18 @@ export function WelcomeScreen() {
   }
 
   return (
-    <SafeAreaView edges={["top", "bottom"]} style={[styles.fill, { backgroundColor: theme.colors.background, padding: theme.spacing.xxl }]}>
+    <SafeAreaView
+      edges={["top", "bottom"]}
+      style={[styles.fill, { backgroundColor: theme.colors.background, padding: theme.spacing.xxl }]}
+    >
       <View style={[styles.fill, styles.centred, { gap: theme.spacing.lg }]}>
-        <View style={[styles.tile, styles.centred, { backgroundColor: theme.colors.accentSoft, borderRadius: theme.radius.xxl }]}>
+        <View
+          style={[
+            styles.tile,
+            styles.centred,
+            { backgroundColor: theme.colors.accentSoft, borderRadius: theme.radius.xxl },
+          ]}
+        >
           <Logo size={TILE_LOGO_SIZE} />
         </View>
         <Text variant="display" role="heading" align="center">

@@ -3,15 +3,16 @@ import { authErrorMessage, UNREACHABLE_MESSAGE, type AuthErrorRecord } from "@/a
 /** What the authentication client answers: data, or an error record; it throws when the service is out of reach. */
 export type AuthReply<T> = { data: T | null; error: AuthErrorRecord | null };
 
-export type AuthOutcome<T> =
-  | { ok: true; data: T | null }
-  | { ok: false; message: string };
+export type AuthOutcome<T> = { ok: true; data: T | null } | { ok: false; message: string };
 
 /**
  * Runs one call of the authentication client and turns its three endings into what a form shows: the
  * data, the user's words for a refusal, or the "couldn't reach" text when the call threw.
  */
-export async function callAuth<T>(call: () => Promise<AuthReply<T>>, unreachable = UNREACHABLE_MESSAGE): Promise<AuthOutcome<T>> {
+export async function callAuth<T>(
+  call: () => Promise<AuthReply<T>>,
+  unreachable = UNREACHABLE_MESSAGE,
+): Promise<AuthOutcome<T>> {
   let reply: AuthReply<T>;
   try {
     reply = await call();

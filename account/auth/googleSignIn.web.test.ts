@@ -33,10 +33,15 @@ afterEach(() => jest.restoreAllMocks());
 
 describe("Google sign-in in a browser", () => {
   it("asks for Google with the callback path and lets the page go to the provider, staying busy", async () => {
-    const service = fakeService({ [SOCIAL]: json(200, { url: "https://accounts.example.test/o/auth?x=1", redirect: true }) });
+    const service = fakeService({
+      [SOCIAL]: json(200, { url: "https://accounts.example.test/o/auth?x=1", redirect: true }),
+    });
     const result = await startGoogleSignIn();
     // (Under jest the client is the phone's, whose plug-in turns the path into an app link.)
-    expect(service.sent(SOCIAL)[0].body).toMatchObject({ provider: "google", callbackURL: expect.stringMatching(/\/$/) });
+    expect(service.sent(SOCIAL)[0].body).toMatchObject({
+      provider: "google",
+      callbackURL: expect.stringMatching(/\/$/),
+    });
     expect(href).toBe("https://accounts.example.test/o/auth?x=1");
     expect(result.isLeaving).toBe(true);
   });

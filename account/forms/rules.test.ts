@@ -59,12 +59,21 @@ describe("sign-in", () => {
 });
 
 describe("sign-up", () => {
-  const valid = { name: "Amina Wanjiru", email: "amina@kelmora.test", password: "Nairobi-2026!", confirm: "Nairobi-2026!" };
+  const valid = {
+    name: "Amina Wanjiru",
+    email: "amina@kelmora.test",
+    password: "Nairobi-2026!",
+    confirm: "Nairobi-2026!",
+  };
 
   it.each([
     ["a one-letter name with blanks", { name: "  A  " }, { name: "Enter your full name" }],
     ["an 81-character name", { name: a(81) }, { name: "That name is too long" }],
-    ["a 7-character password", { password: a(7), confirm: a(7) }, { password: `Use at least ${PASSWORD_MIN} characters` }],
+    [
+      "a 7-character password",
+      { password: a(7), confirm: a(7) },
+      { password: `Use at least ${PASSWORD_MIN} characters` },
+    ],
     ["a 129-character password", { password: a(129), confirm: a(129) }, { password: "Use at most 128 characters" }],
     ["a confirmation that differs", { confirm: "Nairobi-2026?" }, { confirm: "Passwords don't match" }],
     [
@@ -77,10 +86,20 @@ describe("sign-up", () => {
   });
 
   it("keeps the name's case, trims it and does not touch the password", () => {
-    const result = validate(signUpSchema, { ...valid, name: "  Amina Wanjiru ", password: " Nairobi 2026 ", confirm: " Nairobi 2026 " });
+    const result = validate(signUpSchema, {
+      ...valid,
+      name: "  Amina Wanjiru ",
+      password: " Nairobi 2026 ",
+      confirm: " Nairobi 2026 ",
+    });
     expect(result).toEqual({
       ok: true,
-      values: { name: "Amina Wanjiru", email: "amina@kelmora.test", password: " Nairobi 2026 ", confirm: " Nairobi 2026 " },
+      values: {
+        name: "Amina Wanjiru",
+        email: "amina@kelmora.test",
+        password: " Nairobi 2026 ",
+        confirm: " Nairobi 2026 ",
+      },
     });
   });
 
@@ -102,10 +121,14 @@ describe("codes", () => {
     ["١٢٣٤٥٦", false],
   ])("an authenticator or e-mail code %j passes: %s", (code, passes) => {
     expect(validate(totpSchema, { code })).toEqual(
-      passes ? { ok: true, values: { code: code.trim() } } : { ok: false, errors: { code: "Enter the 6-digit code from your authenticator app" } },
+      passes
+        ? { ok: true, values: { code: code.trim() } }
+        : { ok: false, errors: { code: "Enter the 6-digit code from your authenticator app" } },
     );
     expect(validate(verifyCodeSchema, { code })).toEqual(
-      passes ? { ok: true, values: { code: code.trim() } } : { ok: false, errors: { code: "Enter the 6-digit code from the email" } },
+      passes
+        ? { ok: true, values: { code: code.trim() } }
+        : { ok: false, errors: { code: "Enter the 6-digit code from the email" } },
     );
   });
 
@@ -190,10 +213,19 @@ describe("authentication error text", () => {
     [undefined, "Something went wrong. Please try again."],
     [{ status: 429, code: "INVALID_CODE" }, "Too many attempts. Please wait a moment and try again."],
     [{ status: 429 }, "Too many attempts. Please wait a moment and try again."],
-    [{ status: 401, code: "INVALID_EMAIL_OR_PASSWORD", message: "Invalid" }, "That email and password don't match. Check them and try again."],
+    [
+      { status: 401, code: "INVALID_EMAIL_OR_PASSWORD", message: "Invalid" },
+      "That email and password don't match. Check them and try again.",
+    ],
     [{ status: 422, code: "USER_ALREADY_EXISTS" }, "An account with this email already exists. Sign in instead."],
-    [{ status: 422, code: "USER_ALREADY_EXISTS_USE_ANOTHER_EMAIL" }, "An account with this email already exists. Sign in instead."],
-    [{ status: 401, code: "INVALID_TWO_FACTOR_CODE" }, "That code isn't right. Check your authenticator app and try again."],
+    [
+      { status: 422, code: "USER_ALREADY_EXISTS_USE_ANOTHER_EMAIL" },
+      "An account with this email already exists. Sign in instead.",
+    ],
+    [
+      { status: 401, code: "INVALID_TWO_FACTOR_CODE" },
+      "That code isn't right. Check your authenticator app and try again.",
+    ],
     [{ status: 401, code: "INVALID_CODE" }, "That code isn't right. Check your authenticator app and try again."],
     [{ status: 401, code: "INVALID_BACKUP_CODE" }, "That backup code isn't valid or has been used."],
     [{ status: 400, code: "SOMETHING_NEW", message: "Account locked" }, "Account locked"],
@@ -208,7 +240,16 @@ describe("authentication error text", () => {
 describe("notification labels", () => {
   it("lists the categories and channels in their fixed order", () => {
     expect(CATEGORY_ORDER).toEqual([
-      "ACTIVITY", "BILLING", "SUBSCRIPTION", "WALLET", "USAGE", "SECURITY", "ORGANIZATION", "PRODUCT_UPDATE", "ANNOUNCEMENT", "PROMOTION",
+      "ACTIVITY",
+      "BILLING",
+      "SUBSCRIPTION",
+      "WALLET",
+      "USAGE",
+      "SECURITY",
+      "ORGANIZATION",
+      "PRODUCT_UPDATE",
+      "ANNOUNCEMENT",
+      "PROMOTION",
     ]);
     expect(CHANNEL_ORDER).toEqual(["PUSH", "IN_APP", "EMAIL", "WHATSAPP"]);
   });
@@ -219,7 +260,10 @@ describe("notification labels", () => {
   });
 
   it("finds a known key", () => {
-    expect(categoryLabel("ORGANIZATION")).toEqual({ label: "Workspace", description: "Members and workspace settings" });
+    expect(categoryLabel("ORGANIZATION")).toEqual({
+      label: "Workspace",
+      description: "Members and workspace settings",
+    });
     expect(channelLabel("IN_APP")).toBe("In app");
   });
 });

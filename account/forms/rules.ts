@@ -116,8 +116,7 @@ export type ChangePasswordValues = z.output<typeof changePasswordSchema>;
 export type FieldMessages<Field extends PropertyKey> = Partial<Record<Field, string>>;
 
 export type Validation<Values> =
-  | { ok: true; values: Values }
-  | { ok: false; errors: FieldMessages<keyof Values & string> };
+  { ok: true; values: Values } | { ok: false; errors: FieldMessages<keyof Values & string> };
 
 /**
  * Validates raw form values without the form machinery: the prepared values, or the first failing

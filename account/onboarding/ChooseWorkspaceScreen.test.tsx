@@ -17,7 +17,10 @@ type RouteState = { routes: { name: string; state?: RouteState }[] };
 /** How many times a route is in the navigation history, at any depth. */
 function timesInHistory(state: RouteState | undefined, name: string): number {
   if (!state) return 0;
-  return state.routes.reduce((count, route) => count + (route.name === name ? 1 : 0) + timesInHistory(route.state, name), 0);
+  return state.routes.reduce(
+    (count, route) => count + (route.name === name ? 1 : 0) + timesInHistory(route.state, name),
+    0,
+  );
 }
 
 function renderChoice(queryClient = createTestQueryClient()) {
@@ -29,7 +32,8 @@ function renderChoice(queryClient = createTestQueryClient()) {
     },
     { initialUrl: "/workspace", wrapper: Providers },
   );
-  const personalizePushes = () => timesInHistory(view.getRouterState() as RouteState | undefined, "(onboarding)/personalize");
+  const personalizePushes = () =>
+    timesInHistory(view.getRouterState() as RouteState | undefined, "(onboarding)/personalize");
   return { ...view, queryClient, personalizePushes };
 }
 
@@ -89,7 +93,9 @@ describe("choosing a workspace", () => {
   });
 
   it("shows the loading list, then the failure with a way to try again", async () => {
-    const service = fakeService({ "GET /me": { status: 500, body: { error: { code: "INTERNAL", message: "Down for a moment" } } } });
+    const service = fakeService({
+      "GET /me": { status: 500, body: { error: { code: "INTERNAL", message: "Down for a moment" } } },
+    });
     renderChoice();
     expect(screen.getByLabelText("Loading")).toBeTruthy();
 
@@ -148,7 +154,9 @@ describe("creating a workspace", () => {
 
     expect(await screen.findByRole("header", { name: "Set up your workspace" })).toBeTruthy();
     expect(
-      screen.getByText("You're not in a workspace yet. Create one, or ask a teammate to invite you and pull down to refresh."),
+      screen.getByText(
+        "You're not in a workspace yet. Create one, or ask a teammate to invite you and pull down to refresh.",
+      ),
     ).toBeTruthy();
     expect(screen.getByLabelText("Workspace name")).toBeTruthy();
     expect(screen.queryByRole("button", { name: "Cancel" })).toBeNull();
@@ -215,7 +223,10 @@ describe("creating a workspace", () => {
   it("tells the service's refusal and keeps the name typed", async () => {
     fakeService({
       "GET /me": meAnswer([SAVANNA, MOTORS]),
-      "POST /workspaces": { status: 422, body: { error: { code: "LIMIT", message: "You can own at most 3 workspaces." } } },
+      "POST /workspaces": {
+        status: 422,
+        body: { error: { code: "LIMIT", message: "You can own at most 3 workspaces." } },
+      },
     });
     renderChoice();
 

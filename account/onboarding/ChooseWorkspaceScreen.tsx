@@ -70,7 +70,13 @@ export function ChooseWorkspaceScreen() {
   }, [choose, isCreating, refusedAt, selectedId, workspaces]);
 
   return (
-    <Screen edges={["top", "bottom"]} maxWidth={CONTENT_MAX_WIDTH} refreshing={isRefreshing} onRefresh={refresh} keyboard>
+    <Screen
+      edges={["top", "bottom"]}
+      maxWidth={CONTENT_MAX_WIDTH}
+      refreshing={isRefreshing}
+      onRefresh={refresh}
+      keyboard
+    >
       <View style={{ gap: theme.spacing.xl }}>
         <View style={{ gap: theme.spacing.md }}>
           <Logo size={LOGO_SIZE} wordmark />
@@ -104,7 +110,12 @@ export function ChooseWorkspaceScreen() {
             variant="ghost"
             onPress={() => void WebBrowser.openBrowserAsync(webUrl("/dashboard")).catch(() => undefined)}
           />
-          <Button label="Sign out" variant="ghost" icon="log-out-outline" onPress={() => void signOutEverywhereLocal()} />
+          <Button
+            label="Sign out"
+            variant="ghost"
+            icon="log-out-outline"
+            onPress={() => void signOutEverywhereLocal()}
+          />
         </View>
       </View>
     </Screen>

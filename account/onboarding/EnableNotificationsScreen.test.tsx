@@ -88,7 +88,9 @@ describe("the notifications step", () => {
 
   it("shows a failed registration as an error and still moves on", async () => {
     pushMock.state.permission = "granted";
-    fakeService({ "POST /devices": { status: 500, body: { error: { code: "INTERNAL", message: "Device store is down" } } } });
+    fakeService({
+      "POST /devices": { status: 500, body: { error: { code: "INTERNAL", message: "Device store is down" } } },
+    });
     renderStep();
 
     await pressTurnOn();

@@ -20,8 +20,16 @@ const POINTS: readonly { icon: IconName; title: string; text: string }[] = [
     title: "Know when it matters",
     text: "Payment, security and workspace alerts as they happen.",
   },
-  { icon: "lock-closed-outline", title: "Private by default", text: "Lock-screen previews never show customer messages." },
-  { icon: "file-tray-outline", title: "You're in control", text: "Choose exactly which alerts reach your phone in Settings." },
+  {
+    icon: "lock-closed-outline",
+    title: "Private by default",
+    text: "Lock-screen previews never show customer messages.",
+  },
+  {
+    icon: "file-tray-outline",
+    title: "You're in control",
+    text: "Choose exactly which alerts reach your phone in Settings.",
+  },
 ];
 
 const TILE_SIZE = 40;
@@ -46,7 +54,8 @@ export function EnableNotificationsScreen() {
     setPushOptIn(user.id, true);
     try {
       const result = await enablePush({ prompt: true });
-      if (result.status === "denied") showToast("Notifications are off. You can turn them on later in Settings.", "info");
+      if (result.status === "denied")
+        showToast("Notifications are off. You can turn them on later in Settings.", "info");
       else if (result.reason) showToast(result.reason, "info");
     } catch (error) {
       showToast(messageOf(error), "error");
@@ -84,7 +93,12 @@ export function EnableNotificationsScreen() {
             <View
               style={[
                 styles.tile,
-                { width: TILE_SIZE, height: TILE_SIZE, borderRadius: theme.radius.md, backgroundColor: theme.colors.accentSoft },
+                {
+                  width: TILE_SIZE,
+                  height: TILE_SIZE,
+                  borderRadius: theme.radius.md,
+                  backgroundColor: theme.colors.accentSoft,
+                },
               ]}
             >
               <Icon name={point.icon} size={theme.iconSize.md} color={theme.colors.accent} />

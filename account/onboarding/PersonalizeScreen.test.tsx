@@ -22,7 +22,9 @@ function renderStep() {
 }
 
 function switchNames() {
-  return screen.getAllByRole("switch").map((element) => element.props.accessibilityLabel ?? element.props["aria-label"]);
+  return screen
+    .getAllByRole("switch")
+    .map((element) => element.props.accessibilityLabel ?? element.props["aria-label"]);
 }
 
 beforeEach(() => {
@@ -37,7 +39,11 @@ describe("the widget step", () => {
     fakeService({ "GET /context": contextAnswer(["messaging.view", "conversations.view_team", "calls.view_own"]) });
     renderStep();
 
-    expect(await screen.findByText("You're an Agent in Savanna Home Supplies. Choose what you want to see first. You can change this any time.")).toBeTruthy();
+    expect(
+      await screen.findByText(
+        "You're an Agent in Savanna Home Supplies. Choose what you want to see first. You can change this any time.",
+      ),
+    ).toBeTruthy();
     expect(screen.getByRole("header", { name: "Hi Brian, let’s set up your Home" })).toBeTruthy();
     expect(switchNames()).toEqual(["Conversations", "Calls today", "Message delivery", "Notifications"]);
   });
@@ -60,7 +66,10 @@ describe("the widget step", () => {
 
     fireEvent(screen.getByRole("switch", { name: "Contacts" }), "valueChange", false);
     fireEvent(calls, "valueChange", true);
-    expect(usePreferences.getState().hiddenWidgets).toEqual({ [TEST_USER.id]: ["contacts"], "someone-else": ["contacts"] });
+    expect(usePreferences.getState().hiddenWidgets).toEqual({
+      [TEST_USER.id]: ["contacts"],
+      "someone-else": ["contacts"],
+    });
   });
 
   it("holds Continue back until the context has loaded, then moves on", async () => {
@@ -79,7 +88,9 @@ describe("the widget step", () => {
   });
 
   it("keeps Continue disabled when the context fails, and can try again", async () => {
-    const service = fakeService({ "GET /context": { status: 500, body: { error: { code: "INTERNAL", message: "Down for a moment" } } } });
+    const service = fakeService({
+      "GET /context": { status: 500, body: { error: { code: "INTERNAL", message: "Down for a moment" } } },
+    });
     renderStep();
 
     expect(await screen.findByText("Down for a moment")).toBeTruthy();

@@ -29,7 +29,11 @@ afterEach(() => jest.restoreAllMocks());
 describe("the tour", () => {
   it("pages on with Next and ends onboarding with Get started", async () => {
     await renderTour();
-    expect(await screen.findByLabelText("Your day at a glance. Home shows what needs attention in your workspace, tailored to your role.")).toBeTruthy();
+    expect(
+      await screen.findByLabelText(
+        "Your day at a glance. Home shows what needs attention in your workspace, tailored to your role.",
+      ),
+    ).toBeTruthy();
 
     fireEvent.press(screen.getByRole("button", { name: "Next" }));
     expect(screen.getByLabelText("Page 2 of 3")).toBeTruthy();
@@ -57,7 +61,9 @@ describe("the tour", () => {
 
     // A rotation: the pager is built anew at the new width and shows its first page.
     await act(async () => {
-      fireEvent(screen.getByTestId("tour-area"), "layout", { nativeEvent: { layout: { width: 844, height: 360, x: 0, y: 0 } } });
+      fireEvent(screen.getByTestId("tour-area"), "layout", {
+        nativeEvent: { layout: { width: 844, height: 360, x: 0, y: 0 } },
+      });
     });
     expect(screen.getByLabelText("Page 1 of 3")).toBeTruthy();
     expect(screen.getByRole("button", { name: "Next" })).toBeTruthy();

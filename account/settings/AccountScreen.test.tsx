@@ -114,7 +114,9 @@ describe("Profile: change password", () => {
     fireEvent(screen.getByRole("switch", { name: "Sign out of other devices" }), "valueChange", false);
     fireEvent.press(screen.getByRole("button", { name: "Change password" }));
     await screen.findByText("Password changed");
-    expect(service.sent("POST /api/auth/change-password")[0].body).toEqual(expect.objectContaining({ revokeOtherSessions: false }));
+    expect(service.sent("POST /api/auth/change-password")[0].body).toEqual(
+      expect.objectContaining({ revokeOtherSessions: false }),
+    );
   });
 
   it("words a wrong current password and keeps what was typed", async () => {

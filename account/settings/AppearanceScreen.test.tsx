@@ -1,4 +1,4 @@
-import { fireEvent, renderWithProviders, screen , act } from "@/test/render";
+import { fireEvent, renderWithProviders, screen, act } from "@/test/render";
 import { usePreferences } from "@/core/preferences";
 import { useTheme } from "@/ui/theme";
 import { Text } from "@/ui/Text";
@@ -16,8 +16,8 @@ function SchemeProbe() {
 describe("Appearance", () => {
   it("applies the chosen theme to the whole app at once and marks it", () => {
     act(() => {
-    usePreferences.setState({ theme: "light" });
-  });
+      usePreferences.setState({ theme: "light" });
+    });
     renderWithProviders(
       <>
         <AppearanceScreen />

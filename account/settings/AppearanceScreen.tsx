@@ -33,7 +33,9 @@ export function AppearanceScreen() {
               selected={isSelected}
               chevron={false}
               last={index === CHOICES.length - 1}
-              trailing={isSelected ? <Icon name="checkmark" size={theme.iconSize.md} color={theme.colors.accent} /> : undefined}
+              trailing={
+                isSelected ? <Icon name="checkmark" size={theme.iconSize.md} color={theme.colors.accent} /> : undefined
+              }
               onPress={() => setTheme(choice.value)}
             />
           );

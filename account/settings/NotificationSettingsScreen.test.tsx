@@ -55,7 +55,10 @@ describe("Notification settings: the preference matrix", () => {
 
   it("moves a switch at once and puts it back with an error toast when the write fails", async () => {
     const service = start();
-    const held = heldAnswer({ status: 500, body: { error: { code: "INTERNAL", message: "Preferences are resting." } } });
+    const held = heldAnswer({
+      status: 500,
+      body: { error: { code: "INTERNAL", message: "Preferences are resting." } },
+    });
     service.set("PUT /api/mobile/v1/notifications/preferences", held.route);
     renderWithProviders(<NotificationSettingsScreen />);
     await screen.findByText("Invoices, payments and receipts");
@@ -144,7 +147,10 @@ describe("Notification settings: push on this device", () => {
     pushMock.state.permission = "granted";
     usePreferences.setState({ pushOptIn: { [TEST_USER.id]: true } });
     const service = start();
-    service.set("POST /api/mobile/v1/devices", { status: 503, body: { error: { code: "UNAVAILABLE", message: "Kelmora is busy." } } });
+    service.set("POST /api/mobile/v1/devices", {
+      status: 503,
+      body: { error: { code: "UNAVAILABLE", message: "Kelmora is busy." } },
+    });
     renderWithProviders(<NotificationSettingsScreen />);
     const toggle = await screen.findByRole("switch", { name: "Push notifications" });
     await waitFor(() => expect(toggle).toHaveProp("value", true));

@@ -36,7 +36,8 @@ export function NotificationSettingsScreen() {
   const matrix = () => {
     const cells = preferences.data?.cells;
     if (!cells) {
-      if (preferences.isError) return <ErrorState error={preferences.error} onRetry={() => void preferences.refetch()} />;
+      if (preferences.isError)
+        return <ErrorState error={preferences.error} onRetry={() => void preferences.refetch()} />;
       return <SkeletonList rows={4} />;
     }
     return (
@@ -68,7 +69,10 @@ export function NotificationSettingsScreen() {
       onRefresh={() => void preferences.refetch()}
     >
       <View style={{ gap: theme.spacing.xl }}>
-        <ListSection title="This device" footer="Lock-screen previews stay generic: customer messages are never shown there.">
+        <ListSection
+          title="This device"
+          footer="Lock-screen previews stay generic: customer messages are never shown there."
+        >
           <PushDeviceRow push={push} />
         </ListSection>
         {matrix()}

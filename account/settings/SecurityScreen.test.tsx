@@ -13,8 +13,20 @@ beforeEach(() => jest.clearAllMocks());
 
 const CHROME_MAC = "Mozilla/5.0 (Macintosh) AppleWebKit/537.36 Chrome/126 Safari/537.36";
 const sessions = [
-  { id: CURRENT_SESSION_ID, token: "token-here", userAgent: "Kelmora/1.0 okhttp/4.12", ipAddress: "41.90.1.2", updatedAt: "2026-12-20T10:00:00.000Z" },
-  { id: "session-laptop", token: "secret-laptop-token", userAgent: CHROME_MAC, ipAddress: null, updatedAt: "2026-12-18T10:00:00.000Z" },
+  {
+    id: CURRENT_SESSION_ID,
+    token: "token-here",
+    userAgent: "Kelmora/1.0 okhttp/4.12",
+    ipAddress: "41.90.1.2",
+    updatedAt: "2026-12-20T10:00:00.000Z",
+  },
+  {
+    id: "session-laptop",
+    token: "secret-laptop-token",
+    userAgent: CHROME_MAC,
+    ipAddress: null,
+    updatedAt: "2026-12-18T10:00:00.000Z",
+  },
 ];
 
 function start(list: unknown[] = sessions) {
@@ -52,10 +64,17 @@ describe("Password & security", () => {
     const alert = answerAlertWith("Sign out");
     renderWithProviders(<SecurityScreen />);
     fireEvent.press(await screen.findByRole("button", { name: "Sign out Chrome" }));
-    expect(alert).toHaveBeenCalledWith("Sign out this device?", "Chrome will need to sign in again.", expect.any(Array), expect.anything());
+    expect(alert).toHaveBeenCalledWith(
+      "Sign out this device?",
+      "Chrome will need to sign in again.",
+      expect.any(Array),
+      expect.anything(),
+    );
     service.set("GET /api/auth/list-sessions", { body: [sessions[0]] });
     await screen.findByText("Device signed out");
-    expect(service.sent("POST /api/auth/revoke-session").map((r) => r.body)).toEqual([{ token: "secret-laptop-token" }]);
+    expect(service.sent("POST /api/auth/revoke-session").map((r) => r.body)).toEqual([
+      { token: "secret-laptop-token" },
+    ]);
     await waitFor(() => expect(screen.queryByText("Chrome")).toBeNull());
   });
 

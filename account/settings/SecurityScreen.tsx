@@ -80,7 +80,11 @@ export function SecurityScreen() {
         >
           <ListRow
             title={isTwoFactorOn ? "On" : "Off"}
-            subtitle={isTwoFactorOn ? "A code from your authenticator app is needed to sign in." : "Add a second step to protect your account."}
+            subtitle={
+              isTwoFactorOn
+                ? "A code from your authenticator app is needed to sign in."
+                : "Add a second step to protect your account."
+            }
             icon={isTwoFactorOn ? "shield-checkmark-outline" : "shield-outline"}
             iconTint={isTwoFactorOn ? theme.colors.success : theme.colors.warning}
             last
@@ -89,7 +93,12 @@ export function SecurityScreen() {
         </ListSection>
         <ListSection title="Where you're signed in">{sessionList()}</ListSection>
         {list.length > 1 ? (
-          <Button label="Sign out of all other devices" variant="danger" loading={revokeOthers.isPending} onPress={onSignOutOthers} />
+          <Button
+            label="Sign out of all other devices"
+            variant="danger"
+            loading={revokeOthers.isPending}
+            onPress={onSignOutOthers}
+          />
         ) : null}
       </View>
     </Screen>

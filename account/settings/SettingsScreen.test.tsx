@@ -46,7 +46,13 @@ describe("Settings index", () => {
     start({ status: 500, body: {} }, meAnswer({ emailVerified: false }));
     renderWithProviders(<SettingsScreen />);
     await screen.findByRole("button", { name: "Confirm your email" });
-    for (const name of ["Members & roles", "Integrations", "Channels, numbers & templates", "Subscription, usage & invoices", "Calls"]) {
+    for (const name of [
+      "Members & roles",
+      "Integrations",
+      "Channels, numbers & templates",
+      "Subscription, usage & invoices",
+      "Calls",
+    ]) {
       expect(screen.queryByRole("button", { name })).toBeNull();
     }
     expect(screen.getByText("Two-factor off")).toBeTruthy();

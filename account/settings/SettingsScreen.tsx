@@ -66,26 +66,26 @@ export function SettingsScreen() {
     <Screen header={<ScreenHeader title="Settings" large />}>
       <View style={{ gap: theme.spacing.xl }}>
         {sections.map((section) => (
-        <ListSection key={section.key} title={section.title} footer={section.footer}>
-          {section.rows.map((row, index) => {
-            const isSignOut = row.key === "signOut";
-            return (
-              <ListRow
-                key={row.key}
-                title={row.title}
-                subtitle={row.subtitle}
-                value={row.value}
-                icon={ICONS[row.key]}
-                iconTint={row.key === "verifyEmail" ? theme.colors.warning : undefined}
-                destructive={isSignOut}
-                chevron={isSignOut ? false : undefined}
-                last={index === section.rows.length - 1}
-                onPress={() => onPressRow(row.key)}
-              />
-            );
-          })}
-        </ListSection>
-      ))}
+          <ListSection key={section.key} title={section.title} footer={section.footer}>
+            {section.rows.map((row, index) => {
+              const isSignOut = row.key === "signOut";
+              return (
+                <ListRow
+                  key={row.key}
+                  title={row.title}
+                  subtitle={row.subtitle}
+                  value={row.value}
+                  icon={ICONS[row.key]}
+                  iconTint={row.key === "verifyEmail" ? theme.colors.warning : undefined}
+                  destructive={isSignOut}
+                  chevron={isSignOut ? false : undefined}
+                  last={index === section.rows.length - 1}
+                  onPress={() => onPressRow(row.key)}
+                />
+              );
+            })}
+          </ListSection>
+        ))}
       </View>
     </Screen>
   );

@@ -17,7 +17,10 @@ beforeEach(() => {
 describe("Workspace details", () => {
   it("shows the role, plan and type with the permission count", async () => {
     fakeService({
-      "GET /api/mobile/v1/context": contextAnswer({ workspace: { name: "Savanna Home Supplies", kind: "AGENCY_CLIENT" }, permissions: ["contacts.view"] }),
+      "GET /api/mobile/v1/context": contextAnswer({
+        workspace: { name: "Savanna Home Supplies", kind: "AGENCY_CLIENT" },
+        permissions: ["contacts.view"],
+      }),
     });
     renderWithProviders(<WorkspaceDetailsScreen />);
     expect(await screen.findByText("Agency client")).toBeTruthy();
@@ -28,7 +31,10 @@ describe("Workspace details", () => {
 
   it("has no plan row without a plan, and offers a retry when nothing could be loaded", async () => {
     const service = fakeService({
-      "GET /api/mobile/v1/context": { status: 500, body: { error: { code: "INTERNAL", message: "Down for a moment" } } },
+      "GET /api/mobile/v1/context": {
+        status: 500,
+        body: { error: { code: "INTERNAL", message: "Down for a moment" } },
+      },
     });
     renderWithProviders(<WorkspaceDetailsScreen />);
     expect(await screen.findByText("Down for a moment")).toBeTruthy();

@@ -31,18 +31,36 @@ export function WorkspaceDetailsScreen() {
     return (
       <View style={{ gap: theme.spacing.xl }}>
         <View style={{ alignItems: "center", gap: theme.spacing.sm }}>
-          <Avatar name={data.workspace.name || "?"} imageUrl={data.workspace.logoUrl ?? undefined} size={WORKSPACE_AVATAR} square />
+          <Avatar
+            name={data.workspace.name || "?"}
+            imageUrl={data.workspace.logoUrl ?? undefined}
+            size={WORKSPACE_AVATAR}
+            square
+          />
           <Text variant="title2" align="center">
             {data.workspace.name}
           </Text>
         </View>
         <ListSection>
           <ListRow title="Your role" value={data.role.label} icon="ribbon-outline" chevron={false} />
-          {data.plan?.name ? <ListRow title="Plan" value={data.plan.name} icon="layers-outline" chevron={false} /> : null}
-          <ListRow title="Type" value={workspaceKindLabel(data.workspace.kind)} icon="business-outline" chevron={false} last />
+          {data.plan?.name ? (
+            <ListRow title="Plan" value={data.plan.name} icon="layers-outline" chevron={false} />
+          ) : null}
+          <ListRow
+            title="Type"
+            value={workspaceKindLabel(data.workspace.kind)}
+            icon="business-outline"
+            chevron={false}
+            last
+          />
         </ListSection>
         <ListSection footer={permissionsFooter(permissions.length)}>
-          <ListRow title="Switch workspace" icon="swap-horizontal-outline" last onPress={() => router.push("/workspaces")} />
+          <ListRow
+            title="Switch workspace"
+            icon="swap-horizontal-outline"
+            last
+            onPress={() => router.push("/workspaces")}
+          />
         </ListSection>
       </View>
     );

@@ -24,7 +24,9 @@ export function preferenceSections<C extends CellLike>(
 
   return categories
     .map((category) => {
-      const labels = Object.prototype.hasOwnProperty.call(categoryLabels, category) ? categoryLabels[category] : undefined;
+      const labels = Object.prototype.hasOwnProperty.call(categoryLabels, category)
+        ? categoryLabels[category]
+        : undefined;
       const switches = CHANNEL_ORDER.flatMap((channel) => {
         const cell = cells.find((c) => c.category === category && c.channel === channel);
         if (!cell) return [];

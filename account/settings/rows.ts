@@ -67,7 +67,12 @@ function workspaceSubtitle(context: ContextLike | null | undefined): string | un
 }
 
 export const INTEGRATION_PERMISSIONS = ["integrations.view", "integrations.manage"] as const;
-export const CHANNEL_PERMISSIONS = ["whatsapp.manage", "sms.manage", "voice_settings.manage", "numbers.manage"] as const;
+export const CHANNEL_PERMISSIONS = [
+  "whatsapp.manage",
+  "sms.manage",
+  "voice_settings.manage",
+  "numbers.manage",
+] as const;
 
 export function settingsSections(input: {
   me: MeLike | null | undefined;
@@ -91,7 +96,8 @@ export function settingsSections(input: {
     { key: "workspaceDetails", title: "Workspace details", subtitle: workspaceSubtitle(context) },
     { key: "switchWorkspace", title: "Switch workspace" },
   ];
-  if (isFeatureOn(context, "team")) workspace.push({ key: "members", title: "Members & roles", subtitle: OPENS_ON_WEB });
+  if (isFeatureOn(context, "team"))
+    workspace.push({ key: "members", title: "Members & roles", subtitle: OPENS_ON_WEB });
   if (hasAnyPermission(context, INTEGRATION_PERMISSIONS)) {
     workspace.push({ key: "integrations", title: "Integrations", subtitle: OPENS_ON_WEB });
   }
@@ -125,7 +131,10 @@ export function settingsSections(input: {
       rows: [{ key: "billing", title: "Subscription, usage & invoices", subtitle: planSubtitle(context) }],
     });
   }
-  sections.push({ key: "app", title: "App", rows: app }, { key: "signOut", rows: [{ key: "signOut", title: "Sign out" }] });
+  sections.push(
+    { key: "app", title: "App", rows: app },
+    { key: "signOut", rows: [{ key: "signOut", title: "Sign out" }] },
+  );
   return sections;
 }
 

@@ -23,4 +23,5 @@ export function parseSessionList(data: unknown): DeviceSession[] {
 }
 
 /** The failure record the authentication client answers with; any field may be missing. */
-export type AuthClientError = { status?: number; code?: string; message?: string; statusText?: string } | null | undefined;
+export type AuthClientError =
+  { status?: number; code?: string; message?: string; statusText?: string } | null | undefined;

@@ -3,7 +3,12 @@ import { AppState } from "react-native";
 
 import { messageOf } from "@/core/api";
 import { usePreferences } from "@/core/preferences";
-import { enablePush, pushPermissionStatus, withdrawPush, type PushPermissionState } from "@/services/push/registerDevice";
+import {
+  enablePush,
+  pushPermissionStatus,
+  withdrawPush,
+  type PushPermissionState,
+} from "@/services/push/registerDevice";
 import { useToast } from "@/ui/Toast";
 
 export type PushSwitch = {

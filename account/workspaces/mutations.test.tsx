@@ -44,7 +44,10 @@ describe("creating a workspace", () => {
   it("leaves the cached list alone when the service refuses", async () => {
     fakeService({
       "GET /me": meAnswer([]),
-      "POST /workspaces": { status: 422, body: { error: { code: "LIMIT", message: "You can own at most 3 workspaces." } } },
+      "POST /workspaces": {
+        status: 422,
+        body: { error: { code: "LIMIT", message: "You can own at most 3 workspaces." } },
+      },
     });
     const { result } = renderCreation();
     await waitFor(() => expect(result.current.me.data?.workspaces).toEqual([]));

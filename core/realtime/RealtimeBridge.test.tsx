@@ -65,7 +65,11 @@ describe("RealtimeBridge", () => {
     expect(useRealtimeStatus.getState().status).toBe("live");
     expect(invalidated).toEqual([]);
     act(() => jest.advanceTimersByTime(800));
-    expect(invalidated).toEqual([["inbox", "w1"], ["summary", "w1"], ["thread", "w1", "c9"]]);
+    expect(invalidated).toEqual([
+      ["inbox", "w1"],
+      ["summary", "w1"],
+      ["thread", "w1", "c9"],
+    ]);
   });
 
   it("moves to a new workspace's stream and still delivers the batch begun under the old one", async () => {

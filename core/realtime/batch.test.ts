@@ -18,13 +18,25 @@ describe("refresh batching", () => {
   it("refreshes each distinct key once, in the order first added, after 800 ms", () => {
     const { batch, refreshed } = setup();
     for (let index = 0; index < 10; index += 1) {
-      batch.add([["inbox", "w"], ["summary", "w"], ["thread", "w", "c1"]]);
+      batch.add([
+        ["inbox", "w"],
+        ["summary", "w"],
+        ["thread", "w", "c1"],
+      ]);
     }
-    batch.add([["summary", "w"], ["notifications", "w"]]);
+    batch.add([
+      ["summary", "w"],
+      ["notifications", "w"],
+    ]);
     jest.advanceTimersByTime(799);
     expect(refreshed).toEqual([]);
     jest.advanceTimersByTime(1);
-    expect(refreshed).toEqual([["inbox", "w"], ["summary", "w"], ["thread", "w", "c1"], ["notifications", "w"]]);
+    expect(refreshed).toEqual([
+      ["inbox", "w"],
+      ["summary", "w"],
+      ["thread", "w", "c1"],
+      ["notifications", "w"],
+    ]);
   });
 
   it("does not extend a running batch for keys added later", () => {
@@ -33,7 +45,10 @@ describe("refresh batching", () => {
     jest.advanceTimersByTime(700);
     batch.add([["voice", "w"]]);
     jest.advanceTimersByTime(100);
-    expect(refreshed).toEqual([["inbox", "w"], ["voice", "w"]]);
+    expect(refreshed).toEqual([
+      ["inbox", "w"],
+      ["voice", "w"],
+    ]);
   });
 
   it("starts a new window for keys that come after a delivery", () => {
@@ -43,7 +58,10 @@ describe("refresh batching", () => {
     batch.add([["inbox", "w"]]);
     expect(refreshed).toHaveLength(1);
     jest.advanceTimersByTime(800);
-    expect(refreshed).toEqual([["inbox", "w"], ["inbox", "w"]]);
+    expect(refreshed).toEqual([
+      ["inbox", "w"],
+      ["inbox", "w"],
+    ]);
   });
 
   it("starts no window for an event that refreshes nothing", () => {

@@ -83,7 +83,14 @@ describe("the realtime connection", () => {
     latest().handlers.onEvent('{"payload":{}}');
     latest().handlers.onEvent("null");
     latest().handlers.onEvent(null);
-    expect(scheduled).toEqual([[["inbox", WS], ["summary", WS], ["thread", WS, "c1"]], []]);
+    expect(scheduled).toEqual([
+      [
+        ["inbox", WS],
+        ["summary", WS],
+        ["thread", WS, "c1"],
+      ],
+      [],
+    ]);
     expect(heard).toEqual(["message", "typing"]);
     remove();
     stop();
@@ -107,7 +114,15 @@ describe("the realtime connection", () => {
     expect(status()).toBe("reconnecting");
     latest().handlers.onConnected();
     expect(status()).toBe("live");
-    expect(scheduled).toEqual([[["inbox", WS], ["thread", WS], ["notifications", WS], ["summary", WS], ["voice", WS]]]);
+    expect(scheduled).toEqual([
+      [
+        ["inbox", WS],
+        ["thread", WS],
+        ["notifications", WS],
+        ["summary", WS],
+        ["voice", WS],
+      ],
+    ]);
     stop();
   });
 

@@ -96,10 +96,13 @@ export function startRealtime(workspaceId: string, deps: RealtimeDeps): () => vo
     cancelRetry();
     closeStream();
     setStatus("reconnecting");
-    retryTimer = setTimeout(() => {
-      retryTimer = null;
-      connect();
-    }, backoffMs(attempt, random));
+    retryTimer = setTimeout(
+      () => {
+        retryTimer = null;
+        connect();
+      },
+      backoffMs(attempt, random),
+    );
     attempt += 1;
   };
 

@@ -22,7 +22,12 @@ describe("parseEvent", () => {
 
   it("gives the parsed value itself, other members included", () => {
     const data = '{"type":"message","payload":{"conversationId":"c1"},"id":"e9","at":"2026-01-01T00:00:00Z"}';
-    expect(parseEvent(data)).toEqual({ type: "message", payload: { conversationId: "c1" }, id: "e9", at: "2026-01-01T00:00:00Z" });
+    expect(parseEvent(data)).toEqual({
+      type: "message",
+      payload: { conversationId: "c1" },
+      id: "e9",
+      at: "2026-01-01T00:00:00Z",
+    });
   });
 
   it("keeps an event of an unknown type", () => {
@@ -31,22 +36,108 @@ describe("parseEvent", () => {
 });
 
 describe("invalidationsFor", () => {
-  const event = (type: string, payload?: unknown): RealtimeEvent => (payload === undefined ? { type } : { type, payload });
+  const event = (type: string, payload?: unknown): RealtimeEvent =>
+    payload === undefined ? { type } : { type, payload };
 
   it.each<[string, RealtimeEvent, unknown[]]>([
-    ["a message of a conversation", event("message", { conversationId: "c1" }), [["inbox", WS], ["summary", WS], ["thread", WS, "c1"]]],
-    ["a message without a payload refreshes every thread", event("message"), [["inbox", WS], ["summary", WS], ["thread", WS]]],
-    ["a message names its conversation only by conversationId", event("message", { id: "m1" }), [["inbox", WS], ["summary", WS], ["thread", WS]]],
-    ["a conversation by conversationId", event("conversation", { conversationId: "c2", id: "x" }), [["inbox", WS], ["summary", WS], ["thread", WS, "c2"]]],
-    ["a conversation by its id when conversationId is empty", event("conversation", { conversationId: "", id: "c3" }), [["inbox", WS], ["summary", WS], ["thread", WS, "c3"]]],
-    ["a conversation whose ids are not texts", event("conversation", { conversationId: 5, id: 6 }), [["inbox", WS], ["summary", WS], ["thread", WS]]],
-    ["a message whose payload is not a record", event("message", "c1"), [["inbox", WS], ["summary", WS], ["thread", WS]]],
-    ["a notification", event("notification", { id: "n1" }), [["notifications", WS], ["summary", WS]]],
-    ["an access change", event("access.changed"), [["context", WS], ["inbox", WS], ["summary", WS]]],
+    [
+      "a message of a conversation",
+      event("message", { conversationId: "c1" }),
+      [
+        ["inbox", WS],
+        ["summary", WS],
+        ["thread", WS, "c1"],
+      ],
+    ],
+    [
+      "a message without a payload refreshes every thread",
+      event("message"),
+      [
+        ["inbox", WS],
+        ["summary", WS],
+        ["thread", WS],
+      ],
+    ],
+    [
+      "a message names its conversation only by conversationId",
+      event("message", { id: "m1" }),
+      [
+        ["inbox", WS],
+        ["summary", WS],
+        ["thread", WS],
+      ],
+    ],
+    [
+      "a conversation by conversationId",
+      event("conversation", { conversationId: "c2", id: "x" }),
+      [
+        ["inbox", WS],
+        ["summary", WS],
+        ["thread", WS, "c2"],
+      ],
+    ],
+    [
+      "a conversation by its id when conversationId is empty",
+      event("conversation", { conversationId: "", id: "c3" }),
+      [
+        ["inbox", WS],
+        ["summary", WS],
+        ["thread", WS, "c3"],
+      ],
+    ],
+    [
+      "a conversation whose ids are not texts",
+      event("conversation", { conversationId: 5, id: 6 }),
+      [
+        ["inbox", WS],
+        ["summary", WS],
+        ["thread", WS],
+      ],
+    ],
+    [
+      "a message whose payload is not a record",
+      event("message", "c1"),
+      [
+        ["inbox", WS],
+        ["summary", WS],
+        ["thread", WS],
+      ],
+    ],
+    [
+      "a notification",
+      event("notification", { id: "n1" }),
+      [
+        ["notifications", WS],
+        ["summary", WS],
+      ],
+    ],
+    [
+      "an access change",
+      event("access.changed"),
+      [
+        ["context", WS],
+        ["inbox", WS],
+        ["summary", WS],
+      ],
+    ],
     ["a wallet movement", event("wallet"), [["summary", WS]]],
-    ...["call.incoming", "call.answered", "call.updated", "call.ended", "call.note", "recording.ready", "agent.status", "queue.updated"].map(
-      (type): [string, RealtimeEvent, unknown[]] => [type, event(type), [["voice", WS], ["summary", WS]]],
-    ),
+    ...[
+      "call.incoming",
+      "call.answered",
+      "call.updated",
+      "call.ended",
+      "call.note",
+      "recording.ready",
+      "agent.status",
+      "queue.updated",
+    ].map((type): [string, RealtimeEvent, unknown[]] => [
+      type,
+      event(type),
+      [
+        ["voice", WS],
+        ["summary", WS],
+      ],
+    ]),
     ["an unknown type", event("typing"), []],
     ["a type that only looks like a call", event("call"), []],
   ])("%s", (_case, input, keys) => {

@@ -68,20 +68,38 @@ export function invalidationsFor(event: RealtimeEvent, workspaceId: string): Rea
       return [["inbox", ws], ["summary", ws], conversationId ? ["thread", ws, conversationId] : ["thread", ws]];
     }
     case "notification":
-      return [["notifications", ws], ["summary", ws]];
+      return [
+        ["notifications", ws],
+        ["summary", ws],
+      ];
     case "access.changed":
-      return [["context", ws], ["inbox", ws], ["summary", ws]];
+      return [
+        ["context", ws],
+        ["inbox", ws],
+        ["summary", ws],
+      ];
     case "wallet":
       return [["summary", ws]];
     default:
-      return CALL_TYPES.has(event.type) ? [["voice", ws], ["summary", ws]] : [];
+      return CALL_TYPES.has(event.type)
+        ? [
+            ["voice", ws],
+            ["summary", ws],
+          ]
+        : [];
   }
 }
 
 /** What may have been missed while the stream was down. */
 export function reconnectKeys(workspaceId: string): RealtimeKey[] {
   const ws = workspaceId;
-  return [["inbox", ws], ["thread", ws], ["notifications", ws], ["summary", ws], ["voice", ws]];
+  return [
+    ["inbox", ws],
+    ["thread", ws],
+    ["notifications", ws],
+    ["summary", ws],
+    ["voice", ws],
+  ];
 }
 
 /** Wait before connection attempt `attempt`: doubling from 1 s up to 30 s, spread by ±25 %. */

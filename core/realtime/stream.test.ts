@@ -63,11 +63,19 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const handlers = (): jest.Mocked<StreamHandlers> => ({ onConnected: jest.fn(), onEvent: jest.fn(), onFailure: jest.fn() });
+const handlers = (): jest.Mocked<StreamHandlers> => ({
+  onConnected: jest.fn(),
+  onEvent: jest.fn(),
+  onFailure: jest.fn(),
+});
 
 describe("openEventStream", () => {
   it("connects at once with the given headers", () => {
-    openEventStream("https://app.kelmora.test/api/realtime/stream", { Cookie: "kelmora.session_token=abc", "X-Kelmora-Workspace": "w1" }, handlers());
+    openEventStream(
+      "https://app.kelmora.test/api/realtime/stream",
+      { Cookie: "kelmora.session_token=abc", "X-Kelmora-Workspace": "w1" },
+      handlers(),
+    );
     expect(ScriptedRequest.all).toHaveLength(1);
     const [request] = ScriptedRequest.all;
     expect(request.isSent).toBe(true);
@@ -89,9 +97,15 @@ describe("openEventStream", () => {
   });
 
   it.each([
-    ["an error status such as 401", (request: ScriptedRequest) => request.answer(401, '{"error":"UNAUTHORIZED"}', true)],
+    [
+      "an error status such as 401",
+      (request: ScriptedRequest) => request.answer(401, '{"error":"UNAUTHORIZED"}', true),
+    ],
     ["a network failure", (request: ScriptedRequest) => request.failNetwork()],
-    ["the end of the stream", (request: ScriptedRequest) => request.answer(200, "event: connected\ndata: {}\n\n", true)],
+    [
+      "the end of the stream",
+      (request: ScriptedRequest) => request.answer(200, "event: connected\ndata: {}\n\n", true),
+    ],
   ])("reports %s as a failure and never reconnects by itself", (_case, fail) => {
     const on = handlers();
     openEventStream("u", {}, on);

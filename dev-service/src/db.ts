@@ -97,10 +97,9 @@ export function readSetting<T>(db: Db, key: string): T | null {
 }
 
 export function writeSetting(db: Db, key: string, value: unknown): void {
-  db.prepare("INSERT INTO setting (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value").run(
-    key,
-    JSON.stringify(value),
-  );
+  db.prepare(
+    "INSERT INTO setting (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value",
+  ).run(key, JSON.stringify(value));
 }
 
 /**

@@ -6,7 +6,14 @@ import type { Auth } from "./auth";
 import type { Db } from "./db";
 import type { RoleKey } from "./seed";
 
-export type SessionUser = { id: string; name: string; email: string; image?: string | null; emailVerified: boolean; twoFactorEnabled?: boolean | null };
+export type SessionUser = {
+  id: string;
+  name: string;
+  email: string;
+  image?: string | null;
+  emailVerified: boolean;
+  twoFactorEnabled?: boolean | null;
+};
 
 export type WorkspaceRow = {
   id: string;
@@ -97,7 +104,12 @@ export function requireWorkspace(deps: ServiceDeps): MiddlewareHandler<AppEnv> {
     const membership = membershipsOf(deps.db, c.get("user").id).find((entry) => entry.workspace.id === id);
     if (!membership) return apiError(c, 403, "NO_ACTIVE_WORKSPACE", "You don't have access to that workspace.");
     if (membership.workspace.suspended) {
-      return apiError(c, 403, "WORKSPACE_SUSPENDED", "This workspace is suspended. Contact its owner or Kelmora support.");
+      return apiError(
+        c,
+        403,
+        "WORKSPACE_SUSPENDED",
+        "This workspace is suspended. Contact its owner or Kelmora support.",
+      );
     }
     c.set("membership", membership);
     await next();

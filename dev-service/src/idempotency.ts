@@ -13,7 +13,8 @@ function sessionOf(cookieHeader: string | undefined): string {
   if (!cookieHeader) return "anonymous";
   for (const part of cookieHeader.split(";")) {
     const [name, ...rest] = part.trim().split("=");
-    if (name === SESSION_COOKIE || name === `__Secure-${SESSION_COOKIE}`) return rest.join("=").split(".")[0] ?? "anonymous";
+    if (name === SESSION_COOKIE || name === `__Secure-${SESSION_COOKIE}`)
+      return rest.join("=").split(".")[0] ?? "anonymous";
   }
   return "anonymous";
 }
@@ -36,15 +37,25 @@ export class IdempotencyStore {
       if (c.req.method === "GET" || c.req.method === "HEAD" || c.req.method === "OPTIONS" || !key) return next();
       if (key.length > 255) return c.json(errorBody("VALIDATION_ERROR", "The idempotency key is too long."), 400);
       const now = Date.now();
-      for (const [storedKey, entry] of this.entries) if (entry.state === "done" && now - entry.at > KEEP_MS) this.entries.delete(storedKey);
+      for (const [storedKey, entry] of this.entries)
+        if (entry.state === "done" && now - entry.at > KEEP_MS) this.entries.delete(storedKey);
 
       const scope = `${sessionOf(c.req.header("cookie"))}|${c.req.method}|${c.req.path}|${key}`;
       // A digest, not the body: write bodies may hold secrets, and this map lives for a day.
-      const fingerprint = createHash("sha256").update(await c.req.raw.clone().text()).digest("hex");
+      const fingerprint = createHash("sha256")
+        .update(await c.req.raw.clone().text())
+        .digest("hex");
       const entry = this.entries.get(scope);
-      const firstFingerprint = entry ? (entry.state === "running" ? entry.fingerprint : entry.stored.fingerprint) : fingerprint;
+      const firstFingerprint = entry
+        ? entry.state === "running"
+          ? entry.fingerprint
+          : entry.stored.fingerprint
+        : fingerprint;
       if (firstFingerprint !== fingerprint) {
-        return c.json(errorBody("IDEMPOTENCY_KEY_REUSED", "This idempotency key was already used for a different request."), 422);
+        return c.json(
+          errorBody("IDEMPOTENCY_KEY_REUSED", "This idempotency key was already used for a different request."),
+          422,
+        );
       }
       if (entry?.state === "running") {
         return c.json(errorBody("IN_PROGRESS", "This request is still being processed. Try again in a moment."), 409);

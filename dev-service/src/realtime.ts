@@ -35,7 +35,8 @@ export class RealtimeHub {
   }
 
   closeAll(): void {
-    for (const clients of this.byWorkspace.values()) for (const client of clients) void client.stream.close().catch(() => undefined);
+    for (const clients of this.byWorkspace.values())
+      for (const client of clients) void client.stream.close().catch(() => undefined);
     this.byWorkspace.clear();
   }
 }
@@ -57,7 +58,10 @@ export function realtimeRoutes(deps: ServiceDeps, hub: RealtimeHub) {
       const closed = new Promise<void>((resolve) => stream.onAbort(resolve));
       const keepAlive = setInterval(() => void stream.write(": keep-alive\n\n").catch(() => undefined), KEEP_ALIVE_MS);
       try {
-        await stream.writeSSE({ event: "connected", data: JSON.stringify({ workspaceId, at: new Date().toISOString() }) });
+        await stream.writeSSE({
+          event: "connected",
+          data: JSON.stringify({ workspaceId, at: new Date().toISOString() }),
+        });
         await closed;
       } finally {
         clearInterval(keepAlive);

@@ -298,8 +298,29 @@ export const SEED_CAMPAIGN_IDS = {
 export type SeedFeed = {
   priority: Record<string, { count: number; items: { title: string; href: string }[] }>;
   ai?: Record<string, unknown>;
-  activity: { kind: string; id: string; title: string; subtitle?: string; tone?: string; channel?: string; minutesAgo: number; href: string }[];
-  campaigns?: { active: number; recent: { id: string; name: string; status: string; total: number; reached: number; failed: number; pending: number; minutesAgo: number }[] };
+  activity: {
+    kind: string;
+    id: string;
+    title: string;
+    subtitle?: string;
+    tone?: string;
+    channel?: string;
+    minutesAgo: number;
+    href: string;
+  }[];
+  campaigns?: {
+    active: number;
+    recent: {
+      id: string;
+      name: string;
+      status: string;
+      total: number;
+      reached: number;
+      failed: number;
+      pending: number;
+      minutesAgo: number;
+    }[];
+  };
 };
 
 export const SEED_FEEDS: Record<SeedWorkspaceKey, SeedFeed> = {
@@ -335,7 +356,10 @@ export const SEED_FEEDS: Record<SeedWorkspaceKey, SeedFeed> = {
           intent: 86,
         },
       ],
-      recommendations: { count: 2, top: { title: "Send a thank-you message after delivery", automationId: "a0a0e3f4-1b2d-4c5e-8f9a-0b1c2d3e4f01" } },
+      recommendations: {
+        count: 2,
+        top: { title: "Send a thank-you message after delivery", automationId: "a0a0e3f4-1b2d-4c5e-8f9a-0b1c2d3e4f01" },
+      },
     },
     activity: [
       {
@@ -376,8 +400,26 @@ export const SEED_FEEDS: Record<SeedWorkspaceKey, SeedFeed> = {
     campaigns: {
       active: 2,
       recent: [
-        { id: SEED_CAMPAIGN_IDS.festive, name: "Festive season offers", status: "RUNNING", total: 1200, reached: 1120, failed: 18, pending: 62, minutesAgo: 180 },
-        { id: SEED_CAMPAIGN_IDS.restock, name: "Mattress restock alert", status: "SCHEDULED", total: 640, reached: 0, failed: 0, pending: 640, minutesAgo: 1440 },
+        {
+          id: SEED_CAMPAIGN_IDS.festive,
+          name: "Festive season offers",
+          status: "RUNNING",
+          total: 1200,
+          reached: 1120,
+          failed: 18,
+          pending: 62,
+          minutesAgo: 180,
+        },
+        {
+          id: SEED_CAMPAIGN_IDS.restock,
+          name: "Mattress restock alert",
+          status: "SCHEDULED",
+          total: 640,
+          reached: 0,
+          failed: 0,
+          pending: 640,
+          minutesAgo: 1440,
+        },
       ],
     },
   },

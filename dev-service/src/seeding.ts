@@ -30,7 +30,9 @@ export function insertPreferences(db: Db, userId: string): void {
 
 export function wipe(db: Db): void {
   const existing = new Set(
-    (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[]).map((row) => row.name),
+    (db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[]).map(
+      (row) => row.name,
+    ),
   );
   db.transaction(() => {
     for (const table of RESET_ORDER) if (existing.has(table)) db.prepare(`DELETE FROM "${table}"`).run();
@@ -48,7 +50,10 @@ export async function applySeed(db: Db, auth: Auth): Promise<void> {
     `INSERT INTO workspace (id, name, kind, planName, logoUrl, suspended, timeZone, currency, phone, features, summary, feed, createdAt)
      VALUES (@id, @name, @kind, @planName, NULL, @suspended, @timeZone, @currency, @phone, @features, @summary, @feed, @createdAt)`,
   );
-  for (const [key, workspace] of Object.entries(SEED_WORKSPACES) as [keyof typeof SEED_WORKSPACES, (typeof SEED_WORKSPACES)["savanna"]][]) {
+  for (const [key, workspace] of Object.entries(SEED_WORKSPACES) as [
+    keyof typeof SEED_WORKSPACES,
+    (typeof SEED_WORKSPACES)["savanna"],
+  ][]) {
     insertWorkspace.run({
       id: workspace.id,
       name: workspace.name,
@@ -83,7 +88,14 @@ export async function applySeed(db: Db, auth: Auth): Promise<void> {
     await ctx.adapter.create({
       model: "account",
       data: user.hasPassword
-        ? { accountId: user.id, providerId: "credential", userId: user.id, password: hash, createdAt: now, updatedAt: now }
+        ? {
+            accountId: user.id,
+            providerId: "credential",
+            userId: user.id,
+            password: hash,
+            createdAt: now,
+            updatedAt: now,
+          }
         : { accountId: `google-${user.id}`, providerId: "google", userId: user.id, createdAt: now, updatedAt: now },
     });
     if (user.twoFactor) {

@@ -103,11 +103,19 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     const body = await readBody(c, resetRequestBody);
     if (!body.ok) return body.response;
     if (!options.quiet) console.log("[kelmora] a password-reset link was asked for (no e-mail is sent locally)");
-    return c.json({ status: true, message: "If an account exists for that email, we've sent a link to reset the password." });
+    return c.json({
+      status: true,
+      message: "If an account exists for that email, we've sent a link to reset the password.",
+    });
   });
 
   app.post("/api/auth/sign-in/social", async (c, next) => {
-    const parsed = socialBody.safeParse(await c.req.raw.clone().json().catch(() => null));
+    const parsed = socialBody.safeParse(
+      await c.req.raw
+        .clone()
+        .json()
+        .catch(() => null),
+    );
     if (!parsed.success || parsed.data.provider !== "google") return next();
     const callbackURL = safeCallbackUrl(parsed.data.callbackURL, origin);
     return c.json({ url: `${origin}/__google/sign-in?callbackURL=${encodeURIComponent(callbackURL)}`, redirect: true });

@@ -10,7 +10,9 @@ import { normalisePath, type LoggedRequest } from "./requestLog";
 import { APP_VERSION_KEY, applySeed } from "./seeding";
 import { SEED_USERS } from "./seed";
 
-type Fault = { method: string | null; path: string; times: number } & ({ kind: "fail"; status: number; body: unknown } | { kind: "stall"; ms: number });
+type Fault = { method: string | null; path: string; times: number } & (
+  { kind: "fail"; status: number; body: unknown } | { kind: "stall"; ms: number }
+);
 
 const MAX_LOG = 2000;
 // Secrets never enter the log, even in tests: the field stays so journeys can see it was sent.
@@ -19,7 +21,9 @@ const SECRET_FIELDS = new Set(["password", "currentPassword", "newPassword"]);
 function redact(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(redact);
   if (value && typeof value === "object") {
-    return Object.fromEntries(Object.entries(value).map(([key, inner]) => [key, SECRET_FIELDS.has(key) ? "[redacted]" : redact(inner)]));
+    return Object.fromEntries(
+      Object.entries(value).map(([key, inner]) => [key, SECRET_FIELDS.has(key) ? "[redacted]" : redact(inner)]),
+    );
   }
   return value;
 }
@@ -60,7 +64,14 @@ export class TestState {
           body = text;
         }
       }
-      this.log.push({ at: new Date().toISOString(), method: c.req.method, path: url.pathname, query: url.search, headers: headersOf(c.req.raw.headers), body });
+      this.log.push({
+        at: new Date().toISOString(),
+        method: c.req.method,
+        path: url.pathname,
+        query: url.search,
+        headers: headersOf(c.req.raw.headers),
+        body,
+      });
       if (this.log.length > MAX_LOG) this.log.splice(0, this.log.length - MAX_LOG);
       return next();
     };
@@ -68,7 +79,9 @@ export class TestState {
 
   injector(): MiddlewareHandler {
     return async (c, next) => {
-      const index = this.faults.findIndex((fault) => fault.path === c.req.path && (fault.method === null || fault.method === c.req.method));
+      const index = this.faults.findIndex(
+        (fault) => fault.path === c.req.path && (fault.method === null || fault.method === c.req.method),
+      );
       if (index === -1) return next();
       const fault = this.faults[index];
       fault.times -= 1;
@@ -93,10 +106,16 @@ export class TestState {
   }
 }
 
-const target = { path: z.string().min(1), method: z.enum(["GET", "POST", "PUT", "PATCH", "DELETE"]).optional(), times: z.number().int().min(1).max(100).optional() };
+const target = {
+  path: z.string().min(1),
+  method: z.enum(["GET", "POST", "PUT", "PATCH", "DELETE"]).optional(),
+  times: z.number().int().min(1).max(100).optional(),
+};
 
 const schemas = {
-  expire: z.object({ email: z.string().optional(), userId: z.string().optional() }).refine((value) => value.email || value.userId, "Name a user by email or userId"),
+  expire: z
+    .object({ email: z.string().optional(), userId: z.string().optional() })
+    .refine((value) => value.email || value.userId, "Name a user by email or userId"),
   suspend: z.object({ workspaceId: z.string().min(1), suspended: z.boolean().optional() }),
   appVersion: z.object({
     android: z
@@ -114,7 +133,13 @@ const schemas = {
   }),
   fail: z.object({ ...target, status: z.number().int().min(100).max(599), body: z.unknown().optional() }),
   stall: z.object({ ...target, ms: z.number().int().min(0).max(600_000).optional() }),
-  realtime: z.object({ workspaceId: z.string().min(1), type: z.string().min(1), payload: z.record(z.string(), z.unknown()).optional() }).loose(),
+  realtime: z
+    .object({
+      workspaceId: z.string().min(1),
+      type: z.string().min(1),
+      payload: z.record(z.string(), z.unknown()).optional(),
+    })
+    .loose(),
 };
 
 export function testRoutes(deps: ServiceDeps, state: TestState, hub: RealtimeHub, idempotency: IdempotencyStore) {
@@ -131,13 +156,23 @@ export function testRoutes(deps: ServiceDeps, state: TestState, hub: RealtimeHub
   app.post("/__test/expire-session", async (c) => {
     const body = await readBody(c, schemas.expire);
     if (!body.ok) return body.response;
-    const userId = body.data.userId ?? Object.values(SEED_USERS).find((user) => user.email === body.data.email)?.id
-      ?? (db.prepare(`SELECT id FROM "user" WHERE email = ?`).get(body.data.email) as { id: string } | undefined)?.id;
+    const userId =
+      body.data.userId ??
+      Object.values(SEED_USERS).find((user) => user.email === body.data.email)?.id ??
+      (db.prepare(`SELECT id FROM "user" WHERE email = ?`).get(body.data.email) as { id: string } | undefined)?.id;
     if (!userId) return apiError(c, 404, "NOT_FOUND", "No such user.");
     const past = new Date(Date.now() - 60_000);
     const ctx = await auth.$context;
-    const sessions = await ctx.adapter.findMany<{ id: string }>({ model: "session", where: [{ field: "userId", value: userId }] });
-    for (const session of sessions) await ctx.adapter.update({ model: "session", where: [{ field: "id", value: session.id }], update: { expiresAt: past } });
+    const sessions = await ctx.adapter.findMany<{ id: string }>({
+      model: "session",
+      where: [{ field: "userId", value: userId }],
+    });
+    for (const session of sessions)
+      await ctx.adapter.update({
+        model: "session",
+        where: [{ field: "id", value: session.id }],
+        update: { expiresAt: past },
+      });
     return c.json({ expired: sessions.length });
   });
 
@@ -145,9 +180,14 @@ export function testRoutes(deps: ServiceDeps, state: TestState, hub: RealtimeHub
     const body = await readBody(c, schemas.suspend);
     if (!body.ok) return body.response;
     const suspended = body.data.suspended ?? true;
-    const result = db.prepare("UPDATE workspace SET suspended = ? WHERE id = ?").run(suspended ? 1 : 0, body.data.workspaceId);
+    const result = db
+      .prepare("UPDATE workspace SET suspended = ? WHERE id = ?")
+      .run(suspended ? 1 : 0, body.data.workspaceId);
     if (result.changes === 0) return apiError(c, 404, "NOT_FOUND", "No such workspace.");
-    hub.publish(body.data.workspaceId, { type: "access.changed", payload: { workspaceId: body.data.workspaceId, suspended } });
+    hub.publish(body.data.workspaceId, {
+      type: "access.changed",
+      payload: { workspaceId: body.data.workspaceId, suspended },
+    });
     return c.json({ ok: true, suspended });
   });
 
@@ -156,7 +196,8 @@ export function testRoutes(deps: ServiceDeps, state: TestState, hub: RealtimeHub
     const body = await readBody(c, schemas.appVersion);
     if (!body.ok) return body.response;
     const current = readSetting<{ android?: Record<string, unknown> }>(db, APP_VERSION_KEY) ?? {};
-    const next = body.data.android === null ? {} : { ...current, android: { ...current.android, ...body.data.android } };
+    const next =
+      body.data.android === null ? {} : { ...current, android: { ...current.android, ...body.data.android } };
     writeSetting(db, APP_VERSION_KEY, next);
     return c.json(next);
   });
@@ -165,7 +206,14 @@ export function testRoutes(deps: ServiceDeps, state: TestState, hub: RealtimeHub
     const body = await readBody(c, schemas.fail);
     if (!body.ok) return body.response;
     const { path, method, times, status } = body.data;
-    state.addFault({ kind: "fail", path: normalisePath(path), method: method ?? null, times: times ?? 1, status, body: body.data.body ?? null });
+    state.addFault({
+      kind: "fail",
+      path: normalisePath(path),
+      method: method ?? null,
+      times: times ?? 1,
+      status,
+      body: body.data.body ?? null,
+    });
     return c.json({ ok: true });
   });
 
@@ -173,7 +221,13 @@ export function testRoutes(deps: ServiceDeps, state: TestState, hub: RealtimeHub
     const body = await readBody(c, schemas.stall);
     if (!body.ok) return body.response;
     const { path, method, times, ms } = body.data;
-    state.addFault({ kind: "stall", path: normalisePath(path), method: method ?? null, times: times ?? 1, ms: ms ?? 30_000 });
+    state.addFault({
+      kind: "stall",
+      path: normalisePath(path),
+      method: method ?? null,
+      times: times ?? 1,
+      ms: ms ?? 30_000,
+    });
     return c.json({ ok: true });
   });
 

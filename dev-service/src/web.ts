@@ -28,7 +28,10 @@ const TYPES: Record<string, string> = {
 };
 
 function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (char) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[char] ?? char);
+  return text.replace(
+    /[&<>"']/g,
+    (char) => ({ "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" })[char] ?? char,
+  );
 }
 
 function page(title: string, body: string): string {
@@ -41,10 +44,16 @@ a.secondary{background:#eee;color:#111;margin-left:8px}</style></head>
 }
 
 const PAGES: Record<string, { title: string; text: string }> = {
-  "/privacy": { title: "Privacy Policy", text: "How Kelmora handles your business's and your customers' data. (Local service page.)" },
+  "/privacy": {
+    title: "Privacy Policy",
+    text: "How Kelmora handles your business's and your customers' data. (Local service page.)",
+  },
   "/terms": { title: "Terms of Service", text: "The terms under which Kelmora is offered. (Local service page.)" },
   "/docs": { title: "Help centre", text: "Guides for the inbox, calls, CRM and campaigns. (Local service page.)" },
-  "/auth/reset-password": { title: "Choose a new password", text: "The local service sends no e-mail, so there is no reset link to follow here." },
+  "/auth/reset-password": {
+    title: "Choose a new password",
+    text: "The local service sends no e-mail, so there is no reset link to follow here.",
+  },
 };
 
 export function webRoutes(options: { webRoot: string; origin: string }) {
@@ -52,10 +61,14 @@ export function webRoutes(options: { webRoot: string; origin: string }) {
   const root = path.resolve(options.webRoot);
 
   for (const [route, content] of Object.entries(PAGES)) {
-    app.get(route, (c) => c.html(page(content.title, `<h1>${escapeHtml(content.title)}</h1><p>${escapeHtml(content.text)}</p>`)));
+    app.get(route, (c) =>
+      c.html(page(content.title, `<h1>${escapeHtml(content.title)}</h1><p>${escapeHtml(content.text)}</p>`)),
+    );
   }
   app.get("/docs/*", (c) => c.html(page("Help centre", `<h1>Help centre</h1><p>${escapeHtml(c.req.path)}</p>`)));
-  app.get("/dashboard", (c) => c.html(page("Web dashboard", "<h1>Kelmora web dashboard</h1><p>The full dashboard lives on the web.</p>")));
+  app.get("/dashboard", (c) =>
+    c.html(page("Web dashboard", "<h1>Kelmora web dashboard</h1><p>The full dashboard lives on the web.</p>")),
+  );
   app.get("/dashboard/*", (c) => {
     const section = c.req.path.slice("/dashboard/".length);
     return c.html(page("Web dashboard", `<h1>Kelmora web dashboard</h1><p>Section: ${escapeHtml(section)}</p>`));
@@ -95,7 +108,13 @@ export function webRoutes(options: { webRoot: string; origin: string }) {
     // A missing file with an extension is a real 404; any other path is an app route.
     if (path.extname(relative) !== "") return c.text("Not found", 404);
     if (!fs.existsSync(indexFile)) {
-      return c.html(page("Web build missing", "<h1>The web build is missing</h1><p>Run <code>npm run demo</code>, which builds it.</p>"), 503);
+      return c.html(
+        page(
+          "Web build missing",
+          "<h1>The web build is missing</h1><p>Run <code>npm run demo</code>, which builds it.</p>",
+        ),
+        503,
+      );
     }
     c.header("Cache-Control", "no-cache");
     return c.body(fs.readFileSync(indexFile), 200, { "Content-Type": TYPES[".html"] });

@@ -41,7 +41,11 @@ function cookiesOf(response: Response): string {
     .join("; ");
 }
 
-async function send(method: string, route: string, options: { body?: unknown; cookie?: string; headers?: Record<string, string> } = {}) {
+async function send(
+  method: string,
+  route: string,
+  options: { body?: unknown; cookie?: string; headers?: Record<string, string> } = {},
+) {
   const response = await fetch(base + route, {
     method,
     redirect: "manual",
@@ -60,7 +64,12 @@ async function send(method: string, route: string, options: { body?: unknown; co
   } catch {
     json = null;
   }
-  return { response, status: response.status, text, json: json as Record<string, unknown> & { error?: { code: string; message: string } } };
+  return {
+    response,
+    status: response.status,
+    text,
+    json: json as Record<string, unknown> & { error?: { code: string; message: string } },
+  };
 }
 
 async function signIn(email: string): Promise<string> {
@@ -71,7 +80,14 @@ async function signIn(email: string): Promise<string> {
 
 describe("conventions", () => {
   it("puts x-request-id on every kind of answer", async () => {
-    for (const route of ["/api/mobile/v1/app-version", "/api/mobile/v1/me", "/api/mobile/v1/nothing", "/api/auth/get-session", "/welcome", "/privacy"]) {
+    for (const route of [
+      "/api/mobile/v1/app-version",
+      "/api/mobile/v1/me",
+      "/api/mobile/v1/nothing",
+      "/api/auth/get-session",
+      "/welcome",
+      "/privacy",
+    ]) {
       const { response } = await send("GET", route);
       assert.match(response.headers.get("x-request-id") ?? "", /^[0-9a-f-]{36}$/, route);
     }
@@ -83,7 +99,13 @@ describe("conventions", () => {
     const cases: [string, string, Record<string, string>, number, string][] = [
       ["no header", amina, {}, 400, "NO_ACTIVE_WORKSPACE"],
       ["someone else's workspace", amina, { "x-kelmora-workspace": WORKSPACE_IDS.mombasa }, 403, "NO_ACTIVE_WORKSPACE"],
-      ["an unknown id", amina, { "x-kelmora-workspace": "00000000-0000-4000-8000-000000000000" }, 403, "NO_ACTIVE_WORKSPACE"],
+      [
+        "an unknown id",
+        amina,
+        { "x-kelmora-workspace": "00000000-0000-4000-8000-000000000000" },
+        403,
+        "NO_ACTIVE_WORKSPACE",
+      ],
       ["a suspended workspace", david, { "x-kelmora-workspace": WORKSPACE_IDS.lakeview }, 403, "WORKSPACE_SUSPENDED"],
     ];
     for (const [name, cookie, headers, status, code] of cases) {
@@ -91,7 +113,10 @@ describe("conventions", () => {
       assert.equal(answer.status, status, name);
       assert.equal(answer.json.error?.code, code, name);
     }
-    const own = await send("GET", "/api/mobile/v1/context", { cookie: amina, headers: { "x-kelmora-workspace": WORKSPACE_IDS.savanna } });
+    const own = await send("GET", "/api/mobile/v1/context", {
+      cookie: amina,
+      headers: { "x-kelmora-workspace": WORKSPACE_IDS.savanna },
+    });
     assert.equal(own.status, 200);
     assert.ok((own.json.permissions as string[]).includes("billing.manage"));
   });
@@ -137,14 +162,30 @@ describe("idempotency", () => {
   it("replays the first answer for a repeated key and refuses the key for another body", async () => {
     const amina = await signIn(SEED_USERS.amina.email);
     const key = { "idempotency-key": "9b8f7e2a-0000-4000-8000-000000000001" };
-    const first = await send("POST", "/api/mobile/v1/workspaces", { cookie: amina, headers: key, body: { name: "Kisumu Fresh Produce" } });
-    const again = await send("POST", "/api/mobile/v1/workspaces", { cookie: amina, headers: key, body: { name: "Kisumu Fresh Produce" } });
+    const first = await send("POST", "/api/mobile/v1/workspaces", {
+      cookie: amina,
+      headers: key,
+      body: { name: "Kisumu Fresh Produce" },
+    });
+    const again = await send("POST", "/api/mobile/v1/workspaces", {
+      cookie: amina,
+      headers: key,
+      body: { name: "Kisumu Fresh Produce" },
+    });
     assert.equal(first.status, 201);
     assert.equal(again.status, 201);
     assert.equal(again.text, first.text);
     const me = await send("GET", "/api/mobile/v1/me", { cookie: amina });
-    assert.equal((me.json.workspaces as unknown[]).filter((entry) => (entry as { name: string }).name === "Kisumu Fresh Produce").length, 1);
-    const other = await send("POST", "/api/mobile/v1/workspaces", { cookie: amina, headers: key, body: { name: "Another name" } });
+    assert.equal(
+      (me.json.workspaces as unknown[]).filter((entry) => (entry as { name: string }).name === "Kisumu Fresh Produce")
+        .length,
+      1,
+    );
+    const other = await send("POST", "/api/mobile/v1/workspaces", {
+      cookie: amina,
+      headers: key,
+      body: { name: "Another name" },
+    });
     assert.equal(other.status, 422);
   });
 
@@ -152,9 +193,17 @@ describe("idempotency", () => {
     const amina = await signIn(SEED_USERS.amina.email);
     await send("POST", "/__test/stall", { body: { path: "/workspaces", ms: 800 } });
     const key = { "idempotency-key": "9b8f7e2a-0000-4000-8000-000000000002" };
-    const first = send("POST", "/api/mobile/v1/workspaces", { cookie: amina, headers: key, body: { name: "Nakuru Hardware" } });
+    const first = send("POST", "/api/mobile/v1/workspaces", {
+      cookie: amina,
+      headers: key,
+      body: { name: "Nakuru Hardware" },
+    });
     await new Promise((resolve) => setTimeout(resolve, 200));
-    const repeat = await send("POST", "/api/mobile/v1/workspaces", { cookie: amina, headers: key, body: { name: "Nakuru Hardware" } });
+    const repeat = await send("POST", "/api/mobile/v1/workspaces", {
+      cookie: amina,
+      headers: key,
+      body: { name: "Nakuru Hardware" },
+    });
     assert.equal(repeat.status, 409);
     assert.equal(repeat.json.error?.code, "IN_PROGRESS");
     assert.equal((await first).status, 201);
@@ -162,11 +211,21 @@ describe("idempotency", () => {
 
   it("does not keep a failure on the service's side, so the same key can succeed later", async () => {
     const amina = await signIn(SEED_USERS.amina.email);
-    await send("POST", "/__test/fail", { body: { path: "/workspaces", status: 503, body: { error: { code: "UNAVAILABLE", message: "Down" } } } });
+    await send("POST", "/__test/fail", {
+      body: { path: "/workspaces", status: 503, body: { error: { code: "UNAVAILABLE", message: "Down" } } },
+    });
     const key = { "idempotency-key": "9b8f7e2a-0000-4000-8000-000000000003" };
-    const failed = await send("POST", "/api/mobile/v1/workspaces", { cookie: amina, headers: key, body: { name: "Eldoret Textiles" } });
+    const failed = await send("POST", "/api/mobile/v1/workspaces", {
+      cookie: amina,
+      headers: key,
+      body: { name: "Eldoret Textiles" },
+    });
     assert.equal(failed.status, 503);
-    const retried = await send("POST", "/api/mobile/v1/workspaces", { cookie: amina, headers: key, body: { name: "Eldoret Textiles" } });
+    const retried = await send("POST", "/api/mobile/v1/workspaces", {
+      cookie: amina,
+      headers: key,
+      body: { name: "Eldoret Textiles" },
+    });
     assert.equal(retried.status, 201);
   });
 });
@@ -196,10 +255,19 @@ describe("device registration", () => {
 
 describe("sign-in", () => {
   it("finishes a two-factor sign-in with the seeded TOTP secret", async () => {
-    const started = await send("POST", "/api/auth/sign-in/email", { body: { email: SEED_USERS.esther.email, password: SEED_PASSWORD } });
+    const started = await send("POST", "/api/auth/sign-in/email", {
+      body: { email: SEED_USERS.esther.email, password: SEED_PASSWORD },
+    });
     assert.equal(started.json.twoFactorRedirect, true);
-    const code = new OTPAuth.TOTP({ secret: OTPAuth.Secret.fromBase32(ESTHER_TOTP_SECRET), digits: 6, period: 30 }).generate();
-    const verified = await send("POST", "/api/auth/two-factor/verify-totp", { cookie: cookiesOf(started.response), body: { code } });
+    const code = new OTPAuth.TOTP({
+      secret: OTPAuth.Secret.fromBase32(ESTHER_TOTP_SECRET),
+      digits: 6,
+      period: 30,
+    }).generate();
+    const verified = await send("POST", "/api/auth/two-factor/verify-totp", {
+      cookie: cookiesOf(started.response),
+      body: { code },
+    });
     assert.equal(verified.status, 200, verified.text);
     const me = await send("GET", "/api/mobile/v1/me", { cookie: cookiesOf(verified.response) });
     assert.equal((me.json.user as { twoFactorEnabled: boolean }).twoFactorEnabled, true);
@@ -209,8 +277,13 @@ describe("sign-in", () => {
     const code = ESTHER_BACKUP_CODES[3];
     const outcomes: number[] = [];
     for (let attempt = 0; attempt < 2; attempt += 1) {
-      const started = await send("POST", "/api/auth/sign-in/email", { body: { email: SEED_USERS.esther.email, password: SEED_PASSWORD } });
-      const verified = await send("POST", "/api/auth/two-factor/verify-backup-code", { cookie: cookiesOf(started.response), body: { code } });
+      const started = await send("POST", "/api/auth/sign-in/email", {
+        body: { email: SEED_USERS.esther.email, password: SEED_PASSWORD },
+      });
+      const verified = await send("POST", "/api/auth/two-factor/verify-backup-code", {
+        cookie: cookiesOf(started.response),
+        body: { code },
+      });
       outcomes.push(verified.status);
     }
     assert.deepEqual(outcomes, [200, 401]);
@@ -219,7 +292,10 @@ describe("sign-in", () => {
   it("signs the Google-only user in through the stand-in and returns to the callback path", async () => {
     const social = await send("POST", "/api/auth/sign-in/social", { body: { provider: "google", callbackURL: "/" } });
     assert.equal(social.json.redirect, true);
-    const page = await send("GET", new URL(social.json.url as string).pathname + new URL(social.json.url as string).search);
+    const page = await send(
+      "GET",
+      new URL(social.json.url as string).pathname + new URL(social.json.url as string).search,
+    );
     assert.match(page.text, /google\.only@kelmora\.test/);
     const callback = await send("GET", "/api/auth/google-stand-in/callback?callbackURL=%2F");
     assert.equal(callback.status, 302);
@@ -243,11 +319,17 @@ describe("sign-in", () => {
   });
 
   it("answers a reset request the same way whatever the address", async () => {
-    const known = await send("POST", "/api/auth/reset-password", { body: { email: SEED_USERS.amina.email, redirectTo: "/auth/reset-password" } });
-    const unknown = await send("POST", "/api/auth/reset-password", { body: { email: "nobody@kelmora.test", redirectTo: "/auth/reset-password" } });
+    const known = await send("POST", "/api/auth/reset-password", {
+      body: { email: SEED_USERS.amina.email, redirectTo: "/auth/reset-password" },
+    });
+    const unknown = await send("POST", "/api/auth/reset-password", {
+      body: { email: "nobody@kelmora.test", redirectTo: "/auth/reset-password" },
+    });
     assert.equal(known.status, 200);
     assert.equal(known.text, unknown.text);
-    const offsite = await send("POST", "/api/auth/reset-password", { body: { email: "nobody@kelmora.test", redirectTo: "https://evil.example" } });
+    const offsite = await send("POST", "/api/auth/reset-password", {
+      body: { email: "nobody@kelmora.test", redirectTo: "https://evil.example" },
+    });
     assert.equal(offsite.status, 400);
   });
 });
@@ -265,7 +347,9 @@ describe("event stream", () => {
     const reader = response.body!.getReader();
     let text = "";
     while (!text.includes("event: connected")) text += new TextDecoder().decode((await reader.read()).value);
-    const delivered = await send("POST", "/__test/realtime", { body: { workspaceId: WORKSPACE_IDS.savanna, type: "notification", payload: { id: "n1" } } });
+    const delivered = await send("POST", "/__test/realtime", {
+      body: { workspaceId: WORKSPACE_IDS.savanna, type: "notification", payload: { id: "n1" } },
+    });
     assert.equal(delivered.json.delivered, 1);
     while (!text.includes("event: event")) text += new TextDecoder().decode((await reader.read()).value);
     assert.match(text, /data: {"type":"notification","payload":{"id":"n1"}}/);
@@ -294,7 +378,10 @@ describe("test controls", () => {
     await send("POST", "/__test/reset");
     const again = await signIn(SEED_USERS.amina.email);
     const me = await send("GET", "/api/mobile/v1/me", { cookie: again });
-    assert.deepEqual((me.json.workspaces as { name: string }[]).map((entry) => entry.name), ["Savanna Home Supplies"]);
+    assert.deepEqual(
+      (me.json.workspaces as { name: string }[]).map((entry) => entry.name),
+      ["Savanna Home Supplies"],
+    );
   });
 
   it("are absent when the service was not started for tests", async () => {

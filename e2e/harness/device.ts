@@ -31,7 +31,9 @@ export async function seedDevice(page: Page, seed: DeviceSeed): Promise<void> {
     },
     version: 0,
   };
-  const workspace = seed.selection ? { state: { userId: seed.selection.userId, workspaceId: seed.selection.workspaceId }, version: 0 } : null;
+  const workspace = seed.selection
+    ? { state: { userId: seed.selection.userId, workspaceId: seed.selection.workspaceId }, version: 0 }
+    : null;
   await page.addInitScript(
     ({ preferencesJson, workspaceJson, keys }) => {
       if (window.sessionStorage.getItem(keys.mark)) return;

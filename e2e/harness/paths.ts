@@ -11,7 +11,12 @@ export const E2E_WEB_DIR = path.join(REPO_ROOT, ".expo", "e2e-web");
 
 /** Debian's Chromium, or the binary named by KELMORA_CHROMIUM (Playwright's own browser download is not used). */
 export function findChromium(): string | null {
-  const candidates = [process.env.KELMORA_CHROMIUM, process.env.CHROMIUM_PATH, "/usr/bin/chromium", "/usr/bin/chromium-browser"];
+  const candidates = [
+    process.env.KELMORA_CHROMIUM,
+    process.env.CHROMIUM_PATH,
+    "/usr/bin/chromium",
+    "/usr/bin/chromium-browser",
+  ];
   for (const candidate of candidates) if (candidate && fs.existsSync(candidate)) return candidate;
   return null;
 }

@@ -35,12 +35,28 @@ export class LocalService {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "kelmora-e2e-"));
     const child = spawn(
       process.execPath,
-      ["--import", "tsx", path.join(REPO_ROOT, "dev-service", "src", "main.ts"), "--port", "0", "--data", dataDir, "--web", options.webRoot, "--fresh", "--test", "--quiet"],
+      [
+        "--import",
+        "tsx",
+        path.join(REPO_ROOT, "dev-service", "src", "main.ts"),
+        "--port",
+        "0",
+        "--data",
+        dataDir,
+        "--web",
+        options.webRoot,
+        "--fresh",
+        "--test",
+        "--quiet",
+      ],
       { cwd: REPO_ROOT, env: { ...process.env, NODE_ENV: "test" }, stdio: ["ignore", "pipe", "pipe"] },
     );
     const output: string[] = [];
     const url = await new Promise<string>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(`The local service did not start in time:\n${output.join("")}`)), options.timeoutMs ?? 60_000);
+      const timer = setTimeout(
+        () => reject(new Error(`The local service did not start in time:\n${output.join("")}`)),
+        options.timeoutMs ?? 60_000,
+      );
       let buffered = "";
       child.stdout?.on("data", (chunk: Buffer) => {
         const text = chunk.toString();

@@ -101,7 +101,11 @@ function isFresh(outDir: string, fingerprint: string): boolean {
  * Offline: Expo's export needs no network when EXPO_OFFLINE is set. The export goes to a side folder first
  * and replaces `outDir` only when it succeeded, so a failed export never leaves a half-written build.
  */
-export function ensureWebBuild(options: { outDir: string; env: Record<string, string>; log?: (line: string) => void }): WebBuildResult {
+export function ensureWebBuild(options: {
+  outDir: string;
+  env: Record<string, string>;
+  log?: (line: string) => void;
+}): WebBuildResult {
   const log = options.log ?? ((line: string) => console.log(line));
   const fingerprint = sourceFingerprint(options.env);
   if (isFresh(options.outDir, fingerprint)) return { outDir: options.outDir, isReused: true, seconds: 0 };
@@ -122,9 +126,14 @@ export function ensureWebBuild(options: { outDir: string; env: Record<string, st
     });
     if (result.status !== 0) {
       fs.rmSync(staging, { recursive: true, force: true });
-      throw new Error(`The web export failed (exit ${result.status}):\n${(result.stdout ?? "").slice(-4000)}\n${(result.stderr ?? "").slice(-4000)}`);
+      throw new Error(
+        `The web export failed (exit ${result.status}):\n${(result.stdout ?? "").slice(-4000)}\n${(result.stderr ?? "").slice(-4000)}`,
+      );
     }
-    fs.writeFileSync(path.join(staging, STAMP), JSON.stringify({ fingerprint, env: options.env, builtAt: new Date().toISOString() }, null, 2));
+    fs.writeFileSync(
+      path.join(staging, STAMP),
+      JSON.stringify({ fingerprint, env: options.env, builtAt: new Date().toISOString() }, null, 2),
+    );
     const previous = sideFolder(options.outDir, "previous");
     fs.rmSync(previous, { recursive: true, force: true });
     if (fs.existsSync(options.outDir)) fs.renameSync(options.outDir, previous);

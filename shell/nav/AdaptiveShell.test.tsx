@@ -6,7 +6,16 @@ import { AdaptiveShell, type AdaptiveShellProps } from "@/shell/nav/AdaptiveShel
 import { visibleNav } from "@/shell/nav/items";
 import { createWrapper, uiMock } from "@/test/render";
 
-const ALL_ON = { inbox: true, calls: true, crm: true, campaigns: true, automations: true, ask: true, aiApprovals: true, catalogue: true };
+const ALL_ON = {
+  inbox: true,
+  calls: true,
+  crm: true,
+  campaigns: true,
+  automations: true,
+  ask: true,
+  aiApprovals: true,
+  catalogue: true,
+};
 const ID = "0b9f6a52-3c1d-4e8a-9f21-7d5c2b8e4a10";
 
 const screenOf = (title: string) =>

@@ -44,14 +44,18 @@ export function AdaptiveShell({ items, badges = NO_BADGES, workspace, user, topB
         ))}
       </TabList>
       <View style={[styles.fill, { flexDirection: isCompact ? "column" : "row" }]}>
-        {windowClass === "expanded" ? <Sidebar items={items} active={active} badges={badges} workspace={workspace} user={user} /> : null}
+        {windowClass === "expanded" ? (
+          <Sidebar items={items} active={active} badges={badges} workspace={workspace} user={user} />
+        ) : null}
         {windowClass === "medium" ? <Rail items={items} active={active} badges={badges} /> : null}
         <View style={styles.fill}>
           {topBar}
           <OfflineBanner />
           <TabSlot style={styles.fill} />
         </View>
-        {isCompact && !isConversationPath(pathname) ? <BottomBar items={phoneNav(items)} active={active} badges={badges} /> : null}
+        {isCompact && !isConversationPath(pathname) ? (
+          <BottomBar items={phoneNav(items)} active={active} badges={badges} />
+        ) : null}
       </View>
     </Tabs>
   );

@@ -38,7 +38,13 @@ function BottomBarEntry({ item, active, badges }: NavEntryProps) {
   const theme = useTheme();
   const { isSelected, count, color, tabProps } = useNavEntry(item, active, badges);
   return (
-    <Pressable {...tabProps} style={[styles.entry, { minHeight: theme.size.tabBar, paddingVertical: theme.spacing.xs, gap: theme.spacing.xxs }]}>
+    <Pressable
+      {...tabProps}
+      style={[
+        styles.entry,
+        { minHeight: theme.size.tabBar, paddingVertical: theme.spacing.xs, gap: theme.spacing.xxs },
+      ]}
+    >
       <EntryGlyph item={item} isSelected={isSelected} count={count} color={color} pill={NAV_METRICS.barPill} />
     </Pressable>
   );

@@ -72,7 +72,10 @@ function Dot({ count }: { count: number }) {
         },
       ]}
     >
-      <Text allowFontScaling={false} style={[styles.dotText, { color: theme.colors.onAccent, fontFamily: theme.typography.label.fontFamily }]}>
+      <Text
+        allowFontScaling={false}
+        style={[styles.dotText, { color: theme.colors.onAccent, fontFamily: theme.typography.label.fontFamily }]}
+      >
         {badgeText(count)}
       </Text>
     </View>

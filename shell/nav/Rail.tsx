@@ -37,7 +37,15 @@ function RailEntry({ item, active, badges }: NavEntryProps) {
   return (
     <Pressable
       {...tabProps}
-      style={[styles.entry, { width: theme.size.navRail, minHeight: theme.size.listItem, paddingVertical: theme.spacing.xs, gap: theme.spacing.xs }]}
+      style={[
+        styles.entry,
+        {
+          width: theme.size.navRail,
+          minHeight: theme.size.listItem,
+          paddingVertical: theme.spacing.xs,
+          gap: theme.spacing.xs,
+        },
+      ]}
     >
       <EntryGlyph item={item} isSelected={isSelected} count={count} color={color} pill={NAV_METRICS.railPill} />
     </Pressable>

@@ -38,7 +38,12 @@ export function Sidebar({ items, active, badges, workspace, user }: SidebarProps
           isOutlined
           style={{ marginBottom: theme.spacing.md }}
         >
-          <Avatar name={workspace.name || "?"} imageUrl={workspace.logoUrl ?? undefined} size={NAV_METRICS.sidebarAvatar} square />
+          <Avatar
+            name={workspace.name || "?"}
+            imageUrl={workspace.logoUrl ?? undefined}
+            size={NAV_METRICS.sidebarAvatar}
+            square
+          />
           <View style={styles.grow}>
             <Text variant="label" numberOfLines={1}>
               {workspace.name}
@@ -136,12 +141,20 @@ function SidebarEntry({ item, active, badges }: NavEntryProps) {
           paddingHorizontal: theme.spacing.md,
           gap: theme.spacing.md,
           borderRadius: theme.radius.md,
-          backgroundColor: isSelected ? theme.colors.navActiveBackground : pressed ? theme.colors.surfaceSunken : "transparent",
+          backgroundColor: isSelected
+            ? theme.colors.navActiveBackground
+            : pressed
+              ? theme.colors.surfaceSunken
+              : "transparent",
         },
       ]}
     >
       <Icon name={isSelected ? item.activeIcon : item.icon} size={NAV_METRICS.sidebarIcon} color={color} />
-      <Text variant="label" numberOfLines={1} style={[styles.grow, { color: isSelected ? theme.colors.navActive : theme.colors.text }]}>
+      <Text
+        variant="label"
+        numberOfLines={1}
+        style={[styles.grow, { color: isSelected ? theme.colors.navActive : theme.colors.text }]}
+      >
         {item.label}
       </Text>
       {count !== undefined ? (
@@ -156,7 +169,11 @@ function SidebarEntry({ item, active, badges }: NavEntryProps) {
             paddingVertical: theme.spacing.xxs,
           }}
         >
-          <Text variant="caption" maxScale={NAV_METRICS.pillTextMaxScale} style={{ color: theme.colors.onAccent, fontFamily: theme.typography.label.fontFamily }}>
+          <Text
+            variant="caption"
+            maxScale={NAV_METRICS.pillTextMaxScale}
+            style={{ color: theme.colors.onAccent, fontFamily: theme.typography.label.fontFamily }}
+          >
             {badgeText(count)}
           </Text>
         </View>

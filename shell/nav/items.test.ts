@@ -1,8 +1,26 @@
-import { activeNavName, badgeCount, isConversationPath, NAV_ITEMS, NAV_TABS, navEntryLabel, phoneNav, visibleNav } from "@/shell/nav/items";
+import {
+  activeNavName,
+  badgeCount,
+  isConversationPath,
+  NAV_ITEMS,
+  NAV_TABS,
+  navEntryLabel,
+  phoneNav,
+  visibleNav,
+} from "@/shell/nav/items";
 
 const names = (items: readonly { name: string }[]) => items.map((item) => item.name);
 
-const ALL_ON = { inbox: true, calls: true, crm: true, campaigns: true, automations: true, ask: true, aiApprovals: true, catalogue: true };
+const ALL_ON = {
+  inbox: true,
+  calls: true,
+  crm: true,
+  campaigns: true,
+  automations: true,
+  ask: true,
+  aiApprovals: true,
+  catalogue: true,
+};
 
 describe("visibleNav", () => {
   it("offers only home, notifications and settings before the features are known", () => {

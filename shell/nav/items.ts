@@ -39,26 +39,125 @@ export type NavItem = {
 
 export const NAV_ITEMS: readonly NavItem[] = [
   { name: "home", href: "/", label: "Home", icon: "home-outline", activeIcon: "home", phone: "tab", available: true },
-  { name: "inbox", href: "/inbox", label: "Inbox", icon: "file-tray-outline", activeIcon: "file-tray", feature: "inbox", phone: "tab", available: true },
-  { name: "calls", href: "/calls", label: "Calls", icon: "call-outline", activeIcon: "call", feature: "calls", phone: "tab", available: true },
-  { name: "crm", href: "/crm", label: "CRM", icon: "id-card-outline", activeIcon: "id-card", feature: "crm", phone: "tab", available: true },
-  { name: "campaigns", href: "/campaigns", label: "Campaigns", icon: "megaphone-outline", activeIcon: "megaphone", feature: "campaigns", phone: "more", available: true },
-  { name: "automations", href: "/automations", label: "Automation", icon: "git-network-outline", activeIcon: "git-network", feature: "automations", phone: "more", available: true },
-  { name: "ask", href: "/ask", label: "Ask Kelmora", icon: "sparkles-outline", activeIcon: "sparkles", feature: "ask", phone: "more", available: true },
-  { name: "ai-approvals", href: "/ai-approvals", label: "AI approvals", icon: "shield-checkmark-outline", activeIcon: "shield-checkmark", feature: "aiApprovals", phone: "more", available: true },
-  { name: "catalogue", href: "/catalogue", label: "Catalogue", icon: "cube-outline", activeIcon: "cube", feature: "catalogue", phone: "more", available: true },
-  { name: "notifications", href: "/notifications", label: "Notifications", icon: "notifications-outline", activeIcon: "notifications", phone: "more", available: true },
-  { name: "settings", href: "/settings", label: "Settings", icon: "settings-outline", activeIcon: "settings", phone: "more", available: true },
+  {
+    name: "inbox",
+    href: "/inbox",
+    label: "Inbox",
+    icon: "file-tray-outline",
+    activeIcon: "file-tray",
+    feature: "inbox",
+    phone: "tab",
+    available: true,
+  },
+  {
+    name: "calls",
+    href: "/calls",
+    label: "Calls",
+    icon: "call-outline",
+    activeIcon: "call",
+    feature: "calls",
+    phone: "tab",
+    available: true,
+  },
+  {
+    name: "crm",
+    href: "/crm",
+    label: "CRM",
+    icon: "id-card-outline",
+    activeIcon: "id-card",
+    feature: "crm",
+    phone: "tab",
+    available: true,
+  },
+  {
+    name: "campaigns",
+    href: "/campaigns",
+    label: "Campaigns",
+    icon: "megaphone-outline",
+    activeIcon: "megaphone",
+    feature: "campaigns",
+    phone: "more",
+    available: true,
+  },
+  {
+    name: "automations",
+    href: "/automations",
+    label: "Automation",
+    icon: "git-network-outline",
+    activeIcon: "git-network",
+    feature: "automations",
+    phone: "more",
+    available: true,
+  },
+  {
+    name: "ask",
+    href: "/ask",
+    label: "Ask Kelmora",
+    icon: "sparkles-outline",
+    activeIcon: "sparkles",
+    feature: "ask",
+    phone: "more",
+    available: true,
+  },
+  {
+    name: "ai-approvals",
+    href: "/ai-approvals",
+    label: "AI approvals",
+    icon: "shield-checkmark-outline",
+    activeIcon: "shield-checkmark",
+    feature: "aiApprovals",
+    phone: "more",
+    available: true,
+  },
+  {
+    name: "catalogue",
+    href: "/catalogue",
+    label: "Catalogue",
+    icon: "cube-outline",
+    activeIcon: "cube",
+    feature: "catalogue",
+    phone: "more",
+    available: true,
+  },
+  {
+    name: "notifications",
+    href: "/notifications",
+    label: "Notifications",
+    icon: "notifications-outline",
+    activeIcon: "notifications",
+    phone: "more",
+    available: true,
+  },
+  {
+    name: "settings",
+    href: "/settings",
+    label: "Settings",
+    icon: "settings-outline",
+    activeIcon: "settings",
+    phone: "more",
+    available: true,
+  },
 ];
 
 /** Added by the shell on phones only; not one of the workspace's entries. */
-export const MORE_ITEM: NavItem = { name: "more", href: "/more", label: "More", icon: "menu-outline", activeIcon: "menu", phone: "tab", available: true };
+export const MORE_ITEM: NavItem = {
+  name: "more",
+  href: "/more",
+  label: "More",
+  icon: "menu-outline",
+  activeIcon: "menu",
+  phone: "tab",
+  available: true,
+};
 
 /**
  * The tabs of the signed-in group, the same for every workspace: features decide which entries are drawn,
  * never which routes exist.
  */
-export const NAV_TABS: readonly { name: NavName; href: Href }[] = [...NAV_ITEMS, MORE_ITEM].map(({ name, href }) => ({ name, href }));
+export const NAV_TABS: readonly { name: NavName; href: Href }[] = [...NAV_ITEMS, MORE_ITEM].map(({ name, href }) => ({
+  name,
+  href,
+}));
 
 /** The entries a workspace offers, in order; with no features yet, only those that need none. */
 export function visibleNav(features: NavFeatures | null | undefined): NavItem[] {
@@ -70,7 +169,15 @@ export function phoneNav(items: readonly NavItem[]): NavItem[] {
   return [...items.filter((item) => item.phone === "tab"), MORE_ITEM];
 }
 
-const PHONE_MORE_SECTIONS = ["campaigns", "automations", "ask", "ai-approvals", "catalogue", "notifications", "settings"] as const;
+const PHONE_MORE_SECTIONS = [
+  "campaigns",
+  "automations",
+  "ask",
+  "ai-approvals",
+  "catalogue",
+  "notifications",
+  "settings",
+] as const;
 
 /** Which entry a route path highlights; sections that phones reach through More highlight More there. */
 export function activeNavName(path: string, isCompact: boolean): NavName {

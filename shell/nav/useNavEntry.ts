@@ -8,7 +8,10 @@ import { useTheme } from "@/ui/theme";
 
 /** What makes a pressable one tab of a panel's tab list: role, name, selection and the press. */
 export type NavTabProps = Required<
-  Pick<PressableProps, "role" | "accessibilityRole" | "accessibilityLabel" | "accessibilityState" | "aria-selected" | "onPress">
+  Pick<
+    PressableProps,
+    "role" | "accessibilityRole" | "accessibilityLabel" | "accessibilityState" | "aria-selected" | "onPress"
+  >
 >;
 
 export type NavEntryState = {

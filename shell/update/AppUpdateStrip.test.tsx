@@ -91,7 +91,9 @@ describe("AppUpdateStrip", () => {
 
     expect(await screen.findByRole("heading", { name: "Update Kelmora to continue" })).toBeTruthy();
     expect(
-      screen.getByText("This version of the app is no longer supported. Version 1.4.0 has the latest fixes: Faster inbox"),
+      screen.getByText(
+        "This version of the app is no longer supported. Version 1.4.0 has the latest fixes: Faster inbox",
+      ),
     ).toBeTruthy();
     expect(screen.queryByLabelText("Not now")).toBeNull();
 
@@ -107,7 +109,9 @@ describe("AppUpdateStrip", () => {
     build("100");
     publish({ minVersionCode: 110, notes: undefined });
     renderWithProviders(<AppUpdateStrip />);
-    expect(await screen.findByText("This version of the app is no longer supported. Version 1.4.0 has the latest fixes.")).toBeTruthy();
+    expect(
+      await screen.findByText("This version of the app is no longer supported. Version 1.4.0 has the latest fixes."),
+    ).toBeTruthy();
   });
 
   it("offers a newer build with a strip whose Update opens the store page on the play distribution", async () => {
@@ -169,7 +173,9 @@ describe("AppUpdateStrip", () => {
     build("100");
     fetchMock.mockResolvedValue(answer(503, { error: { code: "UNAVAILABLE", message: "Down" } }));
     // The app's own retry rule would retry a 503; the version check opts out of it.
-    const queryClient = new QueryClient({ defaultOptions: { queries: { retry: shouldRetryQuery, retryDelay: 0, gcTime: Infinity } } });
+    const queryClient = new QueryClient({
+      defaultOptions: { queries: { retry: shouldRetryQuery, retryDelay: 0, gcTime: Infinity } },
+    });
     renderWithProviders(<AppUpdateStrip />, { queryClient });
     await waitFor(() => expect(queryClient.getQueryState(["app-version"])?.status).toBe("error"));
     expect(fetchMock).toHaveBeenCalledTimes(1);

@@ -50,7 +50,14 @@ export function RequiredUpdate({ update }: { update: RequiredState }) {
           <Text tone="muted" align="center">
             {requiredUpdateMessage(update.versionName, update.notes)}
           </Text>
-          <Button label="Update now" size="lg" icon="download-outline" fullWidth loading={isOpening} onPress={onUpdate} />
+          <Button
+            label="Update now"
+            size="lg"
+            icon="download-outline"
+            fullWidth
+            loading={isOpening}
+            onPress={onUpdate}
+          />
         </View>
       </SafeAreaView>
     </Modal>

@@ -20,5 +20,7 @@ export const overTheAir = {
   },
   useIsUpdatePending,
   reloadIntoUpdate: () =>
-    isAvailable() ? Updates.reloadAsync() : Promise.reject(new Error("Over-the-air updates are unavailable in this build.")),
+    isAvailable()
+      ? Updates.reloadAsync()
+      : Promise.reject(new Error("Over-the-air updates are unavailable in this build.")),
 } satisfies OverTheAirUpdates;

@@ -1,4 +1,10 @@
-import { androidRecordOf, chooseStrip, nativeUpdateState, requiredUpdateMessage, type AndroidVersion } from "./versionRules";
+import {
+  androidRecordOf,
+  chooseStrip,
+  nativeUpdateState,
+  requiredUpdateMessage,
+  type AndroidVersion,
+} from "./versionRules";
 
 const record: AndroidVersion = {
   versionCode: 120,
@@ -30,7 +36,12 @@ describe("nativeUpdateState", () => {
   });
 
   it("links the store page for the play distribution and the download for any other", () => {
-    expect(nativeUpdateState(record, "100", "play")).toEqual({ state: "required", versionName: "1.4.0", notes: "Faster inbox", url: record.playUrl });
+    expect(nativeUpdateState(record, "100", "play")).toEqual({
+      state: "required",
+      versionName: "1.4.0",
+      notes: "Faster inbox",
+      url: record.playUrl,
+    });
     expect(nativeUpdateState(record, "100", "direct")).toMatchObject({ url: record.apkUrl });
   });
 
@@ -42,7 +53,11 @@ describe("nativeUpdateState", () => {
   });
 
   it("leaves notes out when none are given", () => {
-    expect(nativeUpdateState({ ...record, notes: undefined }, "115", "e2e")).toEqual({ state: "available", versionName: "1.4.0", url: record.apkUrl });
+    expect(nativeUpdateState({ ...record, notes: undefined }, "115", "e2e")).toEqual({
+      state: "available",
+      versionName: "1.4.0",
+      url: record.apkUrl,
+    });
   });
 });
 
@@ -97,6 +112,8 @@ describe("requiredUpdateMessage", () => {
     expect(requiredUpdateMessage("1.4.0", "Faster inbox")).toBe(
       "This version of the app is no longer supported. Version 1.4.0 has the latest fixes: Faster inbox",
     );
-    expect(requiredUpdateMessage("1.4.0")).toBe("This version of the app is no longer supported. Version 1.4.0 has the latest fixes.");
+    expect(requiredUpdateMessage("1.4.0")).toBe(
+      "This version of the app is no longer supported. Version 1.4.0 has the latest fixes.",
+    );
   });
 });

@@ -35,7 +35,11 @@ function nonEmpty(text: string | null | undefined): string | undefined {
 }
 
 /** Compares the published versions with the installed build number (both as numbers). */
-export function nativeUpdateState(record: AndroidVersion | null | undefined, buildNumber: string, distribution: string): UpdateState {
+export function nativeUpdateState(
+  record: AndroidVersion | null | undefined,
+  buildNumber: string,
+  distribution: string,
+): UpdateState {
   const build = buildNumber.trim() === "" ? Number.NaN : Number(buildNumber);
   if (!record || !Number.isFinite(build) || build <= 0) return CURRENT;
   const url = nonEmpty(distribution === "play" ? record.playUrl : record.apkUrl);
@@ -60,7 +64,11 @@ export type StripChoice =
  * closed. Every closed strip stays closed: with only the last one remembered, closing the script
  * strip that took the newer-build strip's place would bring the newer-build strip back.
  */
-export function chooseStrip(update: UpdateState, isInstantPending: boolean, dismissedKeys: ReadonlySet<string>): StripChoice {
+export function chooseStrip(
+  update: UpdateState,
+  isInstantPending: boolean,
+  dismissedKeys: ReadonlySet<string>,
+): StripChoice {
   if (update.state === "required") return { kind: "required", update };
   if (update.state === "available") {
     const key = `native:${update.versionName}`;

@@ -24,18 +24,19 @@ jest.mock("expo-secure-store", () => ({
 
 // The build settings that tests run with; a test may change `extra` and load config afresh
 // (jest.isolateModules) to see another build.
-const mockExpoConfig: { name: string; slug: string; scheme: string; version: string; extra: Record<string, unknown> } = {
-  name: "Kelmora",
-  slug: "kelmora",
-  scheme: "kelmora",
-  version: "1.0.0",
-  extra: {
-    apiOrigin: "https://api.kelmora.test",
-    variant: "test",
-    distribution: "dev",
-    buildNumber: "",
-  },
-};
+const mockExpoConfig: { name: string; slug: string; scheme: string; version: string; extra: Record<string, unknown> } =
+  {
+    name: "Kelmora",
+    slug: "kelmora",
+    scheme: "kelmora",
+    version: "1.0.0",
+    extra: {
+      apiOrigin: "https://api.kelmora.test",
+      variant: "test",
+      distribution: "dev",
+      buildNumber: "",
+    },
+  };
 
 jest.mock("expo-constants", () => {
   const actual = jest.requireActual<Record<string, unknown>>("expo-constants");
@@ -81,10 +82,19 @@ export const secureStoreItems = mockSecureItems;
 export const expoConfigForTests = mockExpoConfig;
 
 /** One request that reached the stubbed `fetch`. */
-export type StubbedRequest = { method: string; url: string; path: string; headers: Record<string, string>; body: unknown; signal?: AbortSignal | null };
+export type StubbedRequest = {
+  method: string;
+  url: string;
+  path: string;
+  headers: Record<string, string>;
+  body: unknown;
+  signal?: AbortSignal | null;
+};
 
 /** What a stubbed route answers: a JSON body with a status, or a function of the request. */
-export type StubbedAnswer = { status?: number; json?: unknown; text?: string; headers?: Record<string, string> } | ((request: StubbedRequest) => Promise<Response> | Response);
+export type StubbedAnswer =
+  | { status?: number; json?: unknown; text?: string; headers?: Record<string, string> }
+  | ((request: StubbedRequest) => Promise<Response> | Response);
 
 /**
  * Replaces `fetch` with routes keyed "METHOD /path" (the path without origin and query). An
@@ -98,13 +108,24 @@ export function stubFetch(routes: Record<string, StubbedAnswer>): StubbedRequest
     const path = url.replace(/^https?:\/\/[^/]+/, "").split("?")[0];
     const headers = Object.fromEntries(new Headers(init.headers).entries());
     const rawBody = typeof init.body === "string" ? init.body : undefined;
-    const request: StubbedRequest = { method, url, path, headers, body: rawBody ? JSON.parse(rawBody) : init.body, signal: init.signal };
+    const request: StubbedRequest = {
+      method,
+      url,
+      path,
+      headers,
+      body: rawBody ? JSON.parse(rawBody) : init.body,
+      signal: init.signal,
+    };
     seen.push(request);
     const route = routes[`${method} ${path}`];
-    if (!route) return new Response(JSON.stringify({ error: { code: "NOT_FOUND", message: "No such route" } }), { status: 404 });
+    if (!route)
+      return new Response(JSON.stringify({ error: { code: "NOT_FOUND", message: "No such route" } }), { status: 404 });
     if (typeof route === "function") return route(request);
     const body = route.text ?? (route.json === undefined ? "" : JSON.stringify(route.json));
-    return new Response(body === "" ? null : body, { status: route.status ?? 200, headers: { "content-type": "application/json", ...route.headers } });
+    return new Response(body === "" ? null : body, {
+      status: route.status ?? 200,
+      headers: { "content-type": "application/json", ...route.headers },
+    });
   };
   global.fetch = jest.fn(stub) as unknown as typeof fetch;
   return seen;

@@ -51,8 +51,14 @@ function mockDefaults() {
     mockPushState.permission = mockPushState.answer;
     return mockPermissionAnswer(mockPushState.answer);
   });
-  mockNotifications.getExpoPushTokenAsync.mockImplementation(async () => ({ type: "expo", data: mockPushState.relayToken }));
-  mockNotifications.getDevicePushTokenAsync.mockImplementation(async () => ({ type: "android", data: mockPushState.nativeToken }));
+  mockNotifications.getExpoPushTokenAsync.mockImplementation(async () => ({
+    type: "expo",
+    data: mockPushState.relayToken,
+  }));
+  mockNotifications.getDevicePushTokenAsync.mockImplementation(async () => ({
+    type: "android",
+    data: mockPushState.nativeToken,
+  }));
   mockNotifications.useLastNotificationResponse.mockImplementation(() => mockPushState.lastResponse);
   mockNotifications.getLastNotificationResponse.mockImplementation(() => mockPushState.lastResponse);
   mockNotifications.addNotificationReceivedListener.mockImplementation(() => ({ remove: jest.fn() }));

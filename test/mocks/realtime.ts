@@ -43,7 +43,10 @@ export class MockEventSource {
   }
 
   removeEventListener(type: string, listener: MockListener): void {
-    this.listeners.set(type, (this.listeners.get(type) ?? []).filter((entry) => entry !== listener));
+    this.listeners.set(
+      type,
+      (this.listeners.get(type) ?? []).filter((entry) => entry !== listener),
+    );
   }
 
   removeAllEventListeners(): void {

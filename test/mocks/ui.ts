@@ -20,7 +20,10 @@ function mockIconSet() {
 jest.mock("@expo/vector-icons/Ionicons", () => ({ __esModule: true, default: mockIconSet() }));
 jest.mock("@expo/vector-icons", () => {
   const icon = mockIconSet();
-  return new Proxy({ __esModule: true }, { get: (target, key) => (key in target ? target[key as "__esModule"] : icon) });
+  return new Proxy(
+    { __esModule: true },
+    { get: (target, key) => (key in target ? target[key as "__esModule"] : icon) },
+  );
 });
 
 const mockHaptics = {
@@ -61,7 +64,10 @@ function installDefaults() {
   mockUiState.reduceMotion = false;
   mockUiState.reduceMotionListeners.clear();
   jest.mocked(AccessibilityInfo.isReduceMotionEnabled).mockImplementation(async () => mockUiState.reduceMotion);
-  jest.mocked(AccessibilityInfo.addEventListener).mockImplementation(((event: string, listener: ReduceMotionListener) => {
+  jest.mocked(AccessibilityInfo.addEventListener).mockImplementation(((
+    event: string,
+    listener: ReduceMotionListener,
+  ) => {
     if (event === "reduceMotionChanged") mockUiState.reduceMotionListeners.add(listener);
     return { remove: () => mockUiState.reduceMotionListeners.delete(listener) };
   }) as unknown as typeof AccessibilityInfo.addEventListener);

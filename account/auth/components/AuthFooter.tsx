@@ -6,7 +6,15 @@ import { useTheme } from "@/ui/theme";
 import { TextLink } from "./TextLink";
 
 /** "New to Kelmora? Create an account": a question and the link that answers it, centred. */
-export function AuthFooter({ question, linkLabel, onPress }: { question: string; linkLabel: string; onPress: () => void }) {
+export function AuthFooter({
+  question,
+  linkLabel,
+  onPress,
+}: {
+  question: string;
+  linkLabel: string;
+  onPress: () => void;
+}) {
   const theme = useTheme();
   return (
     <View style={[styles.row, { paddingTop: theme.spacing.sm }]}>

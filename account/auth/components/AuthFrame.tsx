@@ -29,7 +29,10 @@ export function AuthFrame({ title, subtitle, back = true, children, footer }: Au
   const side = isCompact ? theme.spacing.lg : theme.spacing.xxxl;
 
   return (
-    <SafeAreaView edges={["top", "bottom"]} style={[styles.fill, styles.row, { backgroundColor: theme.colors.background }]}>
+    <SafeAreaView
+      edges={["top", "bottom"]}
+      style={[styles.fill, styles.row, { backgroundColor: theme.colors.background }]}
+    >
       {isExpanded ? <BrandPanel /> : null}
       <View style={styles.form}>
         {back ? <ScreenHeader title="" back /> : null}

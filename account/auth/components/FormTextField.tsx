@@ -2,7 +2,10 @@ import { Controller, type Control, type FieldPath, type FieldValues } from "reac
 
 import { TextField, type TextFieldProps } from "@/ui/TextField";
 
-export type FormTextFieldProps<Values extends FieldValues> = Omit<TextFieldProps, "value" | "onChangeText" | "onBlur" | "error" | "ref"> & {
+export type FormTextFieldProps<Values extends FieldValues> = Omit<
+  TextFieldProps,
+  "value" | "onChangeText" | "onBlur" | "error" | "ref"
+> & {
   control: Control<Values>;
   name: FieldPath<Values>;
 };

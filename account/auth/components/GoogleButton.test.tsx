@@ -21,7 +21,9 @@ afterEach(() => jest.restoreAllMocks());
 describe("Google sign-in", () => {
   it("asks for Google with the callback path, goes through the system's sign-in browser, and stays put", async () => {
     const service = fakeService({ [SOCIAL]: json(200, TRIP) });
-    const openTrip = jest.mocked(WebBrowser.openAuthSessionAsync).mockResolvedValueOnce({ type: WebBrowser.WebBrowserResultType.CANCEL });
+    const openTrip = jest
+      .mocked(WebBrowser.openAuthSessionAsync)
+      .mockResolvedValueOnce({ type: WebBrowser.WebBrowserResultType.CANCEL });
     const user = setup();
     await user.press(screen.getByRole("button", { name: "Continue with Google" }));
     await waitFor(() => expect(openTrip).toHaveBeenCalledTimes(1));
@@ -37,7 +39,11 @@ describe("Google sign-in", () => {
 
   it.each([
     ["a refusal", json(429, {}), "Too many attempts. Please wait a moment and try again."],
-    ["a provider the service lacks", json(404, { code: "PROVIDER_NOT_FOUND", message: "Provider not found" }), "Provider not found"],
+    [
+      "a provider the service lacks",
+      json(404, { code: "PROVIDER_NOT_FOUND", message: "Provider not found" }),
+      "Provider not found",
+    ],
     ["no connection", "offline" as const, "Google sign-in didn't complete. Please try again."],
   ])("shows %s as an error toast and leaves the button usable", async (_case, answer, text) => {
     fakeService({ [SOCIAL]: answer });

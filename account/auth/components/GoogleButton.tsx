@@ -32,5 +32,15 @@ export function GoogleButton({ label = "Continue with Google" }: GoogleButtonPro
     }
   };
 
-  return <Button label={label} variant="secondary" size="lg" fullWidth icon="logo-google" loading={isBusy} onPress={signIn} />;
+  return (
+    <Button
+      label={label}
+      variant="secondary"
+      size="lg"
+      fullWidth
+      icon="logo-google"
+      loading={isBusy}
+      onPress={signIn}
+    />
+  );
 }

@@ -80,7 +80,8 @@ export const TourPager = forwardRef<TourPagerHandle, TourPagerProps>(function To
     settleTimer.current = setTimeout(() => settle(offset), SETTLE_MS);
   };
 
-  const onMomentumScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => settle(event.nativeEvent.contentOffset.x);
+  const onMomentumScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+    settle(event.nativeEvent.contentOffset.x);
 
   return (
     <View style={styles.area} onLayout={onLayout} testID="tour-area">
@@ -107,7 +108,12 @@ export const TourPager = forwardRef<TourPagerHandle, TourPagerProps>(function To
               <View
                 style={[
                   styles.tile,
-                  { width: TILE_SIZE, height: TILE_SIZE, borderRadius: theme.radius.xxl, backgroundColor: theme.colors.accentSoft },
+                  {
+                    width: TILE_SIZE,
+                    height: TILE_SIZE,
+                    borderRadius: theme.radius.xxl,
+                    backgroundColor: theme.colors.accentSoft,
+                  },
                 ]}
               >
                 <Icon name={page.icon} size={ICON_SIZE} color={theme.colors.accent} />

@@ -5,7 +5,12 @@ import { act, waitFor } from "@testing-library/react-native";
 
 import { authClient } from "@/core/authClient";
 import type { WorkspaceSummary } from "@/core/types";
-import { type FakeAnswer, type FakeRoute, fakeService as sharedFakeService, sessionAnswer as sharedSessionAnswer } from "@/test/fakeService";
+import {
+  type FakeAnswer,
+  type FakeRoute,
+  fakeService as sharedFakeService,
+  sessionAnswer as sharedSessionAnswer,
+} from "@/test/fakeService";
 
 export { heldAnswer, type FakeAnswer, type FakeRequest } from "@/test/fakeService";
 
@@ -21,14 +26,27 @@ export const TEST_USER = {
   updatedAt: "2026-01-01T00:00:00.000Z",
 };
 
-export const SAVANNA: WorkspaceSummary = { id: "ws-savanna", name: "Savanna Home Supplies", logoUrl: null, roleLabel: "Agent" };
-export const MOTORS: WorkspaceSummary = { id: "ws-motors", name: "Mombasa Road Motors", logoUrl: null, roleLabel: "Admin" };
+export const SAVANNA: WorkspaceSummary = {
+  id: "ws-savanna",
+  name: "Savanna Home Supplies",
+  logoUrl: null,
+  roleLabel: "Agent",
+};
+export const MOTORS: WorkspaceSummary = {
+  id: "ws-motors",
+  name: "Mombasa Road Motors",
+  logoUrl: null,
+  roleLabel: "Admin",
+};
 
 export function sessionAnswer(user: { id: string; name: string; email: string } = TEST_USER): FakeAnswer {
   return sharedSessionAnswer({ ...TEST_USER, ...user });
 }
 
-export function meAnswer(workspaces: readonly WorkspaceSummary[], user: { id: string; name: string } = TEST_USER): FakeAnswer {
+export function meAnswer(
+  workspaces: readonly WorkspaceSummary[],
+  user: { id: string; name: string } = TEST_USER,
+): FakeAnswer {
   return {
     body: {
       user: { id: user.id, name: user.name, email: TEST_USER.email, emailVerified: true, twoFactorEnabled: false },

@@ -17,8 +17,18 @@ const EMPTY: Fields = { currentPassword: "", newPassword: "", confirm: "" };
 
 // The autofill hints tell a password manager which entry to fill with the saved password and which to offer a
 // new one for; the new password and its confirmation must get the same hints.
-const CURRENT_PASSWORD = { icon: "lock-closed-outline", password: true, autoComplete: "current-password", textContentType: "password" } as const;
-const NEW_PASSWORD = { icon: "lock-closed-outline", password: true, autoComplete: "new-password", textContentType: "newPassword" } as const;
+const CURRENT_PASSWORD = {
+  icon: "lock-closed-outline",
+  password: true,
+  autoComplete: "current-password",
+  textContentType: "password",
+} as const;
+const NEW_PASSWORD = {
+  icon: "lock-closed-outline",
+  password: true,
+  autoComplete: "new-password",
+  textContentType: "newPassword",
+} as const;
 
 export function PasswordForm({ userId }: { userId: string }) {
   const theme = useTheme();
@@ -47,7 +57,10 @@ export function PasswordForm({ userId }: { userId: string }) {
       {
         onSuccess: () => {
           setFields(EMPTY);
-          toast(revokeOtherSessions ? "Password changed. Other devices were signed out." : "Password changed", "success");
+          toast(
+            revokeOtherSessions ? "Password changed. Other devices were signed out." : "Password changed",
+            "success",
+          );
         },
         onError: (failure) => toast(authFailureMessage(failure), "error"),
       },
@@ -68,7 +81,9 @@ export function PasswordForm({ userId }: { userId: string }) {
           returnKeyType="done"
           onSubmitEditing={onSubmit}
         />
-        <View style={{ flexDirection: "row", alignItems: "center", justifyContent: "space-between", gap: theme.spacing.md }}>
+        <View
+          style={{ flexDirection: "row", alignItems: "center", justifyContent: "space-between", gap: theme.spacing.md }}
+        >
           <Text style={{ flex: 1 }}>Sign out of other devices</Text>
           <Switch
             accessibilityLabel="Sign out of other devices"

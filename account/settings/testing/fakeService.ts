@@ -1,6 +1,12 @@
 // The settings screens' fixtures over the shared service stand-in: Amina, owner of one workspace,
 // is signed in unless a test answers the session check otherwise.
-import { type AuthUserRecord, type FakeAnswer, type FakeRoute, fakeService as sharedFakeService, sessionAnswer as sharedSessionAnswer } from "@/test/fakeService";
+import {
+  type AuthUserRecord,
+  type FakeAnswer,
+  type FakeRoute,
+  fakeService as sharedFakeService,
+  sessionAnswer as sharedSessionAnswer,
+} from "@/test/fakeService";
 
 export { CURRENT_SESSION_ID, heldAnswer, type FakeAnswer, type FakeRequest } from "@/test/fakeService";
 
@@ -18,12 +24,20 @@ export function sessionAnswer(user: AuthUserRecord = TEST_USER): FakeAnswer {
   return sharedSessionAnswer(user);
 }
 
-export function meAnswer(user: Partial<{ name: string; email: string; emailVerified: boolean; twoFactorEnabled: boolean; phone: string }> = {}, workspaces = [
-  { id: "ws-savanna", name: "Savanna Home Supplies", logoUrl: null, roleLabel: "Owner" },
-]): FakeAnswer {
+export function meAnswer(
+  user: Partial<{ name: string; email: string; emailVerified: boolean; twoFactorEnabled: boolean; phone: string }> = {},
+  workspaces = [{ id: "ws-savanna", name: "Savanna Home Supplies", logoUrl: null, roleLabel: "Owner" }],
+): FakeAnswer {
   return {
     body: {
-      user: { id: TEST_USER.id, name: TEST_USER.name, email: TEST_USER.email, emailVerified: true, twoFactorEnabled: false, ...user },
+      user: {
+        id: TEST_USER.id,
+        name: TEST_USER.name,
+        email: TEST_USER.email,
+        emailVerified: true,
+        twoFactorEnabled: false,
+        ...user,
+      },
       workspaces,
     },
   };

@@ -40,8 +40,14 @@ export function WorkspaceList({ userId, workspaces, selectedId, onSelect, onCrea
                 key={workspace.id}
                 title={workspace.name}
                 subtitle={workspace.roleLabel}
-                leading={<Avatar name={workspace.name} imageUrl={workspace.logoUrl ?? undefined} size={AVATAR_SIZE} square />}
-                trailing={isSelected ? <Icon name="checkmark" size={theme.iconSize.md} color={theme.colors.accent} /> : undefined}
+                leading={
+                  <Avatar name={workspace.name} imageUrl={workspace.logoUrl ?? undefined} size={AVATAR_SIZE} square />
+                }
+                trailing={
+                  isSelected ? (
+                    <Icon name="checkmark" size={theme.iconSize.md} color={theme.colors.accent} />
+                  ) : undefined
+                }
                 chevron={!isSelected}
                 selected={isSelected}
                 accessibilityHint={`Open ${workspace.name}`}

@@ -1,8 +1,24 @@
 import { Hono } from "hono";
 import * as z from "zod";
 
-import { apiError, membershipsOf, readBody, requireUser, requireWorkspace, type AppEnv, type Membership, type ServiceDeps } from "../http";
-import { EMAIL_VERIFICATION_CODE, NEW_WORKSPACE_FEATURES, ROLE_LABELS, ROLE_PERMISSIONS, TIME_ZONE, CURRENCY } from "../seed";
+import {
+  apiError,
+  membershipsOf,
+  readBody,
+  requireUser,
+  requireWorkspace,
+  type AppEnv,
+  type Membership,
+  type ServiceDeps,
+} from "../http";
+import {
+  EMAIL_VERIFICATION_CODE,
+  NEW_WORKSPACE_FEATURES,
+  ROLE_LABELS,
+  ROLE_PERMISSIONS,
+  TIME_ZONE,
+  CURRENCY,
+} from "../seed";
 
 function workspaceSummary(membership: Membership) {
   return {
@@ -38,7 +54,8 @@ export function accountRoutes(deps: ServiceDeps) {
 
   app.get("/me", signedIn, (c) => {
     const user = c.get("user");
-    const profile = db.prepare("SELECT phone FROM profile WHERE userId = ?").get(user.id) as { phone: string | null } | undefined;
+    const profile = db.prepare("SELECT phone FROM profile WHERE userId = ?").get(user.id) as
+      { phone: string | null } | undefined;
     return c.json({
       user: {
         id: user.id,
@@ -73,7 +90,11 @@ export function accountRoutes(deps: ServiceDeps) {
         JSON.stringify({ priority: {}, activity: [] }),
         now,
       );
-      db.prepare("INSERT INTO membership (userId, workspaceId, role, joinedAt) VALUES (?, ?, 'owner', ?)").run(user.id, id, now);
+      db.prepare("INSERT INTO membership (userId, workspaceId, role, joinedAt) VALUES (?, ?, 'owner', ?)").run(
+        user.id,
+        id,
+        now,
+      );
     })();
     const memberships = membershipsOf(db, user.id);
     const created = memberships.find((entry) => entry.workspace.id === id);
@@ -104,13 +125,19 @@ export function accountRoutes(deps: ServiceDeps) {
     if (!body.ok) return body.response;
     const user = c.get("user");
     const data = body.data;
-    const existing = db.prepare("SELECT * FROM device WHERE userId = ? AND deviceId = ?").get(user.id, data.deviceId) as
-      | { pushProvider: string | null; pushToken: string | null; callPushToken: string | null }
-      | undefined;
+    const existing = db
+      .prepare("SELECT * FROM device WHERE userId = ? AND deviceId = ?")
+      .get(user.id, data.deviceId) as
+      { pushProvider: string | null; pushToken: string | null; callPushToken: string | null } | undefined;
     // Each ending changes only its own token; the other one stays as it was.
-    const next = { pushProvider: existing?.pushProvider ?? null, pushToken: existing?.pushToken ?? null, callPushToken: existing?.callPushToken ?? null };
+    const next = {
+      pushProvider: existing?.pushProvider ?? null,
+      pushToken: existing?.pushToken ?? null,
+      callPushToken: existing?.callPushToken ?? null,
+    };
     if ("callPushToken" in data) next.callPushToken = data.callPushToken;
-    else if ("pushProvider" in data) Object.assign(next, { pushProvider: data.pushProvider, pushToken: data.pushToken });
+    else if ("pushProvider" in data)
+      Object.assign(next, { pushProvider: data.pushProvider, pushToken: data.pushToken });
     else Object.assign(next, { pushProvider: null, pushToken: null });
     const updatedAt = new Date().toISOString();
     db.prepare(
@@ -119,7 +146,15 @@ export function accountRoutes(deps: ServiceDeps) {
        ON CONFLICT(userId, deviceId) DO UPDATE SET platform = excluded.platform, appVersion = excluded.appVersion,
          deviceName = excluded.deviceName, pushProvider = excluded.pushProvider, pushToken = excluded.pushToken,
          callPushToken = excluded.callPushToken, updatedAt = excluded.updatedAt`,
-    ).run({ userId: user.id, deviceId: data.deviceId, platform: data.platform, appVersion: data.appVersion, deviceName: data.deviceName, ...next, updatedAt });
+    ).run({
+      userId: user.id,
+      deviceId: data.deviceId,
+      platform: data.platform,
+      appVersion: data.appVersion,
+      deviceName: data.deviceName,
+      ...next,
+      updatedAt,
+    });
     return c.json({
       device: {
         deviceId: data.deviceId,
@@ -140,7 +175,12 @@ export function accountRoutes(deps: ServiceDeps) {
     const body = await readBody(c, verifyEmailBody);
     if (!body.ok) return body.response;
     if (body.data.code !== EMAIL_VERIFICATION_CODE) {
-      return apiError(c, 400, "INVALID_CODE", "That code isn't right or has expired. Check the email or ask for a new code.");
+      return apiError(
+        c,
+        400,
+        "INVALID_CODE",
+        "That code isn't right or has expired. Check the email or ask for a new code.",
+      );
     }
     const ctx = await auth.$context;
     await ctx.internalAdapter.updateUser(c.get("user").id, { emailVerified: true });

@@ -33,7 +33,10 @@ export function dashboardRoutes(deps: ServiceDeps) {
         ? {
             campaigns: {
               active: feed.campaigns.active,
-              recent: feed.campaigns.recent.map(({ minutesAgo: minutes, ...item }) => ({ ...item, at: minutesAgo(now, minutes) })),
+              recent: feed.campaigns.recent.map(({ minutesAgo: minutes, ...item }) => ({
+                ...item,
+                at: minutesAgo(now, minutes),
+              })),
             },
           }
         : {}),

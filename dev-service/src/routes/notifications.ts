@@ -16,9 +16,16 @@ function cellsOf(db: Db, userId: string) {
   const hasCells = db.prepare("SELECT 1 FROM notification_preference WHERE userId = ? LIMIT 1").get(userId);
   if (!hasCells) insertPreferences(db, userId);
   const rows = db
-    .prepare("SELECT category, channel, enabled, locked FROM notification_preference WHERE userId = ? ORDER BY position")
+    .prepare(
+      "SELECT category, channel, enabled, locked FROM notification_preference WHERE userId = ? ORDER BY position",
+    )
     .all(userId) as { category: string; channel: string; enabled: number; locked: number }[];
-  return rows.map((row) => ({ category: row.category, channel: row.channel, enabled: row.enabled === 1, locked: row.locked === 1 }));
+  return rows.map((row) => ({
+    category: row.category,
+    channel: row.channel,
+    enabled: row.enabled === 1,
+    locked: row.locked === 1,
+  }));
 }
 
 export function notificationRoutes(deps: ServiceDeps) {
