@@ -6,15 +6,13 @@ import { z } from "zod";
 
 import { isApiError } from "./api";
 import { wireOnlineAndFocus } from "./online";
+import { FRESH_FOR_MS } from "./query/freshness";
 
 /** The version tag of the persisted copy; a copy with another tag is thrown away at start. */
 export const CACHE_BUSTER = "mobile-v1";
 
 /** How old the persisted copy may be (24 hours), and how long unused answers stay in memory. */
 export const PERSIST_MAX_AGE_MS = 86_400_000;
-
-/** Queries count as fresh this long unless their accessor says otherwise. */
-export const DEFAULT_STALE_TIME_MS = 30_000;
 
 /** At most one write of the persisted copy in this span, whatever the number of changes. */
 export const PERSIST_THROTTLE_MS = 2_000;
@@ -38,7 +36,7 @@ export function retryDelayMs(retriesSoFar: number): number {
 export const queryClient = new QueryClient({
   defaultOptions: {
     queries: {
-      staleTime: DEFAULT_STALE_TIME_MS,
+      staleTime: FRESH_FOR_MS.default,
       gcTime: PERSIST_MAX_AGE_MS,
       refetchOnWindowFocus: true,
       refetchOnReconnect: true,

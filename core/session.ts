@@ -3,9 +3,11 @@ import { useCallback, useEffect, useMemo } from "react";
 
 import { apiFetch, parseAnswer } from "./api";
 import { authClient } from "./authClient";
+import { NO_USER, SCOPE, scopeKey } from "./query/scopes";
+import { useWorkspaceQuery } from "./query/workspaceQuery";
 import { createdWorkspaceSchema, meRecordSchema, workspaceContextSchema } from "./schemas";
 import type { MeRecord, SessionUser, WorkspaceContext, WorkspaceSummary } from "./types";
-import { useWorkspaceStore } from "./workspaceStore";
+import { useSelectedWorkspace, useWorkspaceStore } from "./workspaceStore";
 
 export type { SessionUser } from "./types";
 
@@ -21,16 +23,9 @@ export type AuthSession = {
   refetch: () => Promise<void>;
 };
 
-/** The workspace context stays fresh for 5 minutes. */
-export const CONTEXT_STALE_TIME_MS = 300_000;
-
-/** Key parts used while there is no user or no workspace; such queries do not run. */
-export const NO_USER = "anon";
-export const NO_WORKSPACE = "none";
-
 export const sessionKeys = {
-  me: (userId: string) => ["me", userId] as const,
-  context: (workspaceId: string) => ["context", workspaceId] as const,
+  me: (userId: string) => [SCOPE.me, userId] as const,
+  context: (workspaceId: string) => scopeKey(SCOPE.context, workspaceId),
 };
 
 // The client reports "pending" again on every re-check while nobody is signed in; once any
@@ -79,15 +74,12 @@ export function useMe(userId: string | null | undefined) {
 
 /** Role, permissions and features of one workspace. */
 export function useWorkspaceContext(workspaceId: string | null | undefined) {
-  return useQuery<WorkspaceContext>({
-    queryKey: sessionKeys.context(workspaceId || NO_WORKSPACE),
-    queryFn: async ({ signal }) => {
-      if (!workspaceId) throw new Error("No workspace is selected.");
-      return parseAnswer(workspaceContextSchema, await apiFetch("/context", { workspace: workspaceId, signal }));
-    },
-    enabled: Boolean(workspaceId),
-    staleTime: CONTEXT_STALE_TIME_MS,
-    meta: { persist: true },
+  return useWorkspaceQuery<WorkspaceContext>(workspaceId, {
+    key: sessionKeys.context,
+    path: "/context",
+    schema: workspaceContextSchema,
+    fresh: "context",
+    persist: true,
   });
 }
 
@@ -129,4 +121,17 @@ export function useCreateWorkspace(userId: string | null | undefined) {
       client.setQueryData<MeRecord>(key, (record) => (record ? { ...record, workspaces: created.workspaces } : record));
     },
   });
+}
+
+/**
+ * What most signed-in screens read together: the signed-in user, their record, the selected workspace (for
+ * that user only) and its context.
+ */
+export function useAccountData() {
+  const auth = useAuthSession();
+  const userId = auth.user?.id ?? null;
+  const me = useMe(userId ?? undefined);
+  const workspaceId = useSelectedWorkspace(userId ?? undefined);
+  const context = useWorkspaceContext(workspaceId ?? undefined);
+  return { auth, userId, me, workspaceId, context };
 }

@@ -2,6 +2,7 @@ import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import { z } from "zod";
 
 import { apiFetch, parseAnswer } from "@/core/api";
+import { SCOPE } from "@/core/query/scopes";
 
 export const NOTIFICATION_CHANNELS = ["PUSH", "IN_APP", "EMAIL", "WHATSAPP"] as const;
 
@@ -55,7 +56,7 @@ const preferencesSchema = z.object({ cells: z.array(z.unknown()) }).transform(({
 }));
 
 /** The account's preferences are the same in every workspace, so the key names none. */
-export const notificationPreferencesKey = ["notification-preferences"] as const;
+export const notificationPreferencesKey = [SCOPE.notificationPreferences] as const;
 
 export function parseNotificationPreferences(value: unknown): NotificationPreferences {
   return parseAnswer(preferencesSchema, value);

@@ -2,11 +2,12 @@ import { useQuery } from "@tanstack/react-query";
 
 import { errorFromResponse, networkError } from "@/core/api";
 import { authClient } from "@/core/authClient";
+import { NO_USER, SCOPE } from "@/core/query/scopes";
 
 import { parseSessionList, type AuthClientError, type DeviceSession } from "./types";
 
 export const settingsKeys = {
-  sessions: (userId: string | null | undefined) => ["sessions", userId ?? "anon"] as const,
+  sessions: (userId: string | null | undefined) => [SCOPE.sessions, userId || NO_USER] as const,
 };
 
 function sessionListError(error: NonNullable<AuthClientError>) {

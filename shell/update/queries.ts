@@ -2,13 +2,12 @@ import { useQuery } from "@tanstack/react-query";
 
 import { apiFetch } from "@/core/api";
 import { config } from "@/core/config";
+import { FRESH_FOR_MS } from "@/core/query/freshness";
+import { SCOPE } from "@/core/query/scopes";
 
 import { androidRecordOf, nativeUpdateState, type UpdateState } from "./versionRules";
 
-export const appVersionKey = ["app-version"] as const;
-
-/** The published versions are checked again once the answer is six hours old. */
-export const APP_VERSION_STALE_MS = 21_600_000;
+export const appVersionKey = [SCOPE.appVersion] as const;
 
 /** Update checks are off for development builds. */
 export function isUpdateCheckOn(distribution: string): boolean {
@@ -24,7 +23,8 @@ export function useAppVersion() {
     queryKey: appVersionKey,
     queryFn: async ({ signal }) => androidRecordOf(await apiFetch("/app-version", { workspace: false, signal })),
     enabled: isUpdateCheckOn(config.distribution),
-    staleTime: APP_VERSION_STALE_MS,
+    // The published versions are checked again once the answer is six hours old.
+    staleTime: FRESH_FOR_MS.appVersion,
     retry: false,
   });
 }
