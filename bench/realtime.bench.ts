@@ -12,6 +12,7 @@ import type { AppStateStatus } from "react-native";
 import { createRefreshBatch } from "@/core/realtime/batch";
 import { startRealtime } from "@/core/realtime/connection";
 import type { StreamFactory, StreamHandlers } from "@/core/realtime/stream";
+import { REALTIME_TABLE } from "@/shell/sections";
 
 const WS = "ws-bench";
 const EVENT_COUNT = 1_000;
@@ -81,7 +82,7 @@ test("realtime: refetches per query for 1,000 events in one second", async () =>
   };
   const appState = { currentState: "active" as AppStateStatus, addEventListener: () => ({ remove: () => undefined }) };
   const batch = createRefreshBatch(client);
-  const stop = startRealtime(WS, { schedule: batch.add, openStream, appState });
+  const stop = startRealtime(WS, { schedule: batch.add, table: REALTIME_TABLE, openStream, appState });
   while (!handlers) await sleep(1);
   const stream: StreamHandlers = handlers;
   stream.onConnected();

@@ -7,6 +7,7 @@ import { refusalNotice, useRefusedWorkspaces } from "@/account/workspaces/refuse
 import { isApiError } from "@/core/api";
 import { usePreferences } from "@/core/preferences";
 import { RealtimeBridge } from "@/core/realtime/RealtimeBridge";
+import { REALTIME_TABLE } from "@/shell/sections";
 import type { useMe, useWorkspaceContext } from "@/core/session";
 import { useDashboardSummary } from "@/core/summary";
 import { useWorkspaceStore } from "@/core/workspaceStore";
@@ -60,7 +61,7 @@ export function AppLayout() {
   // workspace's `calls` feature is on, once in-app calling exists; until then the frame has no top bar.
   return (
     <>
-      <RealtimeBridge workspaceId={workspaceId} />
+      <RealtimeBridge workspaceId={workspaceId} table={REALTIME_TABLE} />
       <AdaptiveShell items={items} badges={badges} workspace={workspace} user={user} topBar={null} />
     </>
   );

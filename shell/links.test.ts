@@ -142,3 +142,20 @@ describe("resolveLink", () => {
     expect(resolveLink("/dashboard/billing")).toEqual({ kind: "web", url: `${config.apiOrigin}/dashboard/billing` });
   });
 });
+
+describe("resolveLink judges the parsed path", () => {
+  it.each<[string, string, ResolvedLink]>([
+    ["dot segments on the service origin", `${ORIGIN}/dashboard/../inbox`, app("/inbox")],
+    ["dot segments in an app path", "/dashboard/../inbox", app("/inbox")],
+    ["an app path that climbs out of the dashboard is no dashboard page", "/dashboard/../anything", ignore],
+    ["encoded dot segments", "/dashboard/%2e%2e/inbox", app("/inbox")],
+    ["a single dot segment", `/inbox/./${ID}`, app(`/inbox/${ID}`)],
+    ["climbing above the root stays on the service", `${ORIGIN}/../../dashboard/billing`, web("/dashboard/billing")],
+    ["a scheme link with dot segments", `kelmora://inbox/x/../${ID}`, app(`/inbox/${ID}`)],
+    ["a dashboard path that climbs into auth stays on the service", "/dashboard/../auth/reset", web("/auth/reset")],
+    ["a scheme link with an empty host cannot name another host", "kelmora:///evil.example/dashboard", ignore],
+    ["a scheme link with a port", "kelmora://inbox:80/x", ignore],
+  ])("%s", (_case, link, expected) => {
+    expect(resolveLinkWith(link, settings)).toEqual(expected);
+  });
+});

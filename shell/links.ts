@@ -1,4 +1,6 @@
 import { config } from "@/core/config";
+import type { LinkRule } from "@/shell/section";
+import { SECTION_LINKS } from "@/shell/sections";
 
 /**
  * What a link from outside the app's own navigation opens: an app route (`href`, possibly with a query
@@ -15,114 +17,74 @@ export type LinkSettings = {
 
 const IGNORE: ResolvedLink = { kind: "ignore" };
 
-// The text form of a UUID; the any-case rows take it in either case.
-const ID = "[0-9a-f-]{36}";
-
-type Rule = { pattern: RegExp; result: (match: RegExpExecArray) => string };
-
-// Every pattern matches the whole path with at most one trailing "/". Rows flagged "i" match in any case;
-// ids and section words are carried over as written.
-const rule = (source: string, flags: "" | "i", result: Rule["result"]): Rule => ({
-  pattern: new RegExp(`^${source}/?$`, flags),
-  result,
-});
-
-const RULES: readonly Rule[] = [
-  rule("/dashboard", "", () => "/"),
-  rule("/dashboard/notifications", "", () => "/notifications"),
-  rule(`/dashboard/(?:messages|inbox)/(${ID})`, "i", (m) => `/inbox/${m[1]}`),
-  rule("/dashboard/(?:messages|inbox)", "", () => "/inbox"),
-  rule(`/dashboard/voice/calls/(${ID})`, "i", (m) => `/calls/${m[1]}`),
-  rule(`/dashboard/contacts/(${ID})`, "i", (m) => `/crm/contacts/${m[1]}`),
-  rule(`/dashboard/leads/(${ID})`, "i", (m) => `/crm/leads/${m[1]}`),
-  rule("/dashboard/(contacts|leads|deals|tasks)", "", (m) => `/crm?section=${m[1]}`),
-  rule("/dashboard/(?:voice|voice/calls|voice/workspace|dialer)", "", () => "/calls"),
-  rule(`/dashboard/campaigns/(${ID})`, "i", (m) => `/campaigns/${m[1]}`),
-  rule("/dashboard/campaigns", "", () => "/campaigns"),
-  rule(`/dashboard/automations/flows/(${ID})`, "i", (m) => `/automations/${m[1]}`),
-  rule("/dashboard/automations", "", () => "/automations"),
-  rule("/dashboard/ai/approvals", "", () => "/ai-approvals"),
-  rule("/dashboard/settings/notifications", "", () => "/settings/notifications"),
-  rule("/dashboard/settings/security", "", () => "/settings/security"),
-  rule("/dashboard/(?:profile|settings/profile)", "", () => "/settings/account"),
-  rule("/dashboard/settings", "", () => "/settings"),
-  rule(`/inbox/(${ID})`, "i", (m) => `/inbox/${m[1]}`),
-  rule(`/calls/(${ID})`, "i", (m) => `/calls/${m[1]}`),
-  rule(`/crm/(contacts|leads|deals)/(${ID})`, "i", (m) => `/crm/${m[1]}/${m[2]}`),
-  rule(`/(campaigns|automations)/(${ID})`, "i", (m) => `/${m[1]}/${m[2]}`),
-  // The home route is "/" alone: "//" would read as a link to another host.
-  { pattern: /^\/$/, result: (m) => m[0] },
-  rule(
-    "/(?:inbox|calls|crm|notifications|campaigns|automations|ask|ai-approvals|catalogue|settings(?:/[a-z-]+)?)",
-    "",
-    (m) => m[0],
-  ),
-];
-
 // Raw blanks, control characters and backslashes never belong in a link; browsers read a backslash as
 // "/" and silently drop tabs and line breaks, so such a link could mean something other than it shows.
 const MALFORMED = /[\s\u0000-\u001f\u007f\\]/;
 
 const SCHEME = /^([a-z][a-z0-9+.-]*):(.*)$/i;
-const DEFAULT_PORTS: Record<string, string> = { "http:": ":80", "https:": ":443" };
 
-/** Lower-cased scheme and host, without the scheme's default port; undefined for a malformed origin. */
-function normalOrigin(protocol: string, authority: string): string | undefined {
-  // Credentials in a link are a classic disguise for another host.
-  if (!authority || authority.includes("@")) return undefined;
-  let host = authority.toLowerCase();
-  const defaultPort = DEFAULT_PORTS[protocol];
-  if (defaultPort && host.endsWith(defaultPort)) host = host.slice(0, -defaultPort.length);
-  return `${protocol}//${host}`;
-}
-
-function originOf(origin: string): string | undefined {
-  const match = /^(https?:)\/\/([^/?#]*)$/i.exec(origin);
-  return match ? normalOrigin(match[1].toLowerCase(), match[2]) : undefined;
-}
+// Paths are judged as the URL parser reads them, so "/dashboard/../inbox" is the inbox, not a dashboard
+// page. A fixed origin in front keeps a path that begins with "//" a path instead of a host.
+const PATH_BASE = "http://path.invalid";
 
 const cutQuery = (text: string) => text.split(/[?#]/, 1)[0];
 
+function parse(text: string): URL | undefined {
+  try {
+    return new URL(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The path with its dot segments resolved; undefined when it cannot be read as a path. */
+function normalPath(path: string): string | undefined {
+  return parse(`${PATH_BASE}${path}`)?.pathname;
+}
+
+/** Scheme and host alike in any case, the scheme's default port the same as none. */
+function isSameOrigin(origin: string, serviceOrigin: string): boolean {
+  const service = parse(serviceOrigin);
+  return service !== undefined && origin !== "null" && origin === service.origin;
+}
+
 /** The app path a link stands for, or undefined when it may not be opened at all. */
 function pathOf(link: string, settings: LinkSettings): string | undefined {
-  if (link.startsWith("/")) return link.startsWith("//") ? undefined : cutQuery(link);
+  if (link.startsWith("/")) return link.startsWith("//") ? undefined : normalPath(cutQuery(link));
   const match = SCHEME.exec(link);
   if (!match) return undefined;
   const protocol = `${match[1].toLowerCase()}:`;
-  const rest = match[2];
+  const url = parse(link);
+  // Credentials in a link are a classic disguise for another host.
+  if (!url || url.username !== "" || url.password !== "") return undefined;
 
   if (protocol === "http:" || protocol === "https:") {
-    if (!rest.startsWith("//")) return undefined;
-    const authorityEnd = rest.slice(2).search(/[/?#]/);
-    const authority = authorityEnd < 0 ? rest.slice(2) : rest.slice(2, 2 + authorityEnd);
-    const service = originOf(settings.apiOrigin);
-    if (!service || normalOrigin(protocol, authority) !== service) return undefined;
-    const path = cutQuery(authorityEnd < 0 ? "" : rest.slice(2 + authorityEnd));
-    return path.startsWith("/") ? path : "/";
+    // The parser would forgive "https:host" as "https://host"; a link to the service is written in full.
+    if (!match[2].startsWith("//") || !isSameOrigin(url.origin, settings.apiOrigin)) return undefined;
+    return url.pathname || "/";
   }
 
   if (protocol === `${settings.scheme.toLowerCase()}:`) {
-    let hostAndPath = cutQuery(rest);
-    if (hostAndPath.startsWith("//")) {
-      hostAndPath = hostAndPath.slice(2);
-      const host = hostAndPath.split("/", 1)[0];
-      // A scheme link names an app route by its first segment; a user or port part makes no route.
-      if (host.includes("@") || host.includes(":")) return undefined;
-    }
-    const path = `/${hostAndPath}`.replace(/\/+$/, "");
-    return path === "" ? "/" : path;
+    // A scheme link names an app route by its first segment; a port makes no route.
+    if (url.port !== "") return undefined;
+    const path = `/${url.host}${url.pathname}`.replace(/\/+$/, "");
+    return path === "" ? "/" : normalPath(path);
   }
 
   return undefined;
 }
 
 /** Resolves a link against given settings; `resolveLink` uses the build's. */
-export function resolveLinkWith(link: unknown, settings: LinkSettings): ResolvedLink {
+export function resolveLinkWith(
+  link: unknown,
+  settings: LinkSettings,
+  rules: readonly LinkRule[] = SECTION_LINKS,
+): ResolvedLink {
   if (typeof link !== "string" || link.length === 0 || MALFORMED.test(cutQuery(link))) return IGNORE;
   const path = pathOf(link, settings);
   if (path === undefined) return IGNORE;
 
-  for (const { pattern, result } of RULES) {
+  for (const { pattern, result } of rules) {
     const match = pattern.exec(path);
     if (match) return { kind: "app", href: result(match) };
   }

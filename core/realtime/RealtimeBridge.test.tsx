@@ -6,6 +6,7 @@ import type { AppStateSource } from "@/core/realtime/connection";
 import { RealtimeBridge } from "@/core/realtime/RealtimeBridge";
 import { useRealtimeStatus } from "@/core/realtime/status";
 import { MockEventSource } from "@/test/mocks/realtime";
+import { REALTIME_TABLE } from "@/shell/sections";
 
 const foreground: AppStateSource = {
   currentState: "active" as AppStateStatus,
@@ -26,13 +27,13 @@ function mount(workspaceId: string | null) {
   });
   const view = render(
     <QueryClientProvider client={client}>
-      <RealtimeBridge workspaceId={workspaceId} deps={deps} />
+      <RealtimeBridge workspaceId={workspaceId} table={REALTIME_TABLE} deps={deps} />
     </QueryClientProvider>,
   );
   const rerender = (next: string | null) =>
     view.rerender(
       <QueryClientProvider client={client}>
-        <RealtimeBridge workspaceId={next} deps={deps} />
+        <RealtimeBridge workspaceId={next} table={REALTIME_TABLE} deps={deps} />
       </QueryClientProvider>,
     );
   return { view, invalidated, rerender };

@@ -3,15 +3,18 @@ import { useEffect, useState } from "react";
 
 import { createRefreshBatch } from "@/core/realtime/batch";
 import { startRealtime, type RealtimeDeps } from "@/core/realtime/connection";
+import type { RealtimeTable } from "@/core/realtime/events";
 
 export type RealtimeBridgeProps = {
   workspaceId?: string | null;
+  /** What each event refreshes; keep its identity stable, a new table reconnects the stream. */
+  table: RealtimeTable;
   /** Stand-ins for the stream and app state; the app passes none. */
-  deps?: Omit<RealtimeDeps, "schedule">;
+  deps?: Omit<RealtimeDeps, "schedule" | "table">;
 };
 
 /** Follows the realtime stream of the workspace while mounted; draws nothing. */
-export function RealtimeBridge({ workspaceId, deps }: RealtimeBridgeProps) {
+export function RealtimeBridge({ workspaceId, table, deps }: RealtimeBridgeProps) {
   const client = useQueryClient();
   // One batch for the bridge's whole life: a window that is running when the workspace changes or the
   // bridge stops is still delivered.
@@ -22,8 +25,8 @@ export function RealtimeBridge({ workspaceId, deps }: RealtimeBridgeProps) {
 
   useEffect(() => {
     if (!workspaceId) return;
-    return startRealtime(workspaceId, { schedule: batch.add, openStream, appState, random });
-  }, [workspaceId, batch, openStream, appState, random]);
+    return startRealtime(workspaceId, { schedule: batch.add, table, openStream, appState, random });
+  }, [workspaceId, table, batch, openStream, appState, random]);
 
   return null;
 }

@@ -5,6 +5,7 @@ import type { RealtimeKey } from "@/core/realtime/events";
 import { onRealtimeEvent } from "@/core/realtime/listeners";
 import { startRealtime, type AppStateSource } from "@/core/realtime/connection";
 import { useRealtimeStatus } from "@/core/realtime/status";
+import { REALTIME_TABLE } from "@/shell/sections";
 import type { StreamFactory, StreamHandlers } from "@/core/realtime/stream";
 
 const WS = "ws-1";
@@ -30,6 +31,7 @@ function setup(initialState: AppStateStatus = "active") {
   };
   const stop = startRealtime(WS, {
     schedule: (keys) => scheduled.push([...keys]),
+    table: REALTIME_TABLE,
     openStream,
     appState,
     random: () => 0.5,
@@ -116,11 +118,11 @@ describe("the realtime connection", () => {
     expect(status()).toBe("live");
     expect(scheduled).toEqual([
       [
+        ["summary", WS],
         ["inbox", WS],
         ["thread", WS],
-        ["notifications", WS],
-        ["summary", WS],
         ["voice", WS],
+        ["notifications", WS],
       ],
     ]);
     stop();

@@ -1,7 +1,14 @@
 import { AppState, type AppStateStatus } from "react-native";
 
 import { apiUrl, buildHeaders } from "@/core/api";
-import { backoffMs, invalidationsFor, parseEvent, reconnectKeys, type RealtimeKey } from "@/core/realtime/events";
+import {
+  backoffMs,
+  invalidationsFor,
+  parseEvent,
+  reconnectKeys,
+  type RealtimeKey,
+  type RealtimeTable,
+} from "@/core/realtime/events";
 import { emitRealtimeEvent } from "@/core/realtime/listeners";
 import { useRealtimeStatus, type RealtimeStatus } from "@/core/realtime/status";
 import { openEventStream, type RealtimeStream, type StreamFactory } from "@/core/realtime/stream";
@@ -16,6 +23,8 @@ export type AppStateSource = {
 export type RealtimeDeps = {
   /** Where refreshes go; they are never issued from inside a stream handler. */
   schedule: (keys: readonly RealtimeKey[]) => void;
+  /** Which keys each event and each reconnect refresh. */
+  table: RealtimeTable;
   openStream?: StreamFactory;
   appState?: AppStateSource;
   random?: () => number;
@@ -56,7 +65,7 @@ export function startRealtime(workspaceId: string, deps: RealtimeDeps): () => vo
     const opened: RealtimeStream = openStream(apiUrl(REALTIME_PATH), headers, {
       onConnected: () => {
         if (stream !== opened) return;
-        if (attempt > 0) deps.schedule(reconnectKeys(workspaceId));
+        if (attempt > 0) deps.schedule(reconnectKeys(workspaceId, deps.table));
         attempt = 0;
         setStatus("live");
       },
@@ -64,7 +73,7 @@ export function startRealtime(workspaceId: string, deps: RealtimeDeps): () => vo
         if (stream !== opened) return;
         const event = parseEvent(data);
         if (!event) return;
-        deps.schedule(invalidationsFor(event, workspaceId));
+        deps.schedule(invalidationsFor(event, workspaceId, deps.table));
         emitRealtimeEvent(event);
       },
       onFailure: () => {

@@ -1,4 +1,4 @@
-import { backoffMs, invalidationsFor, parseEvent, type RealtimeEvent } from "@/core/realtime/events";
+import { backoffMs, invalidationsFor, parseEvent, realtimeTable, reconnectKeys } from "@/core/realtime/events";
 
 const WS = "ws-1";
 
@@ -35,113 +35,47 @@ describe("parseEvent", () => {
   });
 });
 
-describe("invalidationsFor", () => {
-  const event = (type: string, payload?: unknown): RealtimeEvent =>
-    payload === undefined ? { type } : { type, payload };
+describe("the refresh table", () => {
+  const table = realtimeTable([
+    {
+      refresh: [
+        {
+          types: ["message"],
+          keys: (ws) => [
+            ["inbox", ws],
+            ["summary", ws],
+          ],
+        },
+        { types: ["message", "typing"], keys: (ws, event) => [["typing", ws, event.type]] },
+      ],
+      reconnect: (ws) => [
+        ["inbox", ws],
+        ["summary", ws],
+      ],
+    },
+  ]);
 
-  it.each<[string, RealtimeEvent, unknown[]]>([
-    [
-      "a message of a conversation",
-      event("message", { conversationId: "c1" }),
-      [
-        ["inbox", WS],
-        ["summary", WS],
-        ["thread", WS, "c1"],
-      ],
-    ],
-    [
-      "a message without a payload refreshes every thread",
-      event("message"),
-      [
-        ["inbox", WS],
-        ["summary", WS],
-        ["thread", WS],
-      ],
-    ],
-    [
-      "a message names its conversation only by conversationId",
-      event("message", { id: "m1" }),
-      [
-        ["inbox", WS],
-        ["summary", WS],
-        ["thread", WS],
-      ],
-    ],
-    [
-      "a conversation by conversationId",
-      event("conversation", { conversationId: "c2", id: "x" }),
-      [
-        ["inbox", WS],
-        ["summary", WS],
-        ["thread", WS, "c2"],
-      ],
-    ],
-    [
-      "a conversation by its id when conversationId is empty",
-      event("conversation", { conversationId: "", id: "c3" }),
-      [
-        ["inbox", WS],
-        ["summary", WS],
-        ["thread", WS, "c3"],
-      ],
-    ],
-    [
-      "a conversation whose ids are not texts",
-      event("conversation", { conversationId: 5, id: 6 }),
-      [
-        ["inbox", WS],
-        ["summary", WS],
-        ["thread", WS],
-      ],
-    ],
-    [
-      "a message whose payload is not a record",
-      event("message", "c1"),
-      [
-        ["inbox", WS],
-        ["summary", WS],
-        ["thread", WS],
-      ],
-    ],
-    [
-      "a notification",
-      event("notification", { id: "n1" }),
-      [
-        ["notifications", WS],
-        ["summary", WS],
-      ],
-    ],
-    [
-      "an access change",
-      event("access.changed"),
-      [
-        ["context", WS],
-        ["inbox", WS],
-        ["summary", WS],
-      ],
-    ],
-    ["a wallet movement", event("wallet"), [["summary", WS]]],
-    ...[
-      "call.incoming",
-      "call.answered",
-      "call.updated",
-      "call.ended",
-      "call.note",
-      "recording.ready",
-      "agent.status",
-      "queue.updated",
-    ].map((type): [string, RealtimeEvent, unknown[]] => [
-      type,
-      event(type),
-      [
-        ["voice", WS],
-        ["summary", WS],
-      ],
-    ]),
-    ["an unknown type", event("typing"), []],
-    ["a type that only looks like a call", event("call"), []],
-  ])("%s", (_case, input, keys) => {
-    expect(invalidationsFor(input, WS)).toEqual(keys);
+  it("joins every row that names the type, core's first, each key once", () => {
+    expect(invalidationsFor({ type: "message" }, WS, table)).toEqual([
+      ["inbox", WS],
+      ["summary", WS],
+      ["typing", WS, "message"],
+    ]);
+    expect(invalidationsFor({ type: "access.changed" }, WS, table)).toEqual([
+      ["context", WS],
+      ["summary", WS],
+    ]);
+  });
+
+  it("refreshes nothing for a type no row names", () => {
+    expect(invalidationsFor({ type: "something.new" }, WS, table)).toEqual([]);
+  });
+
+  it("refreshes after a reconnect what core and every part may have missed, each once", () => {
+    expect(reconnectKeys(WS, table)).toEqual([
+      ["summary", WS],
+      ["inbox", WS],
+    ]);
   });
 });
 

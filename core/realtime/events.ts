@@ -1,5 +1,7 @@
 import { z } from "zod";
 
+import { SCOPE, scopeKey } from "@/core/query/scopes";
+
 /** One event of the realtime stream; members beyond `type` and `payload` are handed on untouched. */
 export type RealtimeEvent = {
   type: string;
@@ -7,7 +9,7 @@ export type RealtimeEvent = {
   [member: string]: unknown;
 };
 
-export type RealtimeKey = readonly string[];
+export type RealtimeKey = readonly unknown[];
 
 export const REFRESH_BATCH_MS = 800;
 export const BACKOFF_BASE_MS = 1_000;
@@ -36,70 +38,63 @@ export function payloadOf(event: RealtimeEvent): Record<string, unknown> {
   return payload as Record<string, unknown>;
 }
 
-const CALL_TYPES: ReadonlySet<string> = new Set([
-  "call.incoming",
-  "call.answered",
-  "call.updated",
-  "call.ended",
-  "call.note",
-  "recording.ready",
-  "agent.status",
-  "queue.updated",
-]);
+/** One row of the refresh table: the event types it answers and the keys they make stale, each by prefix. */
+export type RefreshRow = {
+  types: readonly string[];
+  keys: (workspaceId: string, event: RealtimeEvent) => readonly RealtimeKey[];
+};
 
-function nonEmptyText(value: unknown): string | undefined {
-  return typeof value === "string" && value.length > 0 ? value : undefined;
+/**
+ * What the stream refreshes: rows per event type, and what each part of the app may have missed while the
+ * stream was down. Sections hand in their own rows; the shell combines them with core's.
+ */
+export type RealtimeTable = {
+  refresh: readonly RefreshRow[];
+  reconnect: readonly ((workspaceId: string) => readonly RealtimeKey[])[];
+};
+
+export type RealtimePart = {
+  refresh?: readonly RefreshRow[];
+  reconnect?: (workspaceId: string) => readonly RealtimeKey[];
+};
+
+/** Core's own rows: the workspace context and the dashboard summary. */
+export const CORE_REALTIME: RealtimePart = {
+  refresh: [
+    { types: ["access.changed"], keys: (ws) => [scopeKey(SCOPE.context, ws), scopeKey(SCOPE.summary, ws)] },
+    { types: ["wallet"], keys: (ws) => [scopeKey(SCOPE.summary, ws)] },
+  ],
+  reconnect: (ws) => [scopeKey(SCOPE.summary, ws)],
+};
+
+/** One table from core's rows and the parts' rows, in the order given. */
+export function realtimeTable(parts: readonly RealtimePart[]): RealtimeTable {
+  const all = [CORE_REALTIME, ...parts];
+  return {
+    refresh: all.flatMap((part) => part.refresh ?? []),
+    reconnect: all.flatMap((part) => (part.reconnect ? [part.reconnect] : [])),
+  };
 }
 
-function conversationIdOf(event: RealtimeEvent): string | undefined {
-  const payload = payloadOf(event);
-  const conversationId = nonEmptyText(payload.conversationId);
-  if (conversationId) return conversationId;
-  return event.type === "conversation" ? nonEmptyText(payload.id) : undefined;
-}
-
-/** The query keys an event makes stale, each refreshed by prefix. */
-export function invalidationsFor(event: RealtimeEvent, workspaceId: string): RealtimeKey[] {
-  const ws = workspaceId;
-  switch (event.type) {
-    case "message":
-    case "conversation": {
-      const conversationId = conversationIdOf(event);
-      return [["inbox", ws], ["summary", ws], conversationId ? ["thread", ws, conversationId] : ["thread", ws]];
-    }
-    case "notification":
-      return [
-        ["notifications", ws],
-        ["summary", ws],
-      ];
-    case "access.changed":
-      return [
-        ["context", ws],
-        ["inbox", ws],
-        ["summary", ws],
-      ];
-    case "wallet":
-      return [["summary", ws]];
-    default:
-      return CALL_TYPES.has(event.type)
-        ? [
-            ["voice", ws],
-            ["summary", ws],
-          ]
-        : [];
+function distinct(keys: readonly RealtimeKey[]): RealtimeKey[] {
+  const seen = new Map<string, RealtimeKey>();
+  for (const key of keys) {
+    const id = JSON.stringify(key);
+    if (!seen.has(id)) seen.set(id, key);
   }
+  return [...seen.values()];
+}
+
+/** The query keys an event makes stale, each refreshed by prefix; none for a type no row names. */
+export function invalidationsFor(event: RealtimeEvent, workspaceId: string, table: RealtimeTable): RealtimeKey[] {
+  return distinct(
+    table.refresh.filter((row) => row.types.includes(event.type)).flatMap((row) => row.keys(workspaceId, event)),
+  );
 }
 
 /** What may have been missed while the stream was down. */
-export function reconnectKeys(workspaceId: string): RealtimeKey[] {
-  const ws = workspaceId;
-  return [
-    ["inbox", ws],
-    ["thread", ws],
-    ["notifications", ws],
-    ["summary", ws],
-    ["voice", ws],
-  ];
+export function reconnectKeys(workspaceId: string, table: RealtimeTable): RealtimeKey[] {
+  return distinct(table.reconnect.flatMap((keys) => keys(workspaceId)));
 }
 
 /** Wait before connection attempt `attempt`: doubling from 1 s up to 30 s, spread by ±25 %. */
