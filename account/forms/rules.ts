@@ -1,5 +1,7 @@
 import { z } from "zod";
 
+import { DEFAULT_ERROR_MESSAGE } from "@/core/api";
+
 // The validation rules of every account form, the password strength score and the words shown for failed
 // authentication calls. Nothing here has state or calls out.
 //
@@ -17,7 +19,6 @@ export function tooLongMessage(max: number): string {
   return `Use at most ${max} characters`;
 }
 
-export const GENERIC_ERROR = "Something went wrong. Please try again.";
 export const UNREACHABLE_MESSAGE = "We couldn't reach Kelmora. Check your connection and try again.";
 
 // A practical shape: something, an @, a domain with a dot, no blanks anywhere.
@@ -168,10 +169,10 @@ const AUTH_CODE_MESSAGES: Readonly<Record<string, string>> = {
 };
 
 export function authErrorMessage(error: AuthErrorRecord | null | undefined): string {
-  if (!error) return GENERIC_ERROR;
+  if (!error) return DEFAULT_ERROR_MESSAGE;
   if (error.status === 429) return "Too many attempts. Please wait a moment and try again.";
   const code = error.code ?? "";
   if (hasOwn(AUTH_CODE_MESSAGES, code)) return AUTH_CODE_MESSAGES[code];
   const message = typeof error.message === "string" ? error.message.trim() : "";
-  return message.length > 0 ? message : GENERIC_ERROR;
+  return message.length > 0 ? message : DEFAULT_ERROR_MESSAGE;
 }
