@@ -1,1 +1,1 @@
-export { UnknownRoute as default } from "@/shell/detail";
+export { UnknownRoute as default } from "@/shell/UnknownRoute";

@@ -2,7 +2,7 @@ import { useLocalSearchParams, useRouter } from "expo-router";
 import { useEffect } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { textParam } from "@/shell/detail";
+import { textParam } from "@/shell/textParam";
 import { useToast } from "@/ui/Toast";
 import { useTheme } from "@/ui/theme";
 

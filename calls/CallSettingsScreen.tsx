@@ -1,4 +1,4 @@
-import { ComingSoonScreen } from "@/shell/detail";
+import { ComingSoonScreen } from "@/shell/ComingSoon";
 
 export function CallSettingsScreen() {
   return <ComingSoonScreen title="Calls" icon="call-outline" back />;

@@ -2,6 +2,7 @@ import type { z } from "zod";
 
 import { sessionCookie, sessionCredentials } from "./authClient";
 import { config, serverUrl } from "./config";
+import { sameOrigin } from "./url";
 import { useWorkspaceStore } from "./workspaceStore";
 
 export type HttpMethod = "GET" | "POST" | "PUT" | "PATCH" | "DELETE";
@@ -209,27 +210,12 @@ export async function mediaHeaders(): Promise<Record<string, string>> {
   return rest;
 }
 
-// Scheme, host and port of an http(s) URL, lower-cased, default ports dropped; null for anything
-// else (including URLs with user info, which could disguise the real host).
-function originOf(url: string): string | null {
-  const match = /^(https?):\/\/([^/?#\\]*)/i.exec(url.trim());
-  if (!match) return null;
-  const scheme = match[1].toLowerCase();
-  const authority = match[2].toLowerCase();
-  if (authority === "" || authority.includes("@")) return null;
-  const defaultPort = scheme === "https" ? ":443" : ":80";
-  const host = authority.endsWith(defaultPort) ? authority.slice(0, -defaultPort.length) : authority;
-  return `${scheme}://${host}`;
-}
-
 /**
  * The headers to load one media URL with. The session and workspace go only to the service's
  * own origin; a URL on any other host (a CDN, a customer's link) gets no headers at all.
  */
 export async function mediaHeadersFor(url: string): Promise<Record<string, string>> {
-  const apiOrigin = originOf(config.apiOrigin);
-  const target = originOf(serverUrl(url));
-  if (!apiOrigin || target !== apiOrigin) return {};
+  if (!sameOrigin(serverUrl(url), config.apiOrigin)) return {};
   return mediaHeaders();
 }
 

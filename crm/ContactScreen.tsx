@@ -1,6 +1,8 @@
 import { useLocalSearchParams } from "expo-router";
 
-import { ComingSoon, DetailScreen, textParam } from "@/shell/detail";
+import { ComingSoon } from "@/shell/ComingSoon";
+import { DetailScreen } from "@/shell/DetailScreen";
+import { textParam } from "@/shell/textParam";
 
 export function ContactScreen() {
   const { id } = useLocalSearchParams<{ id?: string | string[] }>();

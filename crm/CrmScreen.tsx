@@ -1,4 +1,4 @@
-import { ComingSoonScreen } from "@/shell/detail";
+import { ComingSoonScreen } from "@/shell/ComingSoon";
 
 export function CrmScreen() {
   return <ComingSoonScreen title="CRM" icon="people-outline" />;

@@ -1,4 +1,4 @@
-import { ComingSoonScreen } from "@/shell/detail";
+import { ComingSoonScreen } from "@/shell/ComingSoon";
 
 export function HomeScreen() {
   return <ComingSoonScreen title="Home" icon="home-outline" />;

@@ -1,4 +1,4 @@
-import { ComingSoonScreen } from "@/shell/detail";
+import { ComingSoonScreen } from "@/shell/ComingSoon";
 
 export function InboxScreen() {
   return <ComingSoonScreen title="Inbox" icon="chatbubbles-outline" />;

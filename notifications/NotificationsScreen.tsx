@@ -1,4 +1,4 @@
-import { ComingSoonScreen } from "@/shell/detail";
+import { ComingSoonScreen } from "@/shell/ComingSoon";
 
 export function NotificationsScreen() {
   return <ComingSoonScreen title="Notifications" icon="notifications-outline" />;

@@ -1,5 +1,4 @@
-import { useRouter, type Href } from "expo-router";
-import * as WebBrowser from "expo-web-browser";
+import { useRouter } from "expo-router";
 import { useEffect, useMemo } from "react";
 
 import { useAccountData } from "@/account/settings/useAccountData";
@@ -14,10 +13,10 @@ import { useWorkspaceStore } from "@/core/workspaceStore";
 import { enablePush } from "@/services/push/registerDevice";
 import { useLastTappedNotification } from "@/services/push/notifications";
 import type { NotificationsPlatform } from "@/services/push/notifications.types";
-import { resolveLink } from "@/shell/links";
 import { AdaptiveShell } from "@/shell/nav/AdaptiveShell";
 import { visibleNav, type NavBadges } from "@/shell/nav/items";
 import type { ShellUser, ShellWorkspace } from "@/shell/nav/types";
+import { openPage } from "@/shell/openPage";
 import { useToast } from "@/ui/Toast";
 
 export const NO_ACCESS_NOTICE = "You no longer have access to that workspace.";
@@ -113,16 +112,6 @@ function useTappedNotification() {
   useEffect(() => {
     if (!tapped?.id || tapped.id === handledNotificationId) return;
     handledNotificationId = tapped.id;
-    const target = resolveLink(tapped.link);
-    if (target.kind === "app") {
-      // Only routes of the link table come out of resolveLink.
-      router.push(target.href as Href);
-    } else if (target.kind === "web") {
-      WebBrowser.openBrowserAsync(target.url).catch(() => {
-        // Nothing to fall back to: the page is on the service's site and the user can open it there.
-      });
-    } else {
-      router.push("/notifications");
-    }
+    if (!openPage(tapped.link, router)) router.push("/notifications");
   }, [tapped, router]);
 }

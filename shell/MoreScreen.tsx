@@ -1,11 +1,11 @@
 import { useRouter } from "expo-router";
 import { View } from "react-native";
 
-import { config } from "@/core/config";
-import { openPage, openWebPath } from "@/account/settings/openPage";
+import { config, webUrl } from "@/core/config";
 import { useAccountData } from "@/account/settings/useAccountData";
 import { useConfirmSignOut } from "@/account/settings/useConfirmSignOut";
 import { visibleNav, type NavItem } from "@/shell/nav/items";
+import { openPage } from "@/shell/openPage";
 import { Avatar } from "@/ui/Avatar";
 import { Card } from "@/ui/Card";
 import { ListRow } from "@/ui/ListRow";
@@ -88,9 +88,14 @@ export function MoreScreen() {
             title="Open Kelmora on the web"
             subtitle="Everything not yet in the app"
             icon="desktop-outline"
-            onPress={() => openWebPath("/dashboard")}
+            onPress={() => openPage({ kind: "web", url: webUrl("/dashboard") })}
           />
-          <ListRow title="Help centre" icon="help-circle-outline" last onPress={() => openPage(config.helpUrl)} />
+          <ListRow
+            title="Help centre"
+            icon="help-circle-outline"
+            last
+            onPress={() => openPage({ kind: "web", url: config.helpUrl })}
+          />
         </ListSection>
 
         <ListSection>

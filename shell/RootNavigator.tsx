@@ -17,7 +17,7 @@ import { usePreferences } from "@/core/preferences";
 import { refetchSessionFresh, useAuthSession } from "@/core/session";
 import { clearLocalSession } from "@/core/signOut";
 import { useSelectedWorkspace, useWorkspaceStore } from "@/core/workspaceStore";
-import { useStackScreenOptions } from "@/shell/detail";
+import { useStackScreenOptions } from "@/shell/StackLayout";
 import {
   hasSessionEnded,
   isOnAllowedRoute,

@@ -1,7 +1,9 @@
 import { z } from "zod";
 
-// The validation rules of every account form, the password strength score, the words shown for failed
-// authentication calls and the labels of the notification preferences. Nothing here has state or calls out.
+import { DEFAULT_ERROR_MESSAGE } from "@/core/api";
+
+// The validation rules of every account form, the password strength score and the words shown for failed
+// authentication calls. Nothing here has state or calls out.
 //
 // Each schema prepares its values (trims, lower-cases where the rule says) before any rule applies, and a
 // field's rules run in order: the first one that fails is the message shown under the field. Forms send
@@ -17,7 +19,6 @@ export function tooLongMessage(max: number): string {
   return `Use at most ${max} characters`;
 }
 
-export const GENERIC_ERROR = "Something went wrong. Please try again.";
 export const UNREACHABLE_MESSAGE = "We couldn't reach Kelmora. Check your connection and try again.";
 
 // A practical shape: something, an @, a domain with a dot, no blanks anywhere.
@@ -168,46 +169,10 @@ const AUTH_CODE_MESSAGES: Readonly<Record<string, string>> = {
 };
 
 export function authErrorMessage(error: AuthErrorRecord | null | undefined): string {
-  if (!error) return GENERIC_ERROR;
+  if (!error) return DEFAULT_ERROR_MESSAGE;
   if (error.status === 429) return "Too many attempts. Please wait a moment and try again.";
   const code = error.code ?? "";
   if (hasOwn(AUTH_CODE_MESSAGES, code)) return AUTH_CODE_MESSAGES[code];
   const message = typeof error.message === "string" ? error.message.trim() : "";
-  return message.length > 0 ? message : GENERIC_ERROR;
-}
-
-export const CATEGORY_LABELS = {
-  ACTIVITY: { label: "Workspace activity", description: "Assignments, tasks and team updates" },
-  BILLING: { label: "Billing", description: "Invoices, payments and receipts" },
-  SUBSCRIPTION: { label: "Subscription", description: "Renewals and plan changes" },
-  WALLET: { label: "Wallet", description: "Top-ups and low balance" },
-  USAGE: { label: "Usage", description: "Limits and quotas" },
-  SECURITY: { label: "Security", description: "Sign-ins and account protection" },
-  ORGANIZATION: { label: "Workspace", description: "Members and workspace settings" },
-  PRODUCT_UPDATE: { label: "Product updates", description: "New features in Kelmora" },
-  ANNOUNCEMENT: { label: "Announcements", description: "News from the Kelmora team" },
-  PROMOTION: { label: "Offers", description: "Promotions and discounts" },
-} as const satisfies Record<string, { label: string; description: string }>;
-
-export const CHANNEL_LABELS = {
-  PUSH: "Push",
-  IN_APP: "In app",
-  EMAIL: "Email",
-  WHATSAPP: "WhatsApp",
-} as const satisfies Record<string, string>;
-
-export type CategoryKey = keyof typeof CATEGORY_LABELS;
-export type ChannelKey = keyof typeof CHANNEL_LABELS;
-export type CategoryLabel = (typeof CATEGORY_LABELS)[CategoryKey];
-
-/** The categories in the order they are listed. */
-export const CATEGORY_ORDER = Object.keys(CATEGORY_LABELS) as CategoryKey[];
-export const CHANNEL_ORDER = Object.keys(CHANNEL_LABELS) as ChannelKey[];
-
-export function categoryLabel(key: string): CategoryLabel | undefined {
-  return hasOwn(CATEGORY_LABELS, key) ? CATEGORY_LABELS[key as CategoryKey] : undefined;
-}
-
-export function channelLabel(key: string): string | undefined {
-  return hasOwn(CHANNEL_LABELS, key) ? CHANNEL_LABELS[key as ChannelKey] : undefined;
+  return message.length > 0 ? message : DEFAULT_ERROR_MESSAGE;
 }

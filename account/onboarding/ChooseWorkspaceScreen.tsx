@@ -1,6 +1,5 @@
 import { useQueryClient } from "@tanstack/react-query";
 import { useRouter } from "expo-router";
-import * as WebBrowser from "expo-web-browser";
 import { useCallback, useEffect, useState } from "react";
 import { View } from "react-native";
 
@@ -13,6 +12,7 @@ import { useSelectedWorkspace } from "@/core/workspaceStore";
 import { WorkspaceList } from "@/account/workspaces/components/WorkspaceList";
 import { isRefusalCurrent, useRefusedWorkspaces } from "@/account/workspaces/refused";
 import { useMeRefresh } from "@/account/workspaces/useMeRefresh";
+import { openPage } from "@/shell/openPage";
 import { Button } from "@/ui/Button";
 import { ErrorState } from "@/ui/ErrorState";
 import { Logo } from "@/ui/Logo";
@@ -108,7 +108,7 @@ export function ChooseWorkspaceScreen() {
           <Button
             label="Have an invite? Open it on the web"
             variant="ghost"
-            onPress={() => void WebBrowser.openBrowserAsync(webUrl("/dashboard")).catch(() => undefined)}
+            onPress={() => openPage({ kind: "web", url: webUrl("/dashboard") })}
           />
           <Button
             label="Sign out"

@@ -1,6 +1,7 @@
 import { View } from "react-native";
 
 import { config } from "@/core/config";
+import { openPage } from "@/shell/openPage";
 import { ListRow } from "@/ui/ListRow";
 import { ListSection } from "@/ui/ListSection";
 import { Logo } from "@/ui/Logo";
@@ -10,7 +11,6 @@ import { Text } from "@/ui/Text";
 import { useTheme } from "@/ui/theme";
 
 import { serverLabel, versionLine } from "./format";
-import { openPage } from "./openPage";
 
 const LOGO_SIZE = 56;
 
@@ -30,12 +30,16 @@ export function AboutScreen() {
         </View>
         <ListSection>
           <ListRow title="Server" value={serverLabel(config.apiOrigin)} icon="globe-outline" chevron={false} />
-          <ListRow title="Privacy policy" icon="shield-outline" onPress={() => openPage(config.privacyPolicyUrl)} />
+          <ListRow
+            title="Privacy policy"
+            icon="shield-outline"
+            onPress={() => openPage({ kind: "web", url: config.privacyPolicyUrl })}
+          />
           <ListRow
             title="Terms of service"
             icon="document-text-outline"
             last
-            onPress={() => openPage(config.termsUrl)}
+            onPress={() => openPage({ kind: "web", url: config.termsUrl })}
           />
         </ListSection>
       </View>

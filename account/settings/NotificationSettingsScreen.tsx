@@ -1,7 +1,7 @@
 import { View } from "react-native";
 
-import { CATEGORY_LABELS, CHANNEL_LABELS } from "@/account/forms/rules";
 import { messageOf } from "@/core/api";
+import { CATEGORY_LABELS, CHANNEL_LABELS } from "@/notifications/labels";
 import { useNotificationPreferences, useSetPreference, type PreferenceCell } from "@/notifications/preferences";
 import { ErrorState } from "@/ui/ErrorState";
 import { ListSection } from "@/ui/ListSection";

@@ -11,10 +11,11 @@ import { SkeletonList } from "@/ui/SkeletonList";
 import { useTheme } from "@/ui/theme";
 import { useToast } from "@/ui/Toast";
 import { messageOf } from "@/core/api";
+import { webUrl } from "@/core/config";
+import { openPage } from "@/shell/openPage";
 
 import { SessionRow } from "./components/SessionRow";
 import { useRevokeOtherSessions, useRevokeSession } from "./mutations";
-import { openWebPath } from "./openPage";
 import { useDeviceSessions } from "./queries";
 import type { DeviceSession } from "./types";
 import { useAccountData } from "./useAccountData";
@@ -88,7 +89,7 @@ export function SecurityScreen() {
             icon={isTwoFactorOn ? "shield-checkmark-outline" : "shield-outline"}
             iconTint={isTwoFactorOn ? theme.colors.success : theme.colors.warning}
             last
-            onPress={() => openWebPath("/dashboard/settings/security")}
+            onPress={() => openPage({ kind: "web", url: webUrl("/dashboard/settings/security") })}
           />
         </ListSection>
         <ListSection title="Where you're signed in">{sessionList()}</ListSection>

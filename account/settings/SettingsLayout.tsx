@@ -1,4 +1,4 @@
-import { StackLayout } from "@/shell/detail";
+import { StackLayout } from "@/shell/StackLayout";
 
 /** The stack of every route under "/settings"; each screen draws its own header. */
 export function SettingsLayout() {

@@ -1,7 +1,9 @@
 import { useRouter, type Href } from "expo-router";
 import { View } from "react-native";
 
+import { webUrl } from "@/core/config";
 import { usePreferences } from "@/core/preferences";
+import { openPage } from "@/shell/openPage";
 import { useTheme } from "@/ui/theme";
 import type { IconName } from "@/ui/Icon";
 import { ListRow } from "@/ui/ListRow";
@@ -9,7 +11,6 @@ import { ListSection } from "@/ui/ListSection";
 import { Screen } from "@/ui/Screen";
 import { ScreenHeader } from "@/ui/ScreenHeader";
 
-import { openWebPath } from "./openPage";
 import { SETTINGS_WEB_PATHS, settingsSections, type SettingsRowKey } from "./rows";
 import { openAppSettings } from "./systemSettings";
 import { useAccountData } from "./useAccountData";
@@ -57,7 +58,10 @@ export function SettingsScreen() {
     if (pushed) return router.push(pushed);
     if (key === "signOut") return confirmSignOut();
     if (key === "appPermissions") return void openAppSettings();
-    if (key in SETTINGS_WEB_PATHS) openWebPath(SETTINGS_WEB_PATHS[key as keyof typeof SETTINGS_WEB_PATHS]);
+    if (key in SETTINGS_WEB_PATHS) {
+      const path = SETTINGS_WEB_PATHS[key as keyof typeof SETTINGS_WEB_PATHS];
+      openPage({ kind: "web", url: webUrl(path) });
+    }
   };
 
   const sections = settingsSections({ me: me.data, context: context.data, theme: themeChoice });

@@ -1,4 +1,4 @@
-import { ComingSoonScreen } from "@/shell/detail";
+import { ComingSoonScreen } from "@/shell/ComingSoon";
 
 export function ApprovalsScreen() {
   return <ComingSoonScreen title="AI approvals" icon="checkmark-done-outline" />;

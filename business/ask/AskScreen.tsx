@@ -1,4 +1,4 @@
-import { ComingSoonScreen } from "@/shell/detail";
+import { ComingSoonScreen } from "@/shell/ComingSoon";
 
 export function AskScreen() {
   return <ComingSoonScreen title="Ask" icon="sparkles-outline" />;

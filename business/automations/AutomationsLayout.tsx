@@ -1,4 +1,4 @@
-import { StackLayout } from "@/shell/detail";
+import { StackLayout } from "@/shell/StackLayout";
 
 /** The stack of the "/automations" routes. */
 export function AutomationsLayout() {

@@ -1,4 +1,4 @@
-import { ComingSoonScreen } from "@/shell/detail";
+import { ComingSoonScreen } from "@/shell/ComingSoon";
 
 export function AutomationsScreen() {
   return <ComingSoonScreen title="Automations" icon="git-branch-outline" />;

@@ -1,4 +1,4 @@
-import { ComingSoonScreen } from "@/shell/detail";
+import { ComingSoonScreen } from "@/shell/ComingSoon";
 
 export function CampaignsScreen() {
   return <ComingSoonScreen title="Campaigns" icon="megaphone-outline" />;

@@ -1,7 +1,8 @@
 import { StyleSheet } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
-import { ComingSoon, useSignedInWorkspace } from "@/shell/detail";
+import { ComingSoon } from "@/shell/ComingSoon";
+import { useSignedInWorkspace } from "@/shell/useSignedInWorkspace";
 import { ScreenHeader } from "@/ui/ScreenHeader";
 import { useTheme } from "@/ui/theme";
 

@@ -1,4 +1,4 @@
-import { ComingSoonScreen } from "@/shell/detail";
+import { ComingSoonScreen } from "@/shell/ComingSoon";
 
 export function CatalogueScreen() {
   return <ComingSoonScreen title="Catalogue" icon="pricetags-outline" />;

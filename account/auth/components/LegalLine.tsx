@@ -1,15 +1,10 @@
-import * as WebBrowser from "expo-web-browser";
 import { StyleSheet, View } from "react-native";
 
 import { config } from "@/core/config";
+import { openPage } from "@/shell/openPage";
 import { Text } from "@/ui/Text";
 
 import { TextLink } from "./TextLink";
-
-function openPage(url: string) {
-  // Not awaited: the browser shows on its own; a failure to open leaves the user where they were.
-  WebBrowser.openBrowserAsync(url).catch(() => undefined);
-}
 
 /** "By continuing you agree to the Terms and Privacy Policy." with both pages a tap away. */
 export function LegalLine() {
@@ -18,11 +13,15 @@ export function LegalLine() {
       <Text variant="caption" tone="muted" align="center">
         By continuing you agree to the{" "}
       </Text>
-      <TextLink variant="caption" label="Terms" onPress={() => openPage(config.termsUrl)} />
+      <TextLink variant="caption" label="Terms" onPress={() => openPage({ kind: "web", url: config.termsUrl })} />
       <Text variant="caption" tone="muted">
         {" and "}
       </Text>
-      <TextLink variant="caption" label="Privacy Policy" onPress={() => openPage(config.privacyPolicyUrl)} />
+      <TextLink
+        variant="caption"
+        label="Privacy Policy"
+        onPress={() => openPage({ kind: "web", url: config.privacyPolicyUrl })}
+      />
       <Text variant="caption" tone="muted">
         .
       </Text>

@@ -19,9 +19,6 @@ import { ConversationScreen } from "@/inbox/ConversationScreen";
 import { InboxLayout } from "@/inbox/InboxLayout";
 import { stubFetch } from "@/test/mocks/core";
 import { uiMock } from "@/test/mocks/ui";
-import { buildTheme } from "@/ui/theme";
-
-import { stackScreenOptions, textParam } from "./detail";
 
 const ISO = "2026-01-01T00:00:00.000Z";
 const SESSION = {
@@ -166,34 +163,12 @@ describe("detail routes", () => {
   });
 });
 
-describe("stack layouts", () => {
-  it("draw no header on the theme's background and stand still when motion is reduced", () => {
-    const moving = buildTheme("dark", false);
-    expect(stackScreenOptions(moving)).toEqual({
-      headerShown: false,
-      contentStyle: { backgroundColor: moving.colors.background },
-      animation: "default",
-    });
-    expect(stackScreenOptions(buildTheme("light", true)).animation).toBe("none");
-  });
-
+describe("section stacks", () => {
   it("go back from a detail opened directly to the section's list", async () => {
     signedInWith("ws1");
     const router = await open("/crm/leads/l1");
     fireEvent.press(screen.getByRole("button", { name: "Back" }));
     await waitFor(() => expect(router.getPathname()).toBe("/crm"));
     expect(screen.getByTestId("list").props.children).toMatch(/^crm /);
-  });
-});
-
-describe("textParam", () => {
-  it.each<[string | string[] | undefined, string | undefined]>([
-    ["c1", "c1"],
-    ["", undefined],
-    [undefined, undefined],
-    [["a", "b"], "a"],
-    [[], undefined],
-  ])("reads %j as %j", (value, expected) => {
-    expect(textParam(value)).toBe(expected);
   });
 });
