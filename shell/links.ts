@@ -1,4 +1,5 @@
 import { config } from "@/core/config";
+import { sameOrigin } from "@/core/url";
 import type { LinkRule } from "@/shell/section";
 import { SECTION_LINKS } from "@/shell/sections";
 
@@ -42,12 +43,6 @@ function normalPath(path: string): string | undefined {
   return parse(`${PATH_BASE}${path}`)?.pathname;
 }
 
-/** Scheme and host alike in any case, the scheme's default port the same as none. */
-function isSameOrigin(origin: string, serviceOrigin: string): boolean {
-  const service = parse(serviceOrigin);
-  return service !== undefined && origin !== "null" && origin === service.origin;
-}
-
 /** The app path a link stands for, or undefined when it may not be opened at all. */
 function pathOf(link: string, settings: LinkSettings): string | undefined {
   if (link.startsWith("/")) return link.startsWith("//") ? undefined : normalPath(cutQuery(link));
@@ -60,7 +55,7 @@ function pathOf(link: string, settings: LinkSettings): string | undefined {
 
   if (protocol === "http:" || protocol === "https:") {
     // The parser would forgive "https:host" as "https://host"; a link to the service is written in full.
-    if (!match[2].startsWith("//") || !isSameOrigin(url.origin, settings.apiOrigin)) return undefined;
+    if (!match[2].startsWith("//") || !sameOrigin(url.href, settings.apiOrigin)) return undefined;
     return url.pathname || "/";
   }
 
