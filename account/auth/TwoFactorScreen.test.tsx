@@ -77,6 +77,26 @@ describe("authenticator mode", () => {
     expect(await screen.findByText(text)).toBeOnTheScreen();
     expect(codeField()).toHaveDisplayValue("654321");
     expect(screen.getByRole("button", { name: "Verify" })).toBeEnabled();
+    expect(screen.queryByRole("button", { name: "Back to sign in" })).toBeNull();
+  });
+});
+
+describe("without a pending sign-in", () => {
+  const noSignIn = () => json(401, { code: "INVALID_TWO_FACTOR_COOKIE", message: "Invalid two factor cookie" });
+
+  it.each([
+    ["an authenticator code", TOTP, "Authentication code", "123456"],
+    ["a backup code", BACKUP, "Backup code", "K7Q2M-X9WPL"],
+  ])("words the refusal of %s and leads back to sign-in", async (_case, route, label, code) => {
+    fakeService({ [TOTP]: noSignIn, [BACKUP]: noSignIn });
+    const user = setup();
+    if (route === BACKUP) await user.press(screen.getByRole("button", { name: "Use a backup code" }));
+    fireEvent.changeText(codeField(label), code);
+    await user.press(screen.getByRole("button", { name: "Verify" }));
+    expect(await screen.findByText("Your sign-in has expired. Please sign in again.")).toBeOnTheScreen();
+    expect(screen.queryByText("Invalid two factor cookie")).toBeNull();
+    await user.press(screen.getByRole("button", { name: "Back to sign in" }));
+    expectPath("/sign-in");
   });
 });
 

@@ -1,3 +1,4 @@
+import { useRouter } from "expo-router";
 import { useState } from "react";
 
 import { backupCodeSchema, totpSchema, validate } from "@/account/forms/rules";
@@ -14,6 +15,12 @@ export type TwoFactorMode = "authenticator" | "backup";
 const CODE_DIGITS = 6;
 const CODE_FONT_SIZE = 22;
 const CODE_LETTER_SPACING = 8;
+
+// The service's code when no sign-in waits for a second step (a reload, a link, a pending sign-in that ran
+// out): no code can succeed here, so the screen leads back to sign-in.
+const NO_PENDING_SIGN_IN = "INVALID_TWO_FACTOR_COOKIE";
+
+type Shown = { message: string; isSignInGone: boolean };
 
 const MODES = {
   authenticator: {
@@ -43,10 +50,11 @@ export function authenticatorInput(text: string): string {
  * client; an accepted code opens the session, and the route group changes on its own.
  */
 export function TwoFactorScreen() {
+  const router = useRouter();
   const [mode, setMode] = useState<TwoFactorMode>("authenticator");
   const [code, setCode] = useState("");
   const [shouldTrustDevice, setTrustDevice] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const [error, setError] = useState<Shown | null>(null);
   const [isBusy, setBusy] = useState(false);
   const current = MODES[mode];
   const isAuthenticator = mode === "authenticator";
@@ -55,17 +63,22 @@ export function TwoFactorScreen() {
     if (isBusy) return;
     const checked = validate(current.schema, { code: code.replace(/\s+/g, "") });
     if (!checked.ok) {
-      setError(checked.errors.code ?? "Enter your code");
+      setError({ message: checked.errors.code ?? "Enter your code", isSignInGone: false });
       return;
     }
     setError(null);
     setBusy(true);
     const request = { code: checked.values.code, trustDevice: shouldTrustDevice };
-    const outcome = await callAuth(() =>
-      isAuthenticator ? authClient.twoFactor.verifyTotp(request) : authClient.twoFactor.verifyBackupCode(request),
-    );
+    let refusedCode: string | undefined;
+    const outcome = await callAuth(async () => {
+      const reply = await (isAuthenticator
+        ? authClient.twoFactor.verifyTotp(request)
+        : authClient.twoFactor.verifyBackupCode(request));
+      refusedCode = reply.error?.code ?? undefined;
+      return reply;
+    });
     setBusy(false);
-    if (!outcome.ok) setError(outcome.message);
+    if (!outcome.ok) setError({ message: outcome.message, isSignInGone: refusedCode === NO_PENDING_SIGN_IN });
   };
 
   const switchMode = () => {
@@ -83,7 +96,7 @@ export function TwoFactorScreen() {
         icon="shield-checkmark-outline"
         value={code}
         onChangeText={(text) => setCode(isAuthenticator ? authenticatorInput(text) : text)}
-        error={error ?? undefined}
+        error={error?.message}
         autoFocus
         autoCapitalize="none"
         autoCorrect={false}
@@ -106,6 +119,10 @@ export function TwoFactorScreen() {
         last
       />
       <Button label="Verify" size="lg" fullWidth loading={isBusy} onPress={() => void submit()} />
+      {error?.isSignInGone ? (
+        // Back to the sign-in form with its values when it lies beneath, else in place of this screen.
+        <Button label="Back to sign in" variant="secondary" fullWidth onPress={() => router.dismissTo("/sign-in")} />
+      ) : null}
       <Button label={current.switchLabel} variant="ghost" fullWidth disabled={isBusy} onPress={switchMode} />
     </AuthFrame>
   );

@@ -166,6 +166,10 @@ const AUTH_CODE_MESSAGES: Readonly<Record<string, string>> = {
   INVALID_TWO_FACTOR_CODE: "That code isn't right. Check your authenticator app and try again.",
   INVALID_CODE: "That code isn't right. Check your authenticator app and try again.",
   INVALID_BACKUP_CODE: "That backup code isn't valid or has been used.",
+  // The password change is the one call that checks a password on its own: sign-in answers the pair's code.
+  INVALID_PASSWORD: "Your current password isn't right. Check it and try again.",
+  // No second step waits: the page was reloaded or opened from a link, or the pending sign-in ran out.
+  INVALID_TWO_FACTOR_COOKIE: "Your sign-in has expired. Please sign in again.",
 };
 
 export function authErrorMessage(error: AuthErrorRecord | null | undefined): string {

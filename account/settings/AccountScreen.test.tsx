@@ -2,7 +2,7 @@ import { act, fireEvent, renderWithProviders, screen, waitFor } from "@/test/ren
 
 import { AccountScreen } from "./AccountScreen";
 import { createMockRouter } from "./testing/router";
-import { fakeService, meAnswer } from "./testing/fakeService";
+import { fakeService, heldAnswer, meAnswer } from "./testing/fakeService";
 
 const mockRouter = createMockRouter();
 jest.mock("expo-router", () => ({ ...jest.requireActual("expo-router"), useRouter: () => mockRouter }));
@@ -119,6 +119,23 @@ describe("Profile: change password", () => {
     );
   });
 
+  it("sends one change from the keyboard's done key while a change runs", async () => {
+    const service = start();
+    const held = heldAnswer({ body: { token: null, user: {} } });
+    service.set("POST /api/auth/change-password", held.route);
+    renderWithProviders(<AccountScreen />);
+    await fill("Nairobi-2026!", "Mombasa-2027!", "Mombasa-2027!");
+    const confirm = screen.getByLabelText("Confirm new password");
+    fireEvent(confirm, "submitEditing");
+    fireEvent(confirm, "submitEditing");
+    await waitFor(() => expect(service.sent("POST /api/auth/change-password")).toHaveLength(1));
+    fireEvent(confirm, "submitEditing");
+    fireEvent.press(screen.getByRole("button", { name: "Change password" }));
+    held.release();
+    await screen.findByText("Password changed. Other devices were signed out.");
+    expect(service.sent("POST /api/auth/change-password")).toHaveLength(1);
+  });
+
   it("words a wrong current password and keeps what was typed", async () => {
     const service = start();
     service.set("POST /api/auth/change-password", {
@@ -128,8 +145,12 @@ describe("Profile: change password", () => {
     renderWithProviders(<AccountScreen />);
     await fill("wrong-one", "Mombasa-2027!", "Mombasa-2027!");
     fireEvent.press(screen.getByRole("button", { name: "Change password" }));
-    await screen.findByText("Invalid password");
+    await screen.findByText("Your current password isn't right. Check it and try again.");
+    expect(screen.queryByText("Invalid password")).toBeNull();
     await waitFor(() => expect(screen.getByLabelText("Current password")).toHaveProp("value", "wrong-one"));
+    // A refused change does not hold the form shut: the next attempt goes out.
+    fireEvent(screen.getByLabelText("Confirm new password"), "submitEditing");
+    await waitFor(() => expect(service.sent("POST /api/auth/change-password")).toHaveLength(2));
   });
 
   it("says the service could not be reached when the client throws", async () => {

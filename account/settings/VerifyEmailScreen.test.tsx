@@ -80,4 +80,33 @@ describe("Confirm your email", () => {
     await screen.findByText("Something went wrong on our side. Please try again.");
     await waitFor(() => expect(service.sent("POST /api/mobile/v1/auth/resend-verification")).toHaveLength(2));
   });
+
+  it.each([
+    ["an address already confirmed", { sent: false, emailVerified: true }, "Your email is already confirmed"],
+    [
+      "its own words",
+      { sent: false, message: "Wait a minute before asking again." },
+      "Wait a minute before asking again.",
+    ],
+    ["no reason", { sent: false }, "Something went wrong. Please try again."],
+    ["a malformed answer", { ok: true }, "The server sent an unexpected response."],
+  ])("does not claim a code was sent when the service answers %s", async (_case, body, text) => {
+    const service = start();
+    service.set("POST /api/mobile/v1/auth/resend-verification", { body });
+    renderWithProviders(<VerifyEmailScreen />);
+    fireEvent.press(screen.getByRole("button", { name: "Send a new code" }));
+    await screen.findByText(text);
+    expect(screen.queryByText("We've sent a new code")).toBeNull();
+  });
+
+  it("reads the user record again when the service says the address is already confirmed", async () => {
+    const service = start();
+    service.set("POST /api/mobile/v1/auth/resend-verification", { body: { sent: false, emailVerified: true } });
+    renderWithProviders(<VerifyEmailScreen />);
+    await screen.findByText(/amina@kelmora\.test/);
+    const reads = service.sent("GET /api/mobile/v1/me").length;
+    fireEvent.press(screen.getByRole("button", { name: "Send a new code" }));
+    await screen.findByText("Your email is already confirmed");
+    await waitFor(() => expect(service.sent("GET /api/mobile/v1/me").length).toBeGreaterThan(reads));
+  });
 });

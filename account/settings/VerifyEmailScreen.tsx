@@ -3,7 +3,7 @@ import { useState } from "react";
 import { View } from "react-native";
 
 import { validate, verifyCodeSchema } from "@/account/forms/rules";
-import { messageOf } from "@/core/api";
+import { DEFAULT_ERROR_MESSAGE, messageOf } from "@/core/api";
 import { Button } from "@/ui/Button";
 import { Icon } from "@/ui/Icon";
 import { Screen } from "@/ui/Screen";
@@ -11,15 +11,24 @@ import { ScreenHeader } from "@/ui/ScreenHeader";
 import { Text } from "@/ui/Text";
 import { TextField } from "@/ui/TextField";
 import { useTheme } from "@/ui/theme";
-import { useToast } from "@/ui/Toast";
+import { type ToastTone, useToast } from "@/ui/Toast";
 
 import { codeDigits } from "./format";
-import { useResendVerification, useVerifyEmail } from "./mutations";
+import { type ResendAnswer, useResendVerification, useVerifyEmail } from "./mutations";
 import { useAccountData } from "./useAccountData";
 
 const CONTENT_WIDTH = 480;
 const BADGE_SIZE = 72;
 const CODE_LETTER_SPACING = 8;
+
+/** What to tell after the service took a request for a new code: only a code it says it sent is a success. */
+function resendNotice(answer: ResendAnswer): { text: string; tone: ToastTone } {
+  if (answer.sent) return { text: "We've sent a new code", tone: "success" };
+  const tone = answer.emailVerified ? "info" : "error";
+  const message = answer.message?.trim();
+  if (message) return { text: message, tone };
+  return { text: answer.emailVerified ? "Your email is already confirmed" : DEFAULT_ERROR_MESSAGE, tone };
+}
 
 export function VerifyEmailScreen() {
   const theme = useTheme();
@@ -27,7 +36,7 @@ export function VerifyEmailScreen() {
   const router = useRouter();
   const { userId, me } = useAccountData();
   const verify = useVerifyEmail(userId);
-  const resend = useResendVerification();
+  const resend = useResendVerification(userId);
   const [code, setCode] = useState("");
   const [error, setError] = useState<string | undefined>(undefined);
 
@@ -51,7 +60,10 @@ export function VerifyEmailScreen() {
 
   const onResend = () => {
     resend.mutate(undefined, {
-      onSuccess: () => toast("We've sent a new code", "success"),
+      onSuccess: (answer) => {
+        const notice = resendNotice(answer);
+        toast(notice.text, notice.tone);
+      },
       onError: (failure) => toast(messageOf(failure), "error"),
     });
   };

@@ -1,6 +1,7 @@
 import { useMutation, useQueryClient } from "@tanstack/react-query";
+import { z } from "zod";
 
-import { apiFetch } from "@/core/api";
+import { apiFetch, parseAnswer } from "@/core/api";
 import { authClient } from "@/core/authClient";
 import { sessionKeys } from "@/core/session";
 
@@ -95,8 +96,27 @@ export function useVerifyEmail(userId: string | null | undefined) {
   });
 }
 
-export function useResendVerification() {
+// The service may take the request and still send nothing (the address is already confirmed): only `sent`
+// true means a code is on its way.
+const resendAnswerSchema = z.object({
+  sent: z.boolean(),
+  emailVerified: z.boolean().nullish(),
+  message: z.string().nullish(),
+});
+
+export type ResendAnswer = z.infer<typeof resendAnswerSchema>;
+
+export function useResendVerification(userId: string | null | undefined) {
+  const queryClient = useQueryClient();
   return useMutation({
-    mutationFn: () => apiFetch("/auth/resend-verification", { method: "POST", workspace: false }),
+    mutationFn: async () =>
+      parseAnswer(
+        resendAnswerSchema,
+        await apiFetch("/auth/resend-verification", { method: "POST", workspace: false }),
+      ),
+    // An address the service calls confirmed means the cached record is out of date; the notice need not wait.
+    onSuccess: (answer) => {
+      if (answer.emailVerified && userId) void queryClient.invalidateQueries({ queryKey: sessionKeys.me(userId) });
+    },
   });
 }

@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { Switch, View } from "react-native";
 
 import { changePasswordSchema, validate, type FieldMessages } from "@/account/forms/rules";
@@ -37,6 +37,9 @@ export function PasswordForm({ userId }: { userId: string }) {
   const [fields, setFields] = useState<Fields>(EMPTY);
   const [errors, setErrors] = useState<FieldMessages<keyof Fields>>({});
   const [shouldSignOutOthers, setSignOutOthers] = useState(true);
+  // Set at the moment a change starts, not at the next render: two presses of the keyboard's done key in
+  // one frame must not both get through.
+  const isChanging = useRef(false);
 
   const bind = (field: keyof Fields) => ({
     value: fields[field],
@@ -44,7 +47,9 @@ export function PasswordForm({ userId }: { userId: string }) {
     error: errors[field],
   });
 
+  // The button and the keyboard's done key both land here, so one rule refuses a second change while one runs.
   const onSubmit = () => {
+    if (isChanging.current) return;
     const checked = validate(changePasswordSchema, fields);
     if (!checked.ok) {
       setErrors(checked.errors);
@@ -52,6 +57,7 @@ export function PasswordForm({ userId }: { userId: string }) {
     }
     setErrors({});
     const revokeOtherSessions = shouldSignOutOthers;
+    isChanging.current = true;
     change.mutate(
       { currentPassword: checked.values.currentPassword, newPassword: checked.values.newPassword, revokeOtherSessions },
       {
@@ -63,6 +69,9 @@ export function PasswordForm({ userId }: { userId: string }) {
           );
         },
         onError: (failure) => toast(authFailureMessage(failure), "error"),
+        onSettled: () => {
+          isChanging.current = false;
+        },
       },
     );
   };
