@@ -50,7 +50,8 @@ step() {
 }
 
 export_bundle() {
-  mkdir -p "$work/$1-bundle-tmp" && cd "$work/$1-bundle" && TMPDIR="$work/$1-bundle-tmp" npx expo export --platform "$1" --output-dir "$work/$1-out"
+  local tmp="$work/$1-bundle-tmp"
+  mkdir -p "$tmp" && cd "$work/$1-bundle" && TMPDIR="$tmp" npx expo export --platform "$1" --output-dir "$work/$1-out"
 }
 
 prebuild() {
