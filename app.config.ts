@@ -11,6 +11,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: env.KELMORA_APP_VERSION ?? "1.0.0",
   orientation: "default",
   userInterfaceStyle: "automatic",
+  ios: {
+    bundleIdentifier: "ke.kelmora.app",
+  },
   android: {
     package: "ke.kelmora.app",
     versionCode: 1,

@@ -1,11 +1,13 @@
 import * as Notifications from "expo-notifications";
 import { useMemo } from "react";
 
+import { palette } from "@/ui/tokens";
+
 import type { NotificationsPlatform, TappedNotification } from "./notifications.types";
 
 export const DEFAULT_CHANNEL_ID = "default";
 // The channel's light is a platform setting, not a theme colour: the brand orange in both schemes.
-const CHANNEL_LIGHT_COLOR = "#F97316";
+const CHANNEL_LIGHT_COLOR = palette.orange500;
 
 // Set once, when the app loads: a notification that arrives while the app is open shows as a
 // banner and in the list and updates the badge, but stays silent.

@@ -127,9 +127,9 @@ describe("AppUpdateStrip", () => {
   it("shows the strip, not the page, for a build equal to the minimum, and nothing for the newest build", async () => {
     build("90");
     publish({});
-    const first = renderWithProviders(<AppUpdateStrip />);
+    const view = renderWithProviders(<AppUpdateStrip />);
     expect(await screen.findByText("Kelmora 1.4.0 is available")).toBeTruthy();
-    first.unmount();
+    view.unmount();
 
     build("120");
     renderWithProviders(<AppUpdateStrip />);
@@ -156,11 +156,11 @@ describe("AppUpdateStrip", () => {
   it("counts an answer without the fitting link, or without an android record, as current", async () => {
     build("100");
     publish({ minVersionCode: 110, apkUrl: undefined });
-    const first = renderWithProviders(<AppUpdateStrip />);
+    const view = renderWithProviders(<AppUpdateStrip />);
     await waitFor(() => expect(fetchMock).toHaveBeenCalled());
     await act(async () => undefined);
     expect(screen.toJSON()).toBeNull();
-    first.unmount();
+    view.unmount();
 
     publish(null);
     renderWithProviders(<AppUpdateStrip />);
