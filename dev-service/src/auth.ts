@@ -13,6 +13,9 @@ export const COOKIE_PREFIX = "kelmora";
 export const SESSION_COOKIE = `${COOKIE_PREFIX}.session_token`;
 export const APP_SCHEME_ORIGIN = "kelmora://";
 
+/** The tables the authentication library migrates for itself, parents first. */
+export const AUTH_TABLES = ["user", "account", "session", "verification", "twoFactor"] as const;
+
 /**
  * Only our own paths, our own origin and the app's scheme may be redirect targets; anything else falls back to
  * the app's root, so a crafted link cannot bounce a fresh session to another site.

@@ -41,7 +41,8 @@ export class RealtimeHub {
   }
 }
 
-export function realtimeRoutes(deps: ServiceDeps, hub: RealtimeHub) {
+export function realtimeRoutes(deps: ServiceDeps) {
+  const { hub } = deps;
   const app = new Hono<AppEnv>();
   // The app asks for JSON on this request (it shares the client's headers); the answer is the event stream
   // all the same, so nothing here looks at "Accept".

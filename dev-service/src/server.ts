@@ -5,14 +5,13 @@ import { Hono, type MiddlewareHandler } from "hono";
 import * as z from "zod";
 
 import { createAuth, migrateAuth, safeCallbackUrl } from "./auth";
-import { authSecret, openDatabase, readSetting } from "./db";
-import { apiError, readBody, type ServiceDeps } from "./http";
+import { applyMigrations, authSecret, openDatabase } from "./db";
+import { FEATURES } from "./features";
+import { apiError, readBody, type AppEnv, type ServiceDeps } from "./http";
 import { IdempotencyStore } from "./idempotency";
 import { RealtimeHub, realtimeRoutes } from "./realtime";
-import { accountRoutes } from "./routes/account";
-import { dashboardRoutes } from "./routes/dashboard";
-import { notificationRoutes } from "./routes/notifications";
-import { APP_VERSION_KEY, applySeed, isSeeded } from "./seeding";
+import { DEFAULT_SCENARIO, type ScenarioName } from "./scenarios";
+import { applySeed, isSeeded, migrationsOf, seededScenario } from "./seeding";
 import { TestState, testRoutes } from "./testControls";
 import { webRoutes } from "./web";
 
@@ -24,6 +23,8 @@ export type ServiceOptions = {
   fresh?: boolean;
   testControls?: boolean;
   quiet?: boolean;
+  /** The world a new or `fresh` data folder is seeded with; "standard" when absent. */
+  scenario?: ScenarioName;
 };
 
 export type RunningService = { url: string; close: () => Promise<void> };
@@ -77,9 +78,16 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
 
   const auth = createAuth(db, { origin, secret: authSecret(options.dataDir) });
   await migrateAuth(auth);
-  if (!isSeeded(db)) await applySeed(db, auth);
+  applyMigrations(db, migrationsOf(FEATURES));
+  const scenario = options.scenario ?? DEFAULT_SCENARIO;
+  if (!isSeeded(db)) await applySeed(db, auth, FEATURES, scenario);
+  else if (options.scenario && seededScenario(db) !== options.scenario) {
+    console.warn(
+      `[kelmora] the data was seeded as "${seededScenario(db)}"; start with --fresh to seed "${options.scenario}"`,
+    );
+  }
 
-  const deps: ServiceDeps = { db, auth, origin };
+  const deps: ServiceDeps = { db, auth, origin, hub, features: FEATURES };
   const app = new Hono();
   app.use("*", requestId());
   if (options.testControls) app.use("*", testState.recorder());
@@ -92,10 +100,13 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     return apiError(c, 500, "INTERNAL", "Something went wrong on our side. Please try again.");
   });
 
-  if (options.testControls) app.route("/", testRoutes(deps, testState, hub, idempotency));
+  if (options.testControls) {
+    app.route("/", testRoutes(deps, testState, idempotency));
+    for (const feature of FEATURES) if (feature.testRoutes) app.route("/", feature.testRoutes(deps));
+  }
   app.all("/__test/*", (c) => apiError(c, 404, "NOT_FOUND", "Test controls are off."));
 
-  app.route("/", realtimeRoutes(deps, hub));
+  app.route("/", realtimeRoutes(deps));
 
   // The app asks for a reset link here; the answer is the same whatever the address, so it tells nobody
   // which addresses have accounts. The reset itself happens on the web page named by `redirectTo`.
@@ -123,11 +134,8 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
 
   app.on(["GET", "POST"], "/api/auth/*", (c) => auth.handler(c.req.raw));
 
-  const api = new Hono();
-  api.get("/app-version", (c) => c.json(readSetting(db, APP_VERSION_KEY) ?? {}));
-  api.route("/", accountRoutes(deps));
-  api.route("/", dashboardRoutes(deps));
-  api.route("/", notificationRoutes(deps));
+  const api = new Hono<AppEnv>();
+  for (const feature of FEATURES) if (feature.routes) api.route("/", feature.routes(deps));
   api.all("*", (c) => apiError(c, 404, "NOT_FOUND", "There's nothing at this address."));
   app.route("/api/mobile/v1", api);
   app.all("/api/*", (c) => apiError(c, 404, "NOT_FOUND", "There's nothing at this address."));

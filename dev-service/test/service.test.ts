@@ -7,6 +7,7 @@ import { after, before, describe, it } from "node:test";
 import * as OTPAuth from "otpauth";
 
 import { safeCallbackUrl } from "../src/auth";
+import { summaryCountersOf } from "../src/dashboard/summary";
 import { ESTHER_BACKUP_CODES, ESTHER_TOTP_SECRET, SEED_PASSWORD, SEED_USERS, WORKSPACE_IDS } from "../src/seed";
 import { startService, type RunningService } from "../src/server";
 
@@ -136,6 +137,56 @@ describe("conventions", () => {
     const summary = await send("GET", "/api/mobile/v1/dashboard/summary", { cookie: brian, headers });
     assert.equal((summary.json.calls as { scope: string }).scope, "own");
     assert.equal(summary.json.wallet, undefined);
+  });
+});
+
+describe("dashboard summary", () => {
+  const savanna = { "x-kelmora-workspace": WORKSPACE_IDS.savanna };
+  const unreadOf = async (cookie: string, headers: Record<string, string>) =>
+    (
+      (await send("GET", "/api/mobile/v1/dashboard/summary", { cookie, headers })).json.notifications as {
+        unread: number;
+      }
+    ).unread;
+
+  it("counts each person's unread notifications from the notifications they hold", async () => {
+    const amina = await signIn(SEED_USERS.amina.email);
+    const brian = await signIn(SEED_USERS.brian.email);
+    assert.equal(await unreadOf(amina, savanna), 3);
+    const added = await send("POST", "/__test/notifications", {
+      body: { workspaceId: WORKSPACE_IDS.savanna, userId: SEED_USERS.amina.id, title: "Payment received" },
+    });
+    assert.equal(added.status, 201, added.text);
+    assert.equal(await unreadOf(amina, savanna), 4);
+    assert.equal(await unreadOf(brian, savanna), 3);
+    const created = await send("POST", "/api/mobile/v1/workspaces", { cookie: amina, body: { name: "Naivasha Farm" } });
+    const ownId = (created.json.workspace as { id: string }).id;
+    assert.equal(await unreadOf(amina, { "x-kelmora-workspace": ownId }), 0);
+    await send("POST", "/__test/reset");
+  });
+
+  it("refuses a features list where two features count the same section", () => {
+    const counter = () => ({ unread: 0 });
+    assert.throws(
+      () =>
+        summaryCountersOf([
+          { name: "notifications", tables: [], migrations: [], summary: { notifications: counter } },
+          { name: "inbox", tables: [], migrations: [], summary: { notifications: counter } },
+        ]),
+      /counted by both notifications and inbox/,
+    );
+  });
+});
+
+describe("scenarios", () => {
+  it("seeds the named world on reset, and the standard one again without a name", async () => {
+    const minimumOf = async () =>
+      ((await send("GET", "/api/mobile/v1/app-version")).json.android as { minVersionCode: number }).minVersionCode;
+    assert.equal((await send("POST", "/__test/reset", { body: { scenario: "update-required" } })).status, 200);
+    assert.equal(await minimumOf(), 110);
+    assert.equal((await send("POST", "/__test/reset", { body: { scenario: "no-such-world" } })).status, 400);
+    await send("POST", "/__test/reset");
+    assert.equal(await minimumOf(), 1);
   });
 });
 
