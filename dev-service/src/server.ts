@@ -27,7 +27,12 @@ export type ServiceOptions = {
   scenario?: ScenarioName;
 };
 
-export type RunningService = { url: string; close: () => Promise<void> };
+export type RunningService = {
+  url: string;
+  /** The routes under "/api/mobile/v1" that the features answer, for the contract checks. */
+  apiRoutes: readonly { method: string; path: string }[];
+  close: () => Promise<void>;
+};
 
 const resetRequestBody = z.strictObject({
   email: z.string().trim().toLowerCase().pipe(z.email()),
@@ -136,6 +141,14 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
 
   const api = new Hono<AppEnv>();
   for (const feature of FEATURES) if (feature.routes) api.route("/", feature.routes(deps));
+  // Each handler of a route is listed once by Hono, and middleware as "ALL": one entry per method and path.
+  const apiRoutes = [
+    ...new Map(
+      api.routes
+        .filter((route) => route.method !== "ALL")
+        .map((route) => [`${route.method} ${route.path}`, { method: route.method, path: route.path }]),
+    ).values(),
+  ];
   api.all("*", (c) => apiError(c, 404, "NOT_FOUND", "There's nothing at this address."));
   app.route("/api/mobile/v1", api);
   app.all("/api/*", (c) => apiError(c, 404, "NOT_FOUND", "There's nothing at this address."));
@@ -145,6 +158,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
 
   return {
     url: origin,
+    apiRoutes,
     close: async () => {
       hub.closeAll();
       await new Promise<void>((resolve) => {

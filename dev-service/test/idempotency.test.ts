@@ -1,0 +1,80 @@
+// "Idempotency-Key" on writes: replays, refusals and what is never kept.
+import assert from "node:assert/strict";
+import { describe, it } from "node:test";
+import { SEED_USERS } from "../src/seed";
+
+import { testService } from "./harness";
+
+const { send, signIn } = testService();
+
+describe("idempotency", () => {
+  it("replays the first answer for a repeated key and refuses the key for another body", async () => {
+    const amina = await signIn(SEED_USERS.amina.email);
+    const key = { "idempotency-key": "9b8f7e2a-0000-4000-8000-000000000001" };
+    const first = await send("POST", "/api/mobile/v1/workspaces", {
+      cookie: amina,
+      headers: key,
+      body: { name: "Kisumu Fresh Produce" },
+    });
+    const again = await send("POST", "/api/mobile/v1/workspaces", {
+      cookie: amina,
+      headers: key,
+      body: { name: "Kisumu Fresh Produce" },
+    });
+    assert.equal(first.status, 201);
+    assert.equal(again.status, 201);
+    assert.equal(again.text, first.text);
+    const me = await send("GET", "/api/mobile/v1/me", { cookie: amina });
+    assert.equal(
+      (me.json.workspaces as unknown[]).filter((entry) => (entry as { name: string }).name === "Kisumu Fresh Produce")
+        .length,
+      1,
+    );
+    const other = await send("POST", "/api/mobile/v1/workspaces", {
+      cookie: amina,
+      headers: key,
+      body: { name: "Another name" },
+    });
+    assert.equal(other.status, 422);
+  });
+
+  it("answers IN_PROGRESS to a repeat while the first call still runs", async () => {
+    const amina = await signIn(SEED_USERS.amina.email);
+    await send("POST", "/__test/stall", { body: { path: "/workspaces", ms: 800 } });
+    const key = { "idempotency-key": "9b8f7e2a-0000-4000-8000-000000000002" };
+    const first = send("POST", "/api/mobile/v1/workspaces", {
+      cookie: amina,
+      headers: key,
+      body: { name: "Nakuru Hardware" },
+    });
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const repeat = await send("POST", "/api/mobile/v1/workspaces", {
+      cookie: amina,
+      headers: key,
+      body: { name: "Nakuru Hardware" },
+    });
+    assert.equal(repeat.status, 409);
+    assert.equal(repeat.json.error?.code, "IN_PROGRESS");
+    assert.equal((await first).status, 201);
+  });
+
+  it("does not keep a failure on the service's side, so the same key can succeed later", async () => {
+    const amina = await signIn(SEED_USERS.amina.email);
+    await send("POST", "/__test/fail", {
+      body: { path: "/workspaces", status: 503, body: { error: { code: "UNAVAILABLE", message: "Down" } } },
+    });
+    const key = { "idempotency-key": "9b8f7e2a-0000-4000-8000-000000000003" };
+    const failed = await send("POST", "/api/mobile/v1/workspaces", {
+      cookie: amina,
+      headers: key,
+      body: { name: "Eldoret Textiles" },
+    });
+    assert.equal(failed.status, 503);
+    const retried = await send("POST", "/api/mobile/v1/workspaces", {
+      cookie: amina,
+      headers: key,
+      body: { name: "Eldoret Textiles" },
+    });
+    assert.equal(retried.status, 201);
+  });
+});
