@@ -9,6 +9,14 @@ type Entry = { state: "running"; fingerprint: string } | { state: "done"; stored
 
 const KEEP_MS = 24 * 60 * 60 * 1000;
 
+/**
+ * Answers that say "not now" rather than "no": a time-out, too many requests, a failure on our side. Kept, they
+ * would answer every retry of the key for a day, so a client that retries as it should could never get through.
+ */
+function isRetryable(status: number): boolean {
+  return status === 408 || status === 429 || status >= 500;
+}
+
 function sessionOf(cookieHeader: string | undefined): string {
   if (!cookieHeader) return "anonymous";
   for (const part of cookieHeader.split(";")) {
@@ -21,8 +29,8 @@ function sessionOf(cookieHeader: string | undefined): string {
 
 /**
  * "Idempotency-Key" on writes: the first answer is kept (per session, method, path and key) and a repeat gets
- * it again without running twice; a repeat while the first still runs answers "IN_PROGRESS". Answers of 500
- * and above are not kept, so a repeat after a failure on our side runs again.
+ * it again without running twice; a repeat while the first still runs answers "IN_PROGRESS". Answers worth
+ * retrying (408, 429, 500 and above) are not kept, so a repeat after one runs again.
  */
 export class IdempotencyStore {
   private readonly entries = new Map<string, Entry>();
@@ -75,7 +83,7 @@ export class IdempotencyStore {
         throw error;
       }
       const response = c.res;
-      if (response.status >= 500) {
+      if (isRetryable(response.status)) {
         this.entries.delete(scope);
         return;
       }

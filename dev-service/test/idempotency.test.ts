@@ -1,8 +1,10 @@
 // "Idempotency-Key" on writes: replays, refusals and what is never kept.
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
-import { SEED_USERS } from "../src/seed";
+import { Hono } from "hono";
 
+import { IdempotencyStore } from "../src/idempotency";
+import { SEED_USERS } from "../src/seed";
 import { testService } from "./harness";
 
 const { send, signIn } = testService();
@@ -76,5 +78,47 @@ describe("idempotency", () => {
       body: { name: "Eldoret Textiles" },
     });
     assert.equal(retried.status, 201);
+  });
+});
+
+describe("the replay store", () => {
+  /** A write that answers the given statuses in turn, behind the store; counts how often it really ran. */
+  function writeAnswering(statuses: number[]) {
+    const store = new IdempotencyStore();
+    const app = new Hono();
+    let runs = 0;
+    app.use("*", store.middleware());
+    app.post("/write", (c) => {
+      const status = statuses[Math.min(runs, statuses.length - 1)];
+      runs += 1;
+      return c.json({ status }, status as 201);
+    });
+    const post = () => app.request("/write", { method: "POST", headers: { "idempotency-key": "k-1" }, body: "{}" });
+    return { post, runs: () => runs };
+  }
+
+  const retryable: [string, number][] = [
+    ["too many requests", 429],
+    ["a request time-out", 408],
+    ["a failure on the service's side", 503],
+  ];
+  for (const [name, status] of retryable) {
+    it(`lets the same key through again after ${name}`, async () => {
+      const write = writeAnswering([status, 201]);
+      assert.equal((await write.post()).status, status);
+      const retried = await write.post();
+      assert.equal(retried.status, 201);
+      assert.equal(retried.headers.get("idempotent-replayed"), null);
+      assert.equal(write.runs(), 2);
+    });
+  }
+
+  it("keeps a refusal of the request itself, which a retry would only repeat", async () => {
+    const write = writeAnswering([422, 201]);
+    await write.post();
+    const retried = await write.post();
+    assert.equal(retried.status, 422);
+    assert.equal(retried.headers.get("idempotent-replayed"), "true");
+    assert.equal(write.runs(), 1);
   });
 });
