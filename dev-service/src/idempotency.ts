@@ -1,7 +1,6 @@
 import { createHash } from "node:crypto";
 import type { MiddlewareHandler } from "hono";
 
-import { SESSION_COOKIE } from "./auth";
 import { errorBody } from "./http";
 
 type Stored = { status: number; body: string; contentType: string | null; fingerprint: string };
@@ -17,20 +16,13 @@ function isRetryable(status: number): boolean {
   return status === 408 || status === 429 || status >= 500;
 }
 
-function sessionOf(cookieHeader: string | undefined): string {
-  if (!cookieHeader) return "anonymous";
-  for (const part of cookieHeader.split(";")) {
-    const [name, ...rest] = part.trim().split("=");
-    if (name === SESSION_COOKIE || name === `__Secure-${SESSION_COOKIE}`)
-      return rest.join("=").split(".")[0] ?? "anonymous";
-  }
-  return "anonymous";
-}
+/** Who sends a request: the signed-in user's id, or null when nobody is signed in. */
+export type RequesterOf = (headers: Headers) => Promise<string | null>;
 
 /**
- * "Idempotency-Key" on writes: the first answer is kept (per session, method, path and key) and a repeat gets
- * it again without running twice; a repeat while the first still runs answers "IN_PROGRESS". Answers worth
- * retrying (408, 429, 500 and above) are not kept, so a repeat after one runs again.
+ * "Idempotency-Key" on writes: the first answer is kept (per user, workspace, method, path and key) and a
+ * repeat gets it again without running twice; a repeat while the first still runs answers "IN_PROGRESS".
+ * Answers worth retrying (408, 429, 500 and above) are not kept, so a repeat after one runs again.
  */
 export class IdempotencyStore {
   private readonly entries = new Map<string, Entry>();
@@ -39,7 +31,11 @@ export class IdempotencyStore {
     this.entries.clear();
   }
 
-  middleware(): MiddlewareHandler {
+  /**
+   * Keys belong to a person, not to one of their sign-ins: a phone that signed in again, or a second device,
+   * repeating a key must meet the first answer. The workspace header is part of the scope where one is sent.
+   */
+  middleware(requesterOf: RequesterOf): MiddlewareHandler {
     return async (c, next) => {
       const key = c.req.header("idempotency-key");
       if (c.req.method === "GET" || c.req.method === "HEAD" || c.req.method === "OPTIONS" || !key) return next();
@@ -48,7 +44,9 @@ export class IdempotencyStore {
       for (const [storedKey, entry] of this.entries)
         if (entry.state === "done" && now - entry.at > KEEP_MS) this.entries.delete(storedKey);
 
-      const scope = `${sessionOf(c.req.header("cookie"))}|${c.req.method}|${c.req.path}|${key}`;
+      const user = (await requesterOf(c.req.raw.headers)) ?? "anonymous";
+      const workspace = c.req.header("x-kelmora-workspace")?.trim() || "-";
+      const scope = JSON.stringify([user, workspace, c.req.method, c.req.path, key]);
       // A digest, not the body: write bodies may hold secrets, and this map lives for a day.
       const fingerprint = createHash("sha256")
         .update(await c.req.raw.clone().text())

@@ -96,8 +96,9 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   const app = new Hono();
   app.use("*", requestId());
   if (options.testControls) app.use("*", testState.recorder());
-  app.use("/api/mobile/v1/*", idempotency.middleware());
-  app.use("/api/auth/reset-password", idempotency.middleware());
+  const requesterOf = async (headers: Headers) => (await auth.api.getSession({ headers }))?.user.id ?? null;
+  app.use("/api/mobile/v1/*", idempotency.middleware(requesterOf));
+  app.use("/api/auth/reset-password", idempotency.middleware(requesterOf));
   if (options.testControls) app.use("/api/*", testState.injector());
 
   app.onError((error, c) => {

@@ -4,7 +4,7 @@ import { describe, it } from "node:test";
 import { Hono } from "hono";
 
 import { IdempotencyStore } from "../src/idempotency";
-import { SEED_USERS } from "../src/seed";
+import { SEED_USERS, WORKSPACE_IDS } from "../src/seed";
 import { testService } from "./harness";
 
 const { send, signIn } = testService();
@@ -81,13 +81,60 @@ describe("idempotency", () => {
   });
 });
 
+describe("scope of a key", () => {
+  const createWith = (cookie: string, key: string, name: string) =>
+    send("POST", "/api/mobile/v1/workspaces", { cookie, headers: { "idempotency-key": key }, body: { name } });
+  const namesOf = async (cookie: string) =>
+    ((await send("GET", "/api/mobile/v1/me", { cookie })).json.workspaces as { name: string }[]).map(
+      (entry) => entry.name,
+    );
+
+  it("makes one effect for one person, whichever of their sign-ins repeats the key", async () => {
+    const phone = await signIn(SEED_USERS.amina.email);
+    const tablet = await signIn(SEED_USERS.amina.email);
+    const key = "9b8f7e2a-0000-4000-8000-000000000010";
+    assert.equal((await createWith(phone, key, "Machakos Paints")).status, 201);
+    const repeat = await createWith(tablet, key, "Machakos Paints");
+    assert.equal(repeat.status, 201);
+    assert.equal(repeat.response.headers.get("idempotent-replayed"), "true");
+    assert.equal((await namesOf(phone)).filter((name) => name === "Machakos Paints").length, 1);
+  });
+
+  it("keeps the keys of two people, and of two workspaces, apart", async () => {
+    const amina = await signIn(SEED_USERS.amina.email);
+    const carol = await signIn(SEED_USERS.carol.email);
+    const key = "9b8f7e2a-0000-4000-8000-000000000011";
+    assert.equal((await createWith(amina, key, "Kericho Tea Traders")).status, 201);
+    const other = await createWith(carol, key, "Kericho Tea Traders");
+    assert.equal(other.status, 201);
+    assert.equal(other.response.headers.get("idempotent-replayed"), null);
+    assert.deepEqual(await namesOf(carol), ["Kericho Tea Traders"]);
+
+    const brian = await signIn(SEED_USERS.brian.email);
+    const change = { category: "BILLING", channel: "EMAIL", enabled: false };
+    const inWorkspace = (workspaceId: string) =>
+      send("PUT", "/api/mobile/v1/notifications/preferences", {
+        cookie: brian,
+        headers: { "idempotency-key": "9b8f7e2a-0000-4000-8000-000000000012", "x-kelmora-workspace": workspaceId },
+        body: change,
+      });
+    assert.equal((await inWorkspace(WORKSPACE_IDS.savanna)).status, 200);
+    const elsewhere = await inWorkspace(WORKSPACE_IDS.mombasa);
+    assert.equal(elsewhere.status, 200);
+    assert.equal(elsewhere.response.headers.get("idempotent-replayed"), null);
+  });
+});
+
 describe("the replay store", () => {
   /** A write that answers the given statuses in turn, behind the store; counts how often it really ran. */
   function writeAnswering(statuses: number[]) {
     const store = new IdempotencyStore();
     const app = new Hono();
     let runs = 0;
-    app.use("*", store.middleware());
+    app.use(
+      "*",
+      store.middleware(async () => "user-1"),
+    );
     app.post("/write", (c) => {
       const status = statuses[Math.min(runs, statuses.length - 1)];
       runs += 1;
