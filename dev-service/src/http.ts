@@ -39,6 +39,8 @@ export type AppEnv = {
     user: SessionUser;
     sessionId: string;
     membership: Membership;
+    /** Set when a test fault answered instead of the route; such an answer is never a key's answer. */
+    isInjected: boolean;
   };
 };
 

@@ -1,7 +1,7 @@
 import { createHash } from "node:crypto";
 import type { MiddlewareHandler } from "hono";
 
-import { errorBody } from "./http";
+import { errorBody, type AppEnv } from "./http";
 
 type Stored = { status: number; body: string; contentType: string | null; fingerprint: string };
 type Entry = { state: "running"; fingerprint: string } | { state: "done"; stored: Stored; at: number };
@@ -35,7 +35,7 @@ export class IdempotencyStore {
    * Keys belong to a person, not to one of their sign-ins: a phone that signed in again, or a second device,
    * repeating a key must meet the first answer. The workspace header is part of the scope where one is sent.
    */
-  middleware(requesterOf: RequesterOf): MiddlewareHandler {
+  middleware(requesterOf: RequesterOf): MiddlewareHandler<AppEnv> {
     return async (c, next) => {
       const key = c.req.header("idempotency-key");
       if (c.req.method === "GET" || c.req.method === "HEAD" || c.req.method === "OPTIONS" || !key) return next();
@@ -81,7 +81,8 @@ export class IdempotencyStore {
         throw error;
       }
       const response = c.res;
-      if (isRetryable(response.status)) {
+      // A test fault stands in for the route only this once: the retry must meet the route itself.
+      if (isRetryable(response.status) || c.get("isInjected") === true) {
         this.entries.delete(scope);
         return;
       }

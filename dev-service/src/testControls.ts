@@ -75,7 +75,7 @@ export class TestState {
     };
   }
 
-  injector(): MiddlewareHandler {
+  injector(): MiddlewareHandler<AppEnv> {
     return async (c, next) => {
       const index = this.faults.findIndex(
         (fault) => fault.path === c.req.path && (fault.method === null || fault.method === c.req.method),
@@ -88,6 +88,7 @@ export class TestState {
         await new Promise((resolve) => setTimeout(resolve, fault.ms));
         return next();
       }
+      c.set("isInjected", true);
       if (fault.body === null || fault.body === undefined) return c.body(null, fault.status as ContentfulStatusCode);
       if (typeof fault.body === "string") return c.text(fault.body, fault.status as ContentfulStatusCode);
       return c.json(fault.body, fault.status as ContentfulStatusCode);

@@ -81,6 +81,35 @@ describe("idempotency", () => {
   });
 });
 
+describe("injected answers", () => {
+  it("never become a key's answer: the retry runs the write", async () => {
+    const amina = await signIn(SEED_USERS.amina.email);
+    const refused = { error: { code: "VALIDATION_ERROR", message: "name: Too short" } };
+    const cases: [string, number, unknown][] = [
+      ["a refusal", 422, refused],
+      [
+        "a success that never happened",
+        201,
+        { workspace: { id: "w-0", name: "Injected", roleLabel: "Owner" }, workspaces: [] },
+      ],
+    ];
+    for (const [index, [name, status, body]] of cases.entries()) {
+      await send("POST", "/__test/fail", { body: { path: "/workspaces", method: "POST", status, body } });
+      const key = { "idempotency-key": `9b8f7e2a-0000-4000-8000-00000000002${index}` };
+      const workspace = { name: `Thika Road Hardware ${index}` };
+      const injected = await send("POST", "/api/mobile/v1/workspaces", {
+        cookie: amina,
+        headers: key,
+        body: workspace,
+      });
+      assert.equal(injected.status, status, name);
+      const retried = await send("POST", "/api/mobile/v1/workspaces", { cookie: amina, headers: key, body: workspace });
+      assert.equal(retried.status, 201, name);
+      assert.equal(retried.response.headers.get("idempotent-replayed"), null, name);
+    }
+  });
+});
+
 describe("scope of a key", () => {
   const createWith = (cookie: string, key: string, name: string) =>
     send("POST", "/api/mobile/v1/workspaces", { cookie, headers: { "idempotency-key": key }, body: { name } });
