@@ -46,6 +46,30 @@ describe("sign-in", () => {
     assert.deepEqual(outcomes, [200, 401]);
   });
 
+  it("takes a backup code however its case and hyphen were typed, and still uses it up", async () => {
+    const verify = async (code: string) => {
+      const started = await send("POST", "/api/auth/sign-in/email", {
+        body: { email: SEED_USERS.esther.email, password: SEED_PASSWORD },
+      });
+      return (
+        await send("POST", "/api/auth/two-factor/verify-backup-code", {
+          cookie: cookiesOf(started.response),
+          body: { code },
+        })
+      ).status;
+    };
+    const [first, second, third, , fifth] = ESTHER_BACKUP_CODES;
+    const cases: [string, string, number][] = [
+      ["in lower case", first.toLowerCase(), 200],
+      ["without its hyphen", second.replace("-", ""), 200],
+      ["in lower case without its hyphen, among spaces", ` ${third.toLowerCase().replace("-", " ")} `, 200],
+      ["again, as it was given out", first, 401],
+      ["another, exactly as it was given out", fifth, 200],
+      ["one that was never given out", "AAAAA-BBBBB", 401],
+    ];
+    for (const [name, code, status] of cases) assert.equal(await verify(code), status, name);
+  });
+
   it("signs the Google-only user in through the stand-in and returns to the callback path", async () => {
     const social = await send("POST", "/api/auth/sign-in/social", { body: { provider: "google", callbackURL: "/" } });
     assert.equal(social.json.redirect, true);
