@@ -1,7 +1,7 @@
 import { AUTH_TABLES, type Auth } from "./auth";
 import { CORE_TABLES, type Db, readSetting, writeSetting } from "./db";
 import type { FeatureModule, Migration } from "./featureModule";
-import type { ScenarioName } from "./scenarios";
+import { DEFAULT_SCENARIO, type ScenarioName } from "./scenarios";
 
 const SCENARIO_KEY = "scenario";
 
@@ -44,7 +44,7 @@ export async function applySeed(
 
 /** The scenario the data was seeded with; data seeded before scenarios existed is the standard one. */
 export function seededScenario(db: Db): ScenarioName {
-  return readSetting<ScenarioName>(db, SCENARIO_KEY) ?? "standard";
+  return readSetting<ScenarioName>(db, SCENARIO_KEY) ?? DEFAULT_SCENARIO;
 }
 
 export function isSeeded(db: Db): boolean {

@@ -5,7 +5,6 @@ import * as OTPAuth from "otpauth";
 
 import { safeCallbackUrl } from "../src/auth";
 import { ESTHER_BACKUP_CODES, ESTHER_TOTP_SECRET, SEED_PASSWORD, SEED_USERS } from "../src/seed";
-
 import { cookiesOf, testService } from "./harness";
 
 const { send } = testService();

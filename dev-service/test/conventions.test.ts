@@ -1,8 +1,9 @@
-// The conventions every route keeps: request ids, the workspace header, the error shape, the web export, the stream.
+// The conventions every route keeps: request ids, the workspace header, the error shape, the web export and
+// the event stream.
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
-import { SEED_USERS, WORKSPACE_IDS } from "../src/seed";
 
+import { SEED_USERS, WORKSPACE_IDS } from "../src/seed";
 import { testService } from "./harness";
 
 const service = testService();

@@ -1,9 +1,9 @@
 // The dashboard summary: counted from the data where it exists, seeded where it does not.
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
+
 import { summaryCountersOf } from "../src/dashboard/summary";
 import { SEED_USERS, WORKSPACE_IDS } from "../src/seed";
-
 import { testService } from "./harness";
 
 const { send, signIn } = testService();

@@ -1,9 +1,9 @@
 // The `/__test/` controls: the request log, sessions, resets and scenarios.
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
+
 import { SEED_PASSWORD, SEED_USERS } from "../src/seed";
 import { startService } from "../src/server";
-
 import { tempDir, testService, webRoot } from "./harness";
 
 const { send, signIn } = testService();
