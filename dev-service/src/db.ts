@@ -4,75 +4,20 @@ import path from "node:path";
 
 export type Db = Database.Database;
 
-/** The service's own tables, beside those that the authentication library migrates for itself. */
-const SCHEMA = `
-CREATE TABLE IF NOT EXISTS workspace (
-  id TEXT PRIMARY KEY,
-  name TEXT NOT NULL,
-  kind TEXT NOT NULL,
-  planName TEXT,
-  logoUrl TEXT,
-  suspended INTEGER NOT NULL DEFAULT 0,
-  timeZone TEXT NOT NULL,
-  currency TEXT NOT NULL,
-  phone TEXT,
-  features TEXT NOT NULL,
-  summary TEXT NOT NULL,
-  feed TEXT NOT NULL,
-  createdAt TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS membership (
-  userId TEXT NOT NULL,
-  workspaceId TEXT NOT NULL REFERENCES workspace(id) ON DELETE CASCADE,
-  role TEXT NOT NULL,
-  joinedAt TEXT NOT NULL,
-  PRIMARY KEY (userId, workspaceId)
-);
-CREATE TABLE IF NOT EXISTS profile (
-  userId TEXT PRIMARY KEY,
-  phone TEXT
-);
-CREATE TABLE IF NOT EXISTS notification_preference (
-  userId TEXT NOT NULL,
-  category TEXT NOT NULL,
-  channel TEXT NOT NULL,
-  enabled INTEGER NOT NULL,
-  locked INTEGER NOT NULL,
-  position INTEGER NOT NULL,
-  PRIMARY KEY (userId, category, channel)
-);
-CREATE TABLE IF NOT EXISTS device (
-  userId TEXT NOT NULL,
-  deviceId TEXT NOT NULL,
-  platform TEXT NOT NULL,
-  appVersion TEXT NOT NULL,
-  deviceName TEXT,
-  pushProvider TEXT,
-  pushToken TEXT,
-  callPushToken TEXT,
-  updatedAt TEXT NOT NULL,
-  PRIMARY KEY (userId, deviceId)
-);
+/** The core's own tables; each feature migrates its tables itself (`migrations` of its module). */
+const CORE_SCHEMA = `
 CREATE TABLE IF NOT EXISTS setting (
   key TEXT PRIMARY KEY,
   value TEXT NOT NULL
 );
+CREATE TABLE IF NOT EXISTS schema_migration (
+  id TEXT PRIMARY KEY,
+  appliedAt TEXT NOT NULL
+);
 `;
 
-/** Tables wiped by a reset, children first so foreign keys never object. */
-export const RESET_ORDER = [
-  "device",
-  "notification_preference",
-  "profile",
-  "membership",
-  "workspace",
-  "setting",
-  "twoFactor",
-  "verification",
-  "session",
-  "account",
-  "user",
-] as const;
+/** Core tables that a reset empties (never "schema_migration": the tables it describes stay). */
+export const CORE_TABLES = ["setting"] as const;
 
 export function databaseFile(dataDir: string): string {
   return path.join(dataDir, "kelmora.sqlite");
@@ -87,8 +32,29 @@ export function openDatabase(dataDir: string, options: { fresh: boolean }): Db {
   const db = new Database(file);
   db.pragma("journal_mode = WAL");
   db.pragma("foreign_keys = ON");
-  db.exec(SCHEMA);
+  db.exec(CORE_SCHEMA);
   return db;
+}
+
+/** Runs each step not yet run on this database, in the order given, each in its own transaction. */
+export function applyMigrations(db: Db, steps: readonly { id: string; up: (db: Db) => void }[]): void {
+  const applied = new Set(
+    (db.prepare("SELECT id FROM schema_migration").all() as { id: string }[]).map((row) => row.id),
+  );
+  const record = db.prepare("INSERT INTO schema_migration (id, appliedAt) VALUES (?, ?)");
+  for (const step of steps) {
+    if (applied.has(step.id)) continue;
+    db.transaction(() => {
+      step.up(db);
+      record.run(step.id, new Date().toISOString());
+    })();
+  }
+}
+
+/** Whether a table has a column: for steps that adopt a database made before they existed. */
+export function hasColumn(db: Db, table: string, column: string): boolean {
+  const columns = db.prepare(`SELECT name FROM pragma_table_info(?)`).all(table) as { name: string }[];
+  return columns.some((entry) => entry.name === column);
 }
 
 export function readSetting<T>(db: Db, key: string): T | null {

@@ -4,6 +4,8 @@ import type * as z from "zod";
 
 import type { Auth } from "./auth";
 import type { Db } from "./db";
+import type { FeatureModule } from "./featureModule";
+import type { RealtimeHub } from "./realtime";
 import type { RoleKey } from "./seed";
 
 export type SessionUser = {
@@ -26,8 +28,6 @@ export type WorkspaceRow = {
   currency: string;
   phone: string | null;
   features: string;
-  summary: string;
-  feed: string;
   createdAt: string;
 };
 
@@ -39,10 +39,19 @@ export type AppEnv = {
     user: SessionUser;
     sessionId: string;
     membership: Membership;
+    /** Set when a test fault answered instead of the route; such an answer is never a key's answer. */
+    isInjected: boolean;
   };
 };
 
-export type ServiceDeps = { db: Db; auth: Auth; origin: string };
+/** What every feature's routes get: the database, the auth library, the event hub and the features list. */
+export type ServiceDeps = {
+  db: Db;
+  auth: Auth;
+  origin: string;
+  hub: RealtimeHub;
+  features: readonly FeatureModule[];
+};
 
 export function errorBody(code: string, message: string, details?: unknown) {
   return { error: details === undefined ? { code, message } : { code, message, details } };

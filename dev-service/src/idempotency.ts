@@ -1,28 +1,28 @@
 import { createHash } from "node:crypto";
 import type { MiddlewareHandler } from "hono";
 
-import { SESSION_COOKIE } from "./auth";
-import { errorBody } from "./http";
+import { errorBody, type AppEnv } from "./http";
 
 type Stored = { status: number; body: string; contentType: string | null; fingerprint: string };
 type Entry = { state: "running"; fingerprint: string } | { state: "done"; stored: Stored; at: number };
 
 const KEEP_MS = 24 * 60 * 60 * 1000;
 
-function sessionOf(cookieHeader: string | undefined): string {
-  if (!cookieHeader) return "anonymous";
-  for (const part of cookieHeader.split(";")) {
-    const [name, ...rest] = part.trim().split("=");
-    if (name === SESSION_COOKIE || name === `__Secure-${SESSION_COOKIE}`)
-      return rest.join("=").split(".")[0] ?? "anonymous";
-  }
-  return "anonymous";
+/**
+ * Answers that say "not now" rather than "no": a time-out, too many requests, a failure on our side. Kept, they
+ * would answer every retry of the key for a day, so a client that retries as it should could never get through.
+ */
+function isRetryable(status: number): boolean {
+  return status === 408 || status === 429 || status >= 500;
 }
 
+/** Who sends a request: the signed-in user's id, or null when nobody is signed in. */
+export type RequesterOf = (headers: Headers) => Promise<string | null>;
+
 /**
- * "Idempotency-Key" on writes: the first answer is kept (per session, method, path and key) and a repeat gets
- * it again without running twice; a repeat while the first still runs answers "IN_PROGRESS". Answers of 500
- * and above are not kept, so a repeat after a failure on our side runs again.
+ * "Idempotency-Key" on writes: the first answer is kept (per user, workspace, method, path and key) and a
+ * repeat gets it again without running twice; a repeat while the first still runs answers "IN_PROGRESS".
+ * Answers worth retrying (408, 429, 500 and above) are not kept, so a repeat after one runs again.
  */
 export class IdempotencyStore {
   private readonly entries = new Map<string, Entry>();
@@ -31,7 +31,11 @@ export class IdempotencyStore {
     this.entries.clear();
   }
 
-  middleware(): MiddlewareHandler {
+  /**
+   * Keys belong to a person, not to one of their sign-ins: a phone that signed in again, or a second device,
+   * repeating a key must meet the first answer. The workspace header is part of the scope where one is sent.
+   */
+  middleware(requesterOf: RequesterOf): MiddlewareHandler<AppEnv> {
     return async (c, next) => {
       const key = c.req.header("idempotency-key");
       if (c.req.method === "GET" || c.req.method === "HEAD" || c.req.method === "OPTIONS" || !key) return next();
@@ -40,7 +44,9 @@ export class IdempotencyStore {
       for (const [storedKey, entry] of this.entries)
         if (entry.state === "done" && now - entry.at > KEEP_MS) this.entries.delete(storedKey);
 
-      const scope = `${sessionOf(c.req.header("cookie"))}|${c.req.method}|${c.req.path}|${key}`;
+      const user = (await requesterOf(c.req.raw.headers)) ?? "anonymous";
+      const workspace = c.req.header("x-kelmora-workspace")?.trim() || "-";
+      const scope = JSON.stringify([user, workspace, c.req.method, c.req.path, key]);
       // A digest, not the body: write bodies may hold secrets, and this map lives for a day.
       const fingerprint = createHash("sha256")
         .update(await c.req.raw.clone().text())
@@ -75,7 +81,8 @@ export class IdempotencyStore {
         throw error;
       }
       const response = c.res;
-      if (response.status >= 500) {
+      // A test fault stands in for the route only this once: the retry must meet the route itself.
+      if (isRetryable(response.status) || c.get("isInjected") === true) {
         this.entries.delete(scope);
         return;
       }

@@ -1,6 +1,7 @@
 import path from "node:path";
 import { parseArgs } from "node:util";
 
+import { DEFAULT_SCENARIO, SCENARIOS, isScenarioName } from "./scenarios";
 import { startService } from "./server";
 import { DEMO_USER, SEED_PASSWORD, SEED_USERS } from "./seed";
 import { closeOnSignals } from "./shutdown";
@@ -16,8 +17,17 @@ const { values } = parseArgs({
     fresh: { type: "boolean", default: false },
     test: { type: "boolean", default: false },
     quiet: { type: "boolean", default: false },
+    scenario: { type: "string" },
   },
 });
+
+function scenarioOption() {
+  const name = values.scenario;
+  if (name === undefined) return undefined;
+  if (isScenarioName(name)) return name;
+  console.error(`[kelmora] no scenario "${name}"; the scenarios are: ${Object.keys(SCENARIOS).join(", ")}`);
+  process.exit(2);
+}
 
 async function main() {
   const service = await startService({
@@ -28,6 +38,7 @@ async function main() {
     fresh: values.fresh,
     testControls: values.test,
     quiet: values.quiet,
+    scenario: scenarioOption(),
   });
   // The first line is read by the e2e harness: keep its shape.
   console.log(`KELMORA_SERVICE_READY ${service.url}`);
@@ -36,6 +47,7 @@ async function main() {
     console.log(`\nKelmora is running at ${service.url}`);
     console.log(`Sign in as ${demo.email} with the password ${SEED_PASSWORD}`);
     if (values.test) console.log("Test controls are on under /__test/");
+    if (values.scenario && values.scenario !== DEFAULT_SCENARIO) console.log(`Scenario: ${values.scenario}`);
     console.log("Press Ctrl-C to stop.\n");
   }
   closeOnSignals(service);

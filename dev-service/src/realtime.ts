@@ -3,7 +3,8 @@ import { streamSSE, type SSEStreamingApi } from "hono/streaming";
 
 import { apiError, membershipsOf, requireUser, type AppEnv, type ServiceDeps } from "./http";
 
-type StreamClient = { userId: string; stream: SSEStreamingApi };
+/** `end` lets the stream's handler finish (and stop its keep-alive) when the service closes it. */
+type StreamClient = { userId: string; stream: SSEStreamingApi; end: () => void };
 
 export type RealtimeEventInput = { type: string; payload?: Record<string, unknown> } & Record<string, unknown>;
 
@@ -36,12 +37,16 @@ export class RealtimeHub {
 
   closeAll(): void {
     for (const clients of this.byWorkspace.values())
-      for (const client of clients) void client.stream.close().catch(() => undefined);
+      for (const client of clients) {
+        client.end();
+        void client.stream.close().catch(() => undefined);
+      }
     this.byWorkspace.clear();
   }
 }
 
-export function realtimeRoutes(deps: ServiceDeps, hub: RealtimeHub) {
+export function realtimeRoutes(deps: ServiceDeps) {
+  const { hub } = deps;
   const app = new Hono<AppEnv>();
   // The app asks for JSON on this request (it shares the client's headers); the answer is the event stream
   // all the same, so nothing here looks at "Accept".
@@ -54,8 +59,12 @@ export function realtimeRoutes(deps: ServiceDeps, hub: RealtimeHub) {
     c.header("Cache-Control", "no-store");
     c.header("X-Accel-Buffering", "no");
     return streamSSE(c, async (stream) => {
-      const remove = hub.add(workspaceId, { userId: c.get("user").id, stream });
-      const closed = new Promise<void>((resolve) => stream.onAbort(resolve));
+      let end = () => {};
+      const closed = new Promise<void>((resolve) => {
+        end = resolve;
+        stream.onAbort(resolve);
+      });
+      const remove = hub.add(workspaceId, { userId: c.get("user").id, stream, end });
       const keepAlive = setInterval(() => void stream.write(": keep-alive\n\n").catch(() => undefined), KEEP_ALIVE_MS);
       try {
         await stream.writeSSE({

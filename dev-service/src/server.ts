@@ -5,14 +5,13 @@ import { Hono, type MiddlewareHandler } from "hono";
 import * as z from "zod";
 
 import { createAuth, migrateAuth, safeCallbackUrl } from "./auth";
-import { authSecret, openDatabase, readSetting } from "./db";
-import { apiError, readBody, type ServiceDeps } from "./http";
+import { applyMigrations, authSecret, openDatabase } from "./db";
+import { FEATURES } from "./features";
+import { apiError, readBody, type AppEnv, type ServiceDeps } from "./http";
 import { IdempotencyStore } from "./idempotency";
 import { RealtimeHub, realtimeRoutes } from "./realtime";
-import { accountRoutes } from "./routes/account";
-import { dashboardRoutes } from "./routes/dashboard";
-import { notificationRoutes } from "./routes/notifications";
-import { APP_VERSION_KEY, applySeed, isSeeded } from "./seeding";
+import { DEFAULT_SCENARIO, type ScenarioName } from "./scenarios";
+import { applySeed, isSeeded, migrationsOf, seededScenario } from "./seeding";
 import { TestState, testRoutes } from "./testControls";
 import { webRoutes } from "./web";
 
@@ -24,9 +23,16 @@ export type ServiceOptions = {
   fresh?: boolean;
   testControls?: boolean;
   quiet?: boolean;
+  /** The world a new or `fresh` data folder is seeded with; "standard" when absent. */
+  scenario?: ScenarioName;
 };
 
-export type RunningService = { url: string; close: () => Promise<void> };
+export type RunningService = {
+  url: string;
+  /** The routes under "/api/mobile/v1" that the features answer, for the contract checks. */
+  apiRoutes: readonly { method: string; path: string }[];
+  close: () => Promise<void>;
+};
 
 const resetRequestBody = z.strictObject({
   email: z.string().trim().toLowerCase().pipe(z.email()),
@@ -77,14 +83,22 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
 
   const auth = createAuth(db, { origin, secret: authSecret(options.dataDir) });
   await migrateAuth(auth);
-  if (!isSeeded(db)) await applySeed(db, auth);
+  applyMigrations(db, migrationsOf(FEATURES));
+  const scenario = options.scenario ?? DEFAULT_SCENARIO;
+  if (!isSeeded(db)) await applySeed(db, auth, FEATURES, scenario);
+  else if (options.scenario && seededScenario(db) !== options.scenario) {
+    console.warn(
+      `[kelmora] the data was seeded as "${seededScenario(db)}"; start with --fresh to seed "${options.scenario}"`,
+    );
+  }
 
-  const deps: ServiceDeps = { db, auth, origin };
+  const deps: ServiceDeps = { db, auth, origin, hub, features: FEATURES };
   const app = new Hono();
   app.use("*", requestId());
   if (options.testControls) app.use("*", testState.recorder());
-  app.use("/api/mobile/v1/*", idempotency.middleware());
-  app.use("/api/auth/reset-password", idempotency.middleware());
+  const requesterOf = async (headers: Headers) => (await auth.api.getSession({ headers }))?.user.id ?? null;
+  app.use("/api/mobile/v1/*", idempotency.middleware(requesterOf));
+  app.use("/api/auth/reset-password", idempotency.middleware(requesterOf));
   if (options.testControls) app.use("/api/*", testState.injector());
 
   app.onError((error, c) => {
@@ -92,10 +106,13 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     return apiError(c, 500, "INTERNAL", "Something went wrong on our side. Please try again.");
   });
 
-  if (options.testControls) app.route("/", testRoutes(deps, testState, hub, idempotency));
+  if (options.testControls) {
+    app.route("/", testRoutes(deps, testState, idempotency));
+    for (const feature of FEATURES) if (feature.testRoutes) app.route("/", feature.testRoutes(deps));
+  }
   app.all("/__test/*", (c) => apiError(c, 404, "NOT_FOUND", "Test controls are off."));
 
-  app.route("/", realtimeRoutes(deps, hub));
+  app.route("/", realtimeRoutes(deps));
 
   // The app asks for a reset link here; the answer is the same whatever the address, so it tells nobody
   // which addresses have accounts. The reset itself happens on the web page named by `redirectTo`.
@@ -123,11 +140,16 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
 
   app.on(["GET", "POST"], "/api/auth/*", (c) => auth.handler(c.req.raw));
 
-  const api = new Hono();
-  api.get("/app-version", (c) => c.json(readSetting(db, APP_VERSION_KEY) ?? {}));
-  api.route("/", accountRoutes(deps));
-  api.route("/", dashboardRoutes(deps));
-  api.route("/", notificationRoutes(deps));
+  const api = new Hono<AppEnv>();
+  for (const feature of FEATURES) if (feature.routes) api.route("/", feature.routes(deps));
+  // Each handler of a route is listed once by Hono, and middleware as "ALL": one entry per method and path.
+  const apiRoutes = [
+    ...new Map(
+      api.routes
+        .filter((route) => route.method !== "ALL")
+        .map((route) => [`${route.method} ${route.path}`, { method: route.method, path: route.path }]),
+    ).values(),
+  ];
   api.all("*", (c) => apiError(c, 404, "NOT_FOUND", "There's nothing at this address."));
   app.route("/api/mobile/v1", api);
   app.all("/api/*", (c) => apiError(c, 404, "NOT_FOUND", "There's nothing at this address."));
@@ -137,6 +159,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
 
   return {
     url: origin,
+    apiRoutes,
     close: async () => {
       hub.closeAll();
       await new Promise<void>((resolve) => {

@@ -2,13 +2,11 @@ import { Hono, type MiddlewareHandler } from "hono";
 import type { ContentfulStatusCode } from "hono/utils/http-status";
 import * as z from "zod";
 
-import { readSetting, writeSetting } from "./db";
-import { apiError, readBody, type ServiceDeps } from "./http";
+import { readBody, type AppEnv, type ServiceDeps } from "./http";
 import type { IdempotencyStore } from "./idempotency";
-import type { RealtimeHub } from "./realtime";
 import { normalisePath, type LoggedRequest } from "./requestLog";
-import { APP_VERSION_KEY, applySeed } from "./seeding";
-import { SEED_USERS } from "./seed";
+import { DEFAULT_SCENARIO, SCENARIOS, type ScenarioName } from "./scenarios";
+import { applySeed } from "./seeding";
 
 type Fault = { method: string | null; path: string; times: number } & (
   { kind: "fail"; status: number; body: unknown } | { kind: "stall"; ms: number }
@@ -77,7 +75,7 @@ export class TestState {
     };
   }
 
-  injector(): MiddlewareHandler {
+  injector(): MiddlewareHandler<AppEnv> {
     return async (c, next) => {
       const index = this.faults.findIndex(
         (fault) => fault.path === c.req.path && (fault.method === null || fault.method === c.req.method),
@@ -90,6 +88,7 @@ export class TestState {
         await new Promise((resolve) => setTimeout(resolve, fault.ms));
         return next();
       }
+      c.set("isInjected", true);
       if (fault.body === null || fault.body === undefined) return c.body(null, fault.status as ContentfulStatusCode);
       if (typeof fault.body === "string") return c.text(fault.body, fault.status as ContentfulStatusCode);
       return c.json(fault.body, fault.status as ContentfulStatusCode);
@@ -112,25 +111,10 @@ const target = {
   times: z.number().int().min(1).max(100).optional(),
 };
 
+const scenarioNames = Object.keys(SCENARIOS) as [ScenarioName, ...ScenarioName[]];
+
 const schemas = {
-  expire: z
-    .object({ email: z.string().optional(), userId: z.string().optional() })
-    .refine((value) => value.email || value.userId, "Name a user by email or userId"),
-  suspend: z.object({ workspaceId: z.string().min(1), suspended: z.boolean().optional() }),
-  appVersion: z.object({
-    android: z
-      .object({
-        versionCode: z.number(),
-        minVersionCode: z.number(),
-        versionName: z.string(),
-        notes: z.string().optional(),
-        playUrl: z.string().optional(),
-        apkUrl: z.string().optional(),
-      })
-      .partial()
-      .nullable()
-      .optional(),
-  }),
+  reset: z.object({ scenario: z.enum(scenarioNames).optional() }).optional(),
   fail: z.object({ ...target, status: z.number().int().min(100).max(599), body: z.unknown().optional() }),
   stall: z.object({ ...target, ms: z.number().int().min(0).max(600_000).optional() }),
   realtime: z
@@ -142,64 +126,19 @@ const schemas = {
     .loose(),
 };
 
-export function testRoutes(deps: ServiceDeps, state: TestState, hub: RealtimeHub, idempotency: IdempotencyStore) {
-  const { db, auth } = deps;
-  const app = new Hono();
+/** The core's controls; each feature mounts its own beside them (`testRoutes` of its module). */
+export function testRoutes(deps: ServiceDeps, state: TestState, idempotency: IdempotencyStore) {
+  const { db, auth, hub, features } = deps;
+  const app = new Hono<AppEnv>();
 
   app.post("/__test/reset", async (c) => {
-    await applySeed(db, auth);
+    const body = await readBody(c, schemas.reset);
+    if (!body.ok) return body.response;
+    await applySeed(db, auth, features, body.data?.scenario ?? DEFAULT_SCENARIO);
+    for (const feature of features) feature.reset?.(deps);
     state.clear();
     idempotency.clear();
     return c.json({ ok: true });
-  });
-
-  app.post("/__test/expire-session", async (c) => {
-    const body = await readBody(c, schemas.expire);
-    if (!body.ok) return body.response;
-    const userId =
-      body.data.userId ??
-      Object.values(SEED_USERS).find((user) => user.email === body.data.email)?.id ??
-      (db.prepare(`SELECT id FROM "user" WHERE email = ?`).get(body.data.email) as { id: string } | undefined)?.id;
-    if (!userId) return apiError(c, 404, "NOT_FOUND", "No such user.");
-    const past = new Date(Date.now() - 60_000);
-    const ctx = await auth.$context;
-    const sessions = await ctx.adapter.findMany<{ id: string }>({
-      model: "session",
-      where: [{ field: "userId", value: userId }],
-    });
-    for (const session of sessions)
-      await ctx.adapter.update({
-        model: "session",
-        where: [{ field: "id", value: session.id }],
-        update: { expiresAt: past },
-      });
-    return c.json({ expired: sessions.length });
-  });
-
-  app.post("/__test/suspend-workspace", async (c) => {
-    const body = await readBody(c, schemas.suspend);
-    if (!body.ok) return body.response;
-    const suspended = body.data.suspended ?? true;
-    const result = db
-      .prepare("UPDATE workspace SET suspended = ? WHERE id = ?")
-      .run(suspended ? 1 : 0, body.data.workspaceId);
-    if (result.changes === 0) return apiError(c, 404, "NOT_FOUND", "No such workspace.");
-    hub.publish(body.data.workspaceId, {
-      type: "access.changed",
-      payload: { workspaceId: body.data.workspaceId, suspended },
-    });
-    return c.json({ ok: true, suspended });
-  });
-
-  app.get("/__test/app-version", (c) => c.json(readSetting(db, APP_VERSION_KEY)));
-  app.put("/__test/app-version", async (c) => {
-    const body = await readBody(c, schemas.appVersion);
-    if (!body.ok) return body.response;
-    const current = readSetting<{ android?: Record<string, unknown> }>(db, APP_VERSION_KEY) ?? {};
-    const next =
-      body.data.android === null ? {} : { ...current, android: { ...current.android, ...body.data.android } };
-    writeSetting(db, APP_VERSION_KEY, next);
-    return c.json(next);
   });
 
   app.post("/__test/fail", async (c) => {

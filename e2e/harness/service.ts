@@ -4,6 +4,7 @@ import os from "node:os";
 import path from "node:path";
 
 import { normalisePath, type LoggedRequest } from "../../dev-service/src/requestLog";
+import type { ScenarioName } from "../../dev-service/src/scenarios";
 
 import { REPO_ROOT } from "./paths";
 
@@ -31,7 +32,7 @@ export class LocalService {
     private readonly output: string[],
   ) {}
 
-  static async start(options: { webRoot: string; timeoutMs?: number }): Promise<LocalService> {
+  static async start(options: { webRoot: string; scenario?: ScenarioName; timeoutMs?: number }): Promise<LocalService> {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "kelmora-e2e-"));
     const child = spawn(
       process.execPath,
@@ -48,6 +49,7 @@ export class LocalService {
         "--fresh",
         "--test",
         "--quiet",
+        ...(options.scenario ? ["--scenario", options.scenario] : []),
       ],
       { cwd: REPO_ROOT, env: { ...process.env, NODE_ENV: "test" }, stdio: ["ignore", "pipe", "pipe"] },
     );
@@ -104,9 +106,17 @@ export class LocalService {
     return (text ? JSON.parse(text) : null) as T;
   }
 
-  /** Back to the named seed: data, idempotency memory, pending faults and the request log. */
-  reset(): Promise<unknown> {
-    return this.call("POST", "/__test/reset");
+  /** Back to a named seed (the standard one by default): data, idempotency memory, pending faults and the request log. */
+  reset(scenario?: ScenarioName): Promise<unknown> {
+    return this.call("POST", "/__test/reset", scenario ? { scenario } : undefined);
+  }
+
+  /** Adds a notification for one member (or every member) of the workspace and announces it on the stream. */
+  notify(
+    workspaceId: string,
+    notification: { title: string; userId?: string; body?: string; category?: string; link?: string },
+  ): Promise<{ ids: string[] }> {
+    return this.call("POST", "/__test/notifications", { workspaceId, ...notification });
   }
 
   /** Ends every session of the user; their next request answers 401. */

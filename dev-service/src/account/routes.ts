@@ -11,14 +11,8 @@ import {
   type Membership,
   type ServiceDeps,
 } from "../http";
-import {
-  EMAIL_VERIFICATION_CODE,
-  NEW_WORKSPACE_FEATURES,
-  ROLE_LABELS,
-  ROLE_PERMISSIONS,
-  TIME_ZONE,
-  CURRENCY,
-} from "../seed";
+import { CURRENCY, EMAIL_VERIFICATION_CODE, NEW_WORKSPACE_FEATURES, TIME_ZONE } from "../seed";
+import { ROLE_LABELS, ROLE_PERMISSIONS } from "./roles";
 
 function workspaceSummary(membership: Membership) {
   return {
@@ -78,18 +72,9 @@ export function accountRoutes(deps: ServiceDeps) {
     const now = new Date().toISOString();
     db.transaction(() => {
       db.prepare(
-        `INSERT INTO workspace (id, name, kind, planName, logoUrl, suspended, timeZone, currency, phone, features, summary, feed, createdAt)
-         VALUES (?, ?, 'STANDARD', 'Starter', NULL, 0, ?, ?, NULL, ?, ?, ?, ?)`,
-      ).run(
-        id,
-        body.data.name,
-        TIME_ZONE,
-        CURRENCY,
-        JSON.stringify(NEW_WORKSPACE_FEATURES),
-        JSON.stringify({ conversations: { unread: 0, open: 0, assignedToMe: 0 }, notifications: { unread: 0 } }),
-        JSON.stringify({ priority: {}, activity: [] }),
-        now,
-      );
+        `INSERT INTO workspace (id, name, kind, planName, logoUrl, suspended, timeZone, currency, phone, features, createdAt)
+         VALUES (?, ?, 'STANDARD', 'Starter', NULL, 0, ?, ?, NULL, ?, ?)`,
+      ).run(id, body.data.name, TIME_ZONE, CURRENCY, JSON.stringify(NEW_WORKSPACE_FEATURES), now);
       db.prepare("INSERT INTO membership (userId, workspaceId, role, joinedAt) VALUES (?, ?, 'owner', ?)").run(
         user.id,
         id,

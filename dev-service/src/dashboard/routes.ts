@@ -1,29 +1,29 @@
 import { Hono } from "hono";
 
 import { requireUser, requireWorkspace, type AppEnv, type ServiceDeps } from "../http";
-import { AGENT_HIDDEN_SUMMARY_SECTIONS, type SeedFeed } from "../seed";
+import { EMPTY_FIGURES, type SeedFeed } from "./seed";
+import { summaryCountersOf, summaryFor } from "./summary";
 
 function minutesAgo(now: number, minutes: number): string {
   return new Date(now - minutes * 60_000).toISOString();
 }
 
 export function dashboardRoutes(deps: ServiceDeps) {
+  const { db } = deps;
+  const counters = summaryCountersOf(deps.features);
   const app = new Hono<AppEnv>();
   app.use("/dashboard/*", requireUser(deps), requireWorkspace(deps));
 
   app.get("/dashboard/summary", (c) => {
     const { workspace, role } = c.get("membership");
-    const summary = JSON.parse(workspace.summary) as Record<string, Record<string, unknown>>;
-    if (role === "agent") {
-      for (const section of AGENT_HIDDEN_SUMMARY_SECTIONS) delete summary[section];
-      if (summary.calls) summary.calls = { ...summary.calls, scope: "own" };
-    }
-    return c.json({ generatedAt: new Date().toISOString(), ...summary });
+    return c.json(summaryFor(db, { userId: c.get("user").id, workspaceId: workspace.id, role }, counters));
   });
 
   app.get("/dashboard/feed", (c) => {
     const { workspace, role } = c.get("membership");
-    const feed = JSON.parse(workspace.feed) as SeedFeed;
+    const row = db.prepare("SELECT feed FROM dashboard_figures WHERE workspaceId = ?").get(workspace.id) as
+      { feed: string } | undefined;
+    const feed = row ? (JSON.parse(row.feed) as SeedFeed) : EMPTY_FIGURES.feed;
     const now = Date.now();
     return c.json({
       priority: feed.priority,

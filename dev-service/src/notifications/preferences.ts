@@ -2,12 +2,12 @@ import { Hono } from "hono";
 import * as z from "zod";
 
 import type { Db } from "../db";
-import { insertPreferences } from "../seeding";
 import { apiError, readBody, requireUser, requireWorkspace, type AppEnv, type ServiceDeps } from "../http";
+import { insertPreferences, NOTIFICATION_CHANNELS } from "./seed";
 
 const preferenceBody = z.strictObject({
   category: z.string().min(1).max(64),
-  channel: z.enum(["PUSH", "IN_APP", "EMAIL", "WHATSAPP"]),
+  channel: z.enum(NOTIFICATION_CHANNELS),
   enabled: z.boolean(),
 });
 
@@ -28,7 +28,7 @@ function cellsOf(db: Db, userId: string) {
   }));
 }
 
-export function notificationRoutes(deps: ServiceDeps) {
+export function preferenceRoutes(deps: ServiceDeps) {
   const { db } = deps;
   const app = new Hono<AppEnv>();
   app.use("/notifications/preferences", requireUser(deps), requireWorkspace(deps));
@@ -56,5 +56,3 @@ export function notificationRoutes(deps: ServiceDeps) {
 
   return app;
 }
-
-export { cellsOf };

@@ -1,40 +1,6 @@
-import type { Page } from "@playwright/test";
-
-import { SEED_PASSWORD, SEED_USERS, WORKSPACE_IDS } from "../dev-service/src/seed";
-import { expect, seedDevice, signIn, test } from "./fixtures";
-
-const amina = SEED_USERS.amina;
-
-/** Amina on a device where she already finished onboarding and chose her workspace. */
-async function enterSignedInApp(page: Page): Promise<void> {
-  await seedDevice(page, {
-    onboardedUserIds: [amina.id],
-    selection: { userId: amina.id, workspaceId: WORKSPACE_IDS.savanna },
-  });
-  await signIn(page, amina.email, SEED_PASSWORD);
-  await expect(page).toHaveURL(/\/$/);
-}
-
-/** Relative luminance (0 black, 1 white) of the colour behind the app's screens. */
-async function backgroundLuminance(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    let element: Element | null = document.getElementById("root");
-    // The first element down the tree that paints a background is the app's own frame.
-    while (element) {
-      const colour = getComputedStyle(element).backgroundColor;
-      const match = /rgba?\((\d+), (\d+), (\d+)(?:, ([\d.]+))?\)/.exec(colour);
-      if (match && (match[4] === undefined || Number(match[4]) > 0)) {
-        const [r, g, b] = [match[1], match[2], match[3]].map((value) => {
-          const channel = Number(value) / 255;
-          return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
-        });
-        return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-      }
-      element = element.firstElementChild;
-    }
-    return -1;
-  });
-}
+import { expect, test } from "../fixtures";
+import { appBackgroundLuminance } from "../steps/colour";
+import { signInAs } from "../steps/signIn";
 
 test("a signed-out visitor lands on the welcome screen", async ({ page }) => {
   await page.goto("/");
@@ -46,7 +12,7 @@ test("a signed-out visitor lands on the welcome screen", async ({ page }) => {
 });
 
 test("signing in opens the signed-in app with the workspace's navigation", async ({ page }) => {
-  await enterSignedInApp(page);
+  await signInAs(page, "amina");
   await expect(page.getByRole("tab", { name: "Home" })).toHaveAttribute("aria-selected", "true");
   // The summary's unread conversations reach the Inbox tab.
   await expect(page.getByRole("tab", { name: "Inbox, 7 unread" })).toBeVisible();
@@ -57,18 +23,18 @@ test("the dark scheme of the system darkens the app before and after sign-in", a
   await page.emulateMedia({ colorScheme: "dark" });
   await page.goto("/welcome");
   await expect(page.getByRole("button", { name: "Sign in", exact: true })).toBeVisible();
-  expect(await backgroundLuminance(page)).toBeLessThan(0.1);
-  await enterSignedInApp(page);
+  expect(await appBackgroundLuminance(page)).toBeLessThan(0.1);
+  await signInAs(page, "amina");
   await expect(page.getByRole("tab", { name: "Home" })).toBeVisible();
-  expect(await backgroundLuminance(page)).toBeLessThan(0.1);
+  expect(await appBackgroundLuminance(page)).toBeLessThan(0.1);
   await page.emulateMedia({ colorScheme: "light" });
-  await expect.poll(() => backgroundLuminance(page)).toBeGreaterThan(0.8);
+  await expect.poll(() => appBackgroundLuminance(page)).toBeGreaterThan(0.8);
 });
 
 test.describe("window widths", () => {
   test("a phone (390) shows the bottom tabs with More", async ({ page }) => {
     await page.setViewportSize({ width: 390, height: 844 });
-    await enterSignedInApp(page);
+    await signInAs(page, "amina");
     for (const name of ["Home", "Calls", "CRM", "More"])
       await expect(page.getByRole("tab", { name, exact: true })).toBeVisible();
     await expect(page.getByRole("tab", { name: "Settings" })).toHaveCount(0);
@@ -76,7 +42,7 @@ test.describe("window widths", () => {
 
   test("a tablet (700) shows the rail with every entry and no More", async ({ page }) => {
     await page.setViewportSize({ width: 700, height: 1000 });
-    await enterSignedInApp(page);
+    await signInAs(page, "amina");
     for (const name of ["Home", "Calls", "CRM", "Campaigns", "Ask Kelmora", "Settings"]) {
       await expect(page.getByRole("tab", { name, exact: true })).toBeVisible();
     }
@@ -88,7 +54,7 @@ test.describe("window widths", () => {
     await page.setViewportSize({ width: 1200, height: 800 });
     await page.goto("/welcome");
     await expect(page.getByRole("heading", { name: "Welcome to Kelmora" })).toBeVisible();
-    await enterSignedInApp(page);
+    await signInAs(page, "amina");
     await expect(page.getByRole("button", { name: "Workspace Savanna Home Supplies. Switch workspace" })).toBeVisible();
     await expect(page.getByRole("button", { name: "Amina Wanjiru. Account settings" })).toBeVisible();
     await expect(page.getByRole("tab", { name: "Settings", exact: true })).toBeVisible();

@@ -1,0 +1,56 @@
+import { Hono } from "hono";
+import * as z from "zod";
+
+import { apiError, readBody, type AppEnv, type ServiceDeps } from "../http";
+import { SEED_USERS } from "../seed";
+
+const expireBody = z
+  .object({ email: z.string().optional(), userId: z.string().optional() })
+  .refine((value) => value.email || value.userId, "Name a user by email or userId");
+
+const suspendBody = z.object({ workspaceId: z.string().min(1), suspended: z.boolean().optional() });
+
+export function accountTestRoutes(deps: ServiceDeps) {
+  const { db, auth, hub } = deps;
+  const app = new Hono<AppEnv>();
+
+  app.post("/__test/expire-session", async (c) => {
+    const body = await readBody(c, expireBody);
+    if (!body.ok) return body.response;
+    const userId =
+      body.data.userId ??
+      Object.values(SEED_USERS).find((user) => user.email === body.data.email)?.id ??
+      (db.prepare(`SELECT id FROM "user" WHERE email = ?`).get(body.data.email) as { id: string } | undefined)?.id;
+    if (!userId) return apiError(c, 404, "NOT_FOUND", "No such user.");
+    const past = new Date(Date.now() - 60_000);
+    const ctx = await auth.$context;
+    const sessions = await ctx.adapter.findMany<{ id: string }>({
+      model: "session",
+      where: [{ field: "userId", value: userId }],
+    });
+    for (const session of sessions)
+      await ctx.adapter.update({
+        model: "session",
+        where: [{ field: "id", value: session.id }],
+        update: { expiresAt: past },
+      });
+    return c.json({ expired: sessions.length });
+  });
+
+  app.post("/__test/suspend-workspace", async (c) => {
+    const body = await readBody(c, suspendBody);
+    if (!body.ok) return body.response;
+    const suspended = body.data.suspended ?? true;
+    const result = db
+      .prepare("UPDATE workspace SET suspended = ? WHERE id = ?")
+      .run(suspended ? 1 : 0, body.data.workspaceId);
+    if (result.changes === 0) return apiError(c, 404, "NOT_FOUND", "No such workspace.");
+    hub.publish(body.data.workspaceId, {
+      type: "access.changed",
+      payload: { workspaceId: body.data.workspaceId, suspended },
+    });
+    return c.json({ ok: true, suspended });
+  });
+
+  return app;
+}

@@ -1,0 +1,17 @@
+import { accountFeature } from "./account/feature";
+import { appVersionFeature } from "./appVersion/feature";
+import { dashboardFeature } from "./dashboard/feature";
+import type { FeatureModule } from "./featureModule";
+import { notificationsFeature } from "./notifications/feature";
+
+/**
+ * Every section of the local service, once. Migrations and seeds run in this order and a reset empties the
+ * tables in the reverse order, so a feature stands after every feature whose rows its own rows point at
+ * (all of them point at account's workspaces). A new section adds its folder and one line here.
+ */
+export const FEATURES: readonly FeatureModule[] = [
+  accountFeature,
+  appVersionFeature,
+  dashboardFeature,
+  notificationsFeature,
+];

@@ -1,0 +1,117 @@
+// One real local service per test file, and the requests the tests make of it. Every answer passes the
+// contract check (`contract.ts`) on its way back.
+import assert from "node:assert/strict";
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { after, before } from "node:test";
+
+import { SEED_PASSWORD } from "../src/seed";
+import { startService, type RunningService, type ServiceOptions } from "../src/server";
+import { assertContract } from "./contract";
+
+export type Answer = {
+  response: Response;
+  status: number;
+  text: string;
+  json: Record<string, unknown> & { error?: { code: string; message: string } };
+};
+
+export type TestService = {
+  readonly url: string;
+  readonly running: RunningService;
+  send: (method: string, route: string, options?: SendOptions) => Promise<Answer>;
+  signIn: (email: string) => Promise<string>;
+};
+
+type SendOptions = { body?: unknown; cookie?: string; headers?: Record<string, string> };
+
+const dirs: string[] = [];
+process.once("exit", () => {
+  for (const dir of dirs) fs.rmSync(dir, { recursive: true, force: true });
+});
+
+/** A folder of its own for this test process, removed when it exits. */
+export function tempDir(): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "kelmora-service-test-"));
+  dirs.push(dir);
+  return dir;
+}
+
+/** A web export of two files: enough to see the service serve files and fall back to the app page. */
+export function webRoot(): string {
+  const web = tempDir();
+  fs.writeFileSync(path.join(web, "index.html"), "<!doctype html><div id=root></div>");
+  fs.mkdirSync(path.join(web, "_expo"));
+  fs.writeFileSync(path.join(web, "_expo", "entry.js"), "console.log(1)");
+  return web;
+}
+
+/** Starts a service for this test file with test controls on (closed after its tests), on a fresh seed. */
+export function testService(options: Partial<ServiceOptions> = {}): TestService {
+  let running: RunningService | null = null;
+  before(async () => {
+    running = await startService({
+      dataDir: tempDir(),
+      webRoot: webRoot(),
+      fresh: true,
+      testControls: true,
+      quiet: true,
+      ...options,
+    });
+  });
+  after(async () => {
+    await running?.close();
+  });
+  const current = () => {
+    if (!running) throw new Error("The service is not running yet");
+    return running;
+  };
+  const service: TestService = {
+    get url() {
+      return current().url;
+    },
+    get running() {
+      return current();
+    },
+    send: (method, route, sendOptions) => send(current().url, method, route, sendOptions),
+    signIn: async (email) => {
+      const answer = await service.send("POST", "/api/auth/sign-in/email", {
+        body: { email, password: SEED_PASSWORD },
+      });
+      assert.equal(answer.status, 200, answer.text);
+      return cookiesOf(answer.response);
+    },
+  };
+  return service;
+}
+
+export function cookiesOf(response: Response): string {
+  return response.headers
+    .getSetCookie()
+    .map((cookie) => cookie.split(";")[0])
+    .join("; ");
+}
+
+export async function send(base: string, method: string, route: string, options: SendOptions = {}): Promise<Answer> {
+  const response = await fetch(base + route, {
+    method,
+    redirect: "manual",
+    headers: {
+      origin: base,
+      ...(options.body === undefined ? {} : { "content-type": "application/json" }),
+      ...(options.cookie ? { cookie: options.cookie } : {}),
+      ...options.headers,
+    },
+    body: options.body === undefined ? undefined : JSON.stringify(options.body),
+  });
+  const text = await response.text();
+  let json: unknown = null;
+  try {
+    json = text ? JSON.parse(text) : null;
+  } catch {
+    json = null;
+  }
+  assertContract(method, route, response.status, json);
+  return { response, status: response.status, text, json: json as Answer["json"] };
+}
