@@ -111,15 +111,15 @@ test("the theme switches to dark and back at once", async ({ page }) => {
   await page.goto("/settings/appearance");
   const choice = (name: string) => page.getByRole("button", { name, exact: true });
   await choice("Light").click();
-  await expect(choice("Light")).toHaveAttribute("aria-selected", "true");
+  await expect(choice("Light")).toHaveAttribute("aria-pressed", "true");
   await expect.poll(() => screenLuminance(page, "Appearance")).toBeGreaterThan(0.8);
 
   await choice("Dark").click();
-  await expect(choice("Dark")).toHaveAttribute("aria-selected", "true");
-  await expect(choice("Light")).toHaveAttribute("aria-selected", "false");
+  await expect(choice("Dark")).toHaveAttribute("aria-pressed", "true");
+  await expect(choice("Light")).toHaveAttribute("aria-pressed", "false");
   await expect.poll(() => screenLuminance(page, "Appearance")).toBeLessThan(0.1);
   await page.reload();
-  await expect(choice("Dark")).toHaveAttribute("aria-selected", "true");
+  await expect(choice("Dark")).toHaveAttribute("aria-pressed", "true");
   expect(await screenLuminance(page, "Appearance")).toBeLessThan(0.1);
 
   await choice("Light").click();

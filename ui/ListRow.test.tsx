@@ -56,6 +56,19 @@ describe("ListRow", () => {
     expect(screen.getByTestId("still")).not.toHaveStyle({ backgroundColor: colors.light.accentSoft });
   });
 
+  it.each([
+    ["a chosen row", true],
+    ["a row not chosen", false],
+    ["a plain action row", undefined],
+  ])("gives %s its state as selected on phones and pressed on the web, never aria-selected", (_case, selected) => {
+    renderWithProviders(<ListRow title="Dark" selected={selected} onPress={() => undefined} />);
+    const row = screen.getByRole("button", { name: "Dark" });
+    expect(row.props.accessibilityState?.selected).toBe(selected);
+    expect(row.props["aria-pressed"]).toBe(selected);
+    // A button may not carry aria-selected on the web (axe: aria-allowed-attr).
+    expect(row.props["aria-selected"]).toBeUndefined();
+  });
+
   it("draws a destructive row in the danger colours even with a tint", () => {
     renderWithProviders(
       <ListRow
