@@ -137,8 +137,31 @@ describe("SwitchRow", () => {
     expect(screen.queryByTestId(CHEVRON, { includeHiddenElements: true })).toBeNull();
   });
 
-  it("is stopped while disabled", () => {
-    renderWithProviders(<SwitchRow title="Calls" value onChange={() => undefined} disabled />);
+  it.each([
+    ["its title", "Push notifications"],
+    ["its subtitle", "On this phone"],
+  ])("flips when %s is tapped: the whole row is the target, not only the small switch", (_case, text) => {
+    const onChange = jest.fn();
+    renderWithProviders(
+      <SwitchRow title="Push notifications" subtitle="On this phone" value={false} onChange={onChange} />,
+    );
+    fireEvent.press(screen.getByText(text));
+    expect(onChange).toHaveBeenCalledWith(true);
+  });
+
+  it("names its switch with the given label and adds no second control for the row", () => {
+    renderWithProviders(
+      <SwitchRow title="Push" accessibilityLabel="Push, Messages" value onChange={() => undefined} />,
+    );
+    expect(screen.getByRole("switch", { name: "Push, Messages" })).toBeOnTheScreen();
+    expect(screen.queryByRole("button")).toBeNull();
+  });
+
+  it("is stopped while disabled, the row included", () => {
+    const onChange = jest.fn();
+    renderWithProviders(<SwitchRow title="Calls" value onChange={onChange} disabled />);
     expect(screen.getByRole("switch", { name: "Calls" })).toBeDisabled();
+    fireEvent.press(screen.getByText("Calls"));
+    expect(onChange).not.toHaveBeenCalled();
   });
 });
