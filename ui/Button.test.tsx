@@ -1,4 +1,4 @@
-import { fireEvent, renderWithProviders, screen, uiMock } from "@/test/render";
+import { fireEvent, hostParentOf, renderWithProviders, screen, uiMock } from "@/test/render";
 import { Button } from "@/ui/Button";
 import { IconButton } from "@/ui/IconButton";
 
@@ -53,12 +53,21 @@ describe("Button", () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
-  it("keeps a small button 36 high with touches 6 beyond each edge", () => {
-    renderWithProviders(<Button label="Edit" size="sm" />);
-    const button = screen.getByRole("button", { name: "Edit" });
-    expect(button).toHaveStyle({ minHeight: 36 });
-    expect(button.props.hitSlop).toBe(6);
-  });
+  it.each([
+    ["sm", 36, 44, -4],
+    ["md", 48, 48, 0],
+  ] as const)(
+    "draws a %s button %p high and takes presses in a box of %p, whose overhang leaves the layout alone",
+    (size, drawn, target, margin) => {
+      renderWithProviders(<Button label="Edit" size={size} />);
+      const button = screen.getByRole("button", { name: "Edit" });
+      // The box itself is the target: a browser ignores hitSlop.
+      expect(button).toHaveStyle({ minHeight: target, marginVertical: margin });
+      expect(button.props.hitSlop).toBeUndefined();
+      const face = hostParentOf(hostParentOf(screen.getByText("Edit")));
+      expect(face).toHaveStyle({ minHeight: drawn });
+    },
+  );
 
   it("lets a caller give its own accessibility label", () => {
     renderWithProviders(<Button label="Add" aria-label="Add a contact" />);

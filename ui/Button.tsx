@@ -14,7 +14,7 @@ import { selectionTick } from "@/ui/haptics";
 import { Icon, type IconName } from "@/ui/Icon";
 import { Text } from "@/ui/Text";
 import { useTheme, type ThemeRecord } from "@/ui/theme";
-import type { ColorRole } from "@/ui/tokens";
+import { hitTarget, type ColorRole } from "@/ui/tokens";
 
 export type ButtonVariant = "primary" | "accent" | "secondary" | "ghost" | "danger";
 export type ButtonSize = "sm" | "md" | "lg";
@@ -29,15 +29,11 @@ const VARIANTS: Record<ButtonVariant, VariantColors> = {
   danger: { fill: "dangerSoft", content: "danger", outline: "dangerSoft" },
 };
 
-// A small button keeps a 44-point touch area by reaching 6 points beyond its 36-point edge.
 const SIZES = {
-  sm: { height: "buttonSm", padding: "md", slop: 6 },
-  md: { height: "buttonMd", padding: "xl", slop: 0 },
-  lg: { height: "buttonLg", padding: "xl", slop: 0 },
-} as const satisfies Record<
-  ButtonSize,
-  { height: keyof ThemeRecord["size"]; padding: keyof ThemeRecord["spacing"]; slop: number }
->;
+  sm: { height: "buttonSm", padding: "md" },
+  md: { height: "buttonMd", padding: "xl" },
+  lg: { height: "buttonLg", padding: "xl" },
+} as const satisfies Record<ButtonSize, { height: keyof ThemeRecord["size"]; padding: keyof ThemeRecord["spacing"] }>;
 
 const PRESSED_SCALE = 0.985;
 const PRESSED_OPACITY = 0.85;
@@ -84,6 +80,11 @@ export function Button({
   const sizing = SIZES[size] ?? SIZES.md;
   const contentColor = theme.colors[colors.content];
   const isInert = disabled || loading;
+  const height = theme.size[sizing.height];
+  // A button drawn lower than 44 points (the small one, 36) is pressed through a clear box of 44 that reaches
+  // past its edges into the space around it: the box is the target on every platform (a browser ignores
+  // hitSlop), and the layout still sees the drawn height.
+  const reach = Math.max(0, (hitTarget.min - height) / 2);
 
   const handlePress = (event: GestureResponderEvent) => {
     if (isInert) return;
@@ -121,17 +122,13 @@ export function Button({
       aria-disabled={isInert}
       aria-busy={loading}
       disabled={isInert}
-      hitSlop={sizing.slop || undefined}
       onPress={handlePress}
       {...rest}
       style={({ pressed }) => [
-        styles.base,
+        styles.target,
         {
-          minHeight: theme.size[sizing.height],
-          paddingHorizontal: theme.spacing[sizing.padding],
-          borderRadius: theme.radius.md,
-          backgroundColor: colorOf(theme, colors.fill),
-          borderColor: colorOf(theme, colors.outline),
+          minHeight: height + 2 * reach,
+          marginVertical: reach > 0 ? -reach : 0,
           opacity: isInert ? DIMMED_OPACITY : pressed ? PRESSED_OPACITY : 1,
         },
         pressed && !isInert && !theme.reduceMotion ? { transform: [{ scale: PRESSED_SCALE }] } : null,
@@ -139,12 +136,28 @@ export function Button({
         style,
       ]}
     >
-      {content}
+      <View
+        style={[
+          styles.base,
+          {
+            minHeight: height,
+            paddingHorizontal: theme.spacing[sizing.padding],
+            borderRadius: theme.radius.md,
+            backgroundColor: colorOf(theme, colors.fill),
+            borderColor: colorOf(theme, colors.outline),
+          },
+        ]}
+      >
+        {content}
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  target: {
+    justifyContent: "center",
+  },
   base: {
     alignItems: "center",
     justifyContent: "center",

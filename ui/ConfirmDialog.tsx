@@ -38,6 +38,8 @@ export function ConfirmDialog({ options, onAnswer }: ConfirmDialogProps) {
       animationType={theme.reduceMotion ? "none" : "fade"}
       onRequestClose={cancel}
       onShow={focusConfirm}
+      // On the web the modal is itself a dialog element: it is named by the title too, not left nameless.
+      aria-labelledby={titleId}
     >
       <View style={[styles.backdrop, { backgroundColor: theme.colors.overlay, padding: theme.spacing.lg }]}>
         <View
@@ -56,7 +58,7 @@ export function ConfirmDialog({ options, onAnswer }: ConfirmDialogProps) {
             },
           ]}
         >
-          <Text nativeID={titleId} variant="title3" role="heading">
+          <Text nativeID={titleId} variant="title3" heading={2}>
             {options.title}
           </Text>
           {options.message ? (

@@ -16,7 +16,7 @@ export function EmptyState({ icon, title, message, actionLabel, onAction }: Empt
   const theme = useTheme();
   return (
     <StatePanel icon={icon} iconColor={theme.colors.accent} circleColor={theme.colors.accentSoft}>
-      <Text role="heading" variant="title3" align="center">
+      <Text heading={2} variant="title3" align="center">
         {title}
       </Text>
       {message ? (

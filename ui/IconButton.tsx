@@ -1,3 +1,4 @@
+import type { Ref } from "react";
 import { Pressable, StyleSheet, View, type PressableProps, type StyleProp, type ViewStyle } from "react-native";
 
 import { countText, hasCount } from "@/ui/count";
@@ -15,6 +16,8 @@ export type IconButtonProps = Omit<PressableProps, "children" | "style" | "acces
   badge?: number | null;
   tone?: IconButtonTone;
   style?: StyleProp<ViewStyle>;
+  /** The pressable itself, so a screen can move the focus to it. */
+  ref?: Ref<View>;
 };
 
 const ICON_SIZE_DROP = 2;

@@ -56,6 +56,19 @@ describe("ListRow", () => {
     expect(screen.getByTestId("still")).not.toHaveStyle({ backgroundColor: colors.light.accentSoft });
   });
 
+  it.each([
+    ["a chosen row", true],
+    ["a row not chosen", false],
+    ["a plain action row", undefined],
+  ])("gives %s its state as selected on phones and pressed on the web, never aria-selected", (_case, selected) => {
+    renderWithProviders(<ListRow title="Dark" selected={selected} onPress={() => undefined} />);
+    const row = screen.getByRole("button", { name: "Dark" });
+    expect(row.props.accessibilityState?.selected).toBe(selected);
+    expect(row.props["aria-pressed"]).toBe(selected);
+    // A button may not carry aria-selected on the web (axe: aria-allowed-attr).
+    expect(row.props["aria-selected"]).toBeUndefined();
+  });
+
   it("draws a destructive row in the danger colours even with a tint", () => {
     renderWithProviders(
       <ListRow
@@ -124,8 +137,31 @@ describe("SwitchRow", () => {
     expect(screen.queryByTestId(CHEVRON, { includeHiddenElements: true })).toBeNull();
   });
 
-  it("is stopped while disabled", () => {
-    renderWithProviders(<SwitchRow title="Calls" value onChange={() => undefined} disabled />);
+  it.each([
+    ["its title", "Push notifications"],
+    ["its subtitle", "On this phone"],
+  ])("flips when %s is tapped: the whole row is the target, not only the small switch", (_case, text) => {
+    const onChange = jest.fn();
+    renderWithProviders(
+      <SwitchRow title="Push notifications" subtitle="On this phone" value={false} onChange={onChange} />,
+    );
+    fireEvent.press(screen.getByText(text));
+    expect(onChange).toHaveBeenCalledWith(true);
+  });
+
+  it("names its switch with the given label and adds no second control for the row", () => {
+    renderWithProviders(
+      <SwitchRow title="Push" accessibilityLabel="Push, Messages" value onChange={() => undefined} />,
+    );
+    expect(screen.getByRole("switch", { name: "Push, Messages" })).toBeOnTheScreen();
+    expect(screen.queryByRole("button")).toBeNull();
+  });
+
+  it("is stopped while disabled, the row included", () => {
+    const onChange = jest.fn();
+    renderWithProviders(<SwitchRow title="Calls" value onChange={onChange} disabled />);
     expect(screen.getByRole("switch", { name: "Calls" })).toBeDisabled();
+    fireEvent.press(screen.getByText("Calls"));
+    expect(onChange).not.toHaveBeenCalled();
   });
 });

@@ -22,6 +22,7 @@ export type ListRowProps = {
   /** Shows the chevron; by default shown whenever the row can be pressed. */
   chevron?: boolean;
   destructive?: boolean;
+  /** Makes the row one choice of a set, chosen or not; a row without it is a plain action and has no state. */
   selected?: boolean;
   /** The last row of its section draws no divider. */
   last?: boolean;
@@ -50,7 +51,7 @@ export function ListRow({
   onLongPress,
   chevron,
   destructive = false,
-  selected = false,
+  selected,
   last = false,
   accessibilityHint,
   testID,
@@ -128,7 +129,10 @@ export function ListRow({
         testID={testID}
         role="button"
         aria-label={joinLabel([title, value])}
-        aria-selected={selected}
+        // The choice's state in each platform's own terms: "selected" on phones; on the web a button may not
+        // be selected (that state belongs to tabs and options), so it is a pressed toggle there.
+        accessibilityState={selected === undefined ? undefined : { selected }}
+        aria-pressed={selected}
         accessibilityHint={accessibilityHint ?? subtitle ?? undefined}
         onPress={onPress}
         onLongPress={onLongPress}

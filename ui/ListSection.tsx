@@ -17,7 +17,7 @@ export function ListSection({ title, footer, children }: ListSectionProps) {
   return (
     <View style={{ gap: theme.spacing.sm }}>
       {title ? (
-        <Text role="heading" variant="overline" tone="subtle" style={inset}>
+        <Text heading={2} variant="overline" tone="subtle" style={inset}>
           {title}
         </Text>
       ) : null}

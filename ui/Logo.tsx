@@ -24,7 +24,14 @@ export function Logo({ size = DEFAULT_SIZE, wordmark = false }: LogoProps) {
   const theme = useTheme();
   return (
     <View accessible role="img" aria-label="Kelmora" style={[styles.row, { gap: wordmark ? size * WORD_GAP : 0 }]}>
-      <Image source={MARK} contentFit="contain" style={{ width: size, height: size }} accessible={false} />
+      {/* The view above names the mark; the picture itself is decoration (an empty text alternative). */}
+      <Image
+        source={MARK}
+        contentFit="contain"
+        style={{ width: size, height: size }}
+        accessible={false}
+        accessibilityLabel=""
+      />
       {wordmark ? (
         <Text
           aria-hidden

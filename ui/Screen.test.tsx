@@ -1,10 +1,21 @@
 import { RefreshControl, ScrollView } from "react-native";
 
-import { renderWithProviders, screen, uiMock } from "@/test/render";
+import { renderWithProviders, screen, uiMock, within } from "@/test/render";
 import { Screen } from "@/ui/Screen";
 import { Text } from "@/ui/Text";
 
 describe("Screen", () => {
+  it("is the page's main landmark, its header included", () => {
+    renderWithProviders(
+      <Screen header={<Text>Header</Text>}>
+        <Text>Body</Text>
+      </Screen>,
+    );
+    const main = screen.UNSAFE_getByProps({ role: "main" });
+    expect(within(main).getByText("Header")).toBeOnTheScreen();
+    expect(within(main).getByText("Body")).toBeOnTheScreen();
+  });
+
   it("stops the column at 720 points and centres it by default", () => {
     uiMock.setWindow(1280, 800);
     renderWithProviders(

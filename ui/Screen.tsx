@@ -82,7 +82,8 @@ export function Screen({
   );
 
   return (
-    <SafeAreaView edges={edges} style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+    // The screen is the page's main landmark (its title, content and actions); the navigation around it is not.
+    <SafeAreaView role="main" edges={edges} style={[styles.fill, { backgroundColor: theme.colors.background }]}>
       {header}
       {keyboard ? <KeyboardAvoidingView style={styles.fill}>{body}</KeyboardAvoidingView> : body}
       {footer}

@@ -25,6 +25,17 @@ describe("ScreenHeader", () => {
     expect(mockRouter.back).not.toHaveBeenCalled();
   });
 
+  it("titles the screen with its one first-rank heading", () => {
+    renderWithProviders(<ScreenHeader title="Notifications" back />);
+    expect(screen.getByRole("heading", { name: "Notifications" }).props["aria-level"]).toBe(1);
+  });
+
+  it("draws no empty heading in a bare Back bar", () => {
+    renderWithProviders(<ScreenHeader title="" back />);
+    expect(screen.getByRole("button", { name: "Back" })).toBeOnTheScreen();
+    expect(screen.queryByRole("heading")).toBeNull();
+  });
+
   it.each([
     [{}, "title1", false],
     [{ back: true }, "title3", true],

@@ -51,9 +51,12 @@ export function ScreenHeader({ title, subtitle, back = false, onBack, right, lar
     >
       {back ? <IconButton icon="chevron-back" accessibilityLabel="Back" onPress={goBack} /> : null}
       <View style={styles.titles}>
-        <Text role="heading" variant={large ? "title1" : "title3"} numberOfLines={1}>
-          {title}
-        </Text>
+        {/* A bare "Back" bar (the sign-in forms, whose title stands in their body) has no heading at all. */}
+        {title ? (
+          <Text heading={1} variant={large ? "title1" : "title3"} numberOfLines={1}>
+            {title}
+          </Text>
+        ) : null}
         {subtitle ? (
           <Text variant="caption" tone="muted" numberOfLines={1}>
             {subtitle}

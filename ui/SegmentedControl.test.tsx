@@ -1,4 +1,4 @@
-import { fireEvent, renderWithProviders, screen } from "@/test/render";
+import { fireEvent, hostParentOf, renderWithProviders, screen } from "@/test/render";
 import { SegmentedControl } from "@/ui/SegmentedControl";
 
 const OPTIONS = [
@@ -45,14 +45,15 @@ describe("SegmentedControl", () => {
     screen.getAllByRole("tab").forEach((tab) => expect(tab).not.toBeSelected());
   });
 
-  it("takes touches 44 points high though each pill is drawn 36 high", () => {
+  it("takes touches in a 44-point box of its own though each pill is drawn 36 high", () => {
     renderWithProviders(
       <SegmentedControl options={OPTIONS} value="all" onChange={() => undefined} accessibilityLabel="Views" />,
     );
     screen.getAllByRole("tab").forEach((tab) => {
-      expect(tab).toHaveStyle({ minHeight: 36 });
-      const slop = tab.props.hitSlop as { top?: number; bottom?: number } | undefined;
-      expect(36 + (slop?.top ?? 0) + (slop?.bottom ?? 0)).toBeGreaterThanOrEqual(44);
+      // The box itself is the target, which a browser honours where it ignores hitSlop.
+      expect(tab).toHaveStyle({ minHeight: 44, marginVertical: -4 });
+      expect(tab.props.hitSlop).toBeUndefined();
     });
+    expect(hostParentOf(screen.getByText("Mine"))).toHaveStyle({ minHeight: 36 });
   });
 });

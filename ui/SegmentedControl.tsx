@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from "react-native";
 import { countText, hasCount } from "@/ui/count";
 import { Text } from "@/ui/Text";
 import { useTheme } from "@/ui/theme";
-import { componentSize } from "@/ui/tokens";
+import { componentSize, hitTarget } from "@/ui/tokens";
 
 export type SegmentOption<Value extends string> = {
   value: Value;
@@ -22,8 +22,9 @@ export type SegmentedControlProps<Value extends string> = {
 const COUNT_MIN = 18;
 const COUNT_FONT = 11;
 const LABEL_COUNT_GAP = 6;
-// A 36-point pill reaches 4 points above and below, into the row's own padding, for a 44-point touch.
-const PILL_SLOP = { top: 4, bottom: 4 } as const;
+// A 36-point pill is pressed through a clear 44-point box that reaches 4 points above and below, into the row's
+// own padding: the box is the target on every platform (a browser ignores hitSlop).
+const PILL_REACH = (hitTarget.min - componentSize.buttonSm) / 2;
 
 export function SegmentedControl<Value extends string>({
   options,
@@ -49,48 +50,51 @@ export function SegmentedControl<Value extends string>({
             role="tab"
             aria-selected={isSelected}
             aria-label={count === null ? option.label : `${option.label}, ${count}`}
-            hitSlop={PILL_SLOP}
             onPress={() => onChange(option.value)}
-            style={[
-              styles.pill,
-              {
-                minHeight: componentSize.buttonSm,
-                paddingHorizontal: theme.spacing.md,
-                gap: LABEL_COUNT_GAP,
-                borderRadius: theme.radius.pill,
-                backgroundColor: isSelected ? theme.colors.primary : theme.colors.surface,
-                borderColor: isSelected ? theme.colors.primary : theme.colors.border,
-              },
-            ]}
+            style={[styles.target, { minHeight: hitTarget.min, marginVertical: -PILL_REACH }]}
           >
-            <Text
-              variant="label"
-              maxScale={1.4}
-              style={{ color: isSelected ? theme.colors.onPrimary : theme.colors.text }}
+            <View
+              style={[
+                styles.pill,
+                {
+                  minHeight: componentSize.buttonSm,
+                  paddingHorizontal: theme.spacing.md,
+                  gap: LABEL_COUNT_GAP,
+                  borderRadius: theme.radius.pill,
+                  backgroundColor: isSelected ? theme.colors.primary : theme.colors.surface,
+                  borderColor: isSelected ? theme.colors.primary : theme.colors.border,
+                },
+              ]}
             >
-              {option.label}
-            </Text>
-            {count !== null ? (
-              <View
-                style={[
-                  styles.count,
-                  {
-                    minWidth: COUNT_MIN,
-                    paddingHorizontal: LABEL_COUNT_GAP,
-                    borderRadius: theme.radius.pill,
-                    backgroundColor: isSelected ? theme.colors.onPrimary : theme.colors.accentSoft,
-                  },
-                ]}
+              <Text
+                variant="label"
+                maxScale={1.4}
+                style={{ color: isSelected ? theme.colors.onPrimary : theme.colors.text }}
               >
-                <Text
-                  variant="caption"
-                  maxScale={1.2}
-                  style={{ fontSize: COUNT_FONT, color: isSelected ? theme.colors.primary : theme.colors.accent }}
+                {option.label}
+              </Text>
+              {count !== null ? (
+                <View
+                  style={[
+                    styles.count,
+                    {
+                      minWidth: COUNT_MIN,
+                      paddingHorizontal: LABEL_COUNT_GAP,
+                      borderRadius: theme.radius.pill,
+                      backgroundColor: isSelected ? theme.colors.onPrimary : theme.colors.accentSoft,
+                    },
+                  ]}
                 >
-                  {countText(count)}
-                </Text>
-              </View>
-            ) : null}
+                  <Text
+                    variant="caption"
+                    maxScale={1.2}
+                    style={{ fontSize: COUNT_FONT, color: isSelected ? theme.colors.primary : theme.colors.accent }}
+                  >
+                    {countText(count)}
+                  </Text>
+                </View>
+              ) : null}
+            </View>
           </Pressable>
         );
       })}
@@ -99,6 +103,7 @@ export function SegmentedControl<Value extends string>({
 }
 
 const styles = StyleSheet.create({
+  target: { justifyContent: "center" },
   pill: {
     flexDirection: "row",
     alignItems: "center",

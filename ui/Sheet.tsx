@@ -51,7 +51,7 @@ export function Sheet({ visible, onClose, title, children }: SheetProps) {
           <SheetPanel isCompact={isCompact} slideFrom={height} bottomInset={insets.bottom}>
             {title ? (
               <Text
-                role="heading"
+                heading={2}
                 variant="title3"
                 style={{ paddingHorizontal: TITLE_INSET, paddingVertical: theme.spacing.md }}
               >

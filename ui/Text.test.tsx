@@ -13,6 +13,17 @@ describe("Text", () => {
     expect(screen.getByText("Dark")).toHaveStyle({ color: colors.dark.background });
   });
 
+  it.each([1, 2, 3] as const)("makes a heading of rank %p, which the web draws as that h-level", (level) => {
+    renderWithProviders(<Text heading={level}>Notifications</Text>);
+    expect(screen.getByRole("heading", { name: "Notifications" }).props["aria-level"]).toBe(level);
+  });
+
+  it("is no heading without a rank", () => {
+    renderWithProviders(<Text>Body</Text>);
+    expect(screen.queryByRole("heading")).toBeNull();
+    expect(screen.getByText("Body").props["aria-level"]).toBeUndefined();
+  });
+
   it("lets the caller's style win and caps the font scale", () => {
     renderWithProviders(
       <Text variant="caption" tone="danger" maxScale={1.3} style={{ color: "red" }}>

@@ -1,6 +1,9 @@
+import { createRef } from "react";
+import type { TextInput } from "react-native";
+
 import { fireEvent, hostParentOf, renderWithProviders, screen } from "@/test/render";
 import { TextField } from "@/ui/TextField";
-import { colors } from "@/ui/tokens";
+import { colors, hitTarget } from "@/ui/tokens";
 
 function boxOf(label: string) {
   return hostParentOf(screen.getByLabelText(label));
@@ -40,6 +43,22 @@ describe("TextField", () => {
     const input = screen.getByLabelText("Name");
     expect(input).not.toHaveStyle({ outlineColor: "transparent" });
     expect(input).not.toHaveStyle({ outlineWidth: 0 });
+  });
+
+  it("focuses its field when the label is pressed, and still hands the input to the caller", () => {
+    const ref = createRef<TextInput>();
+    renderWithProviders(<TextField label="Email" ref={ref} />);
+    expect(ref.current).not.toBeNull();
+    const focus = jest.spyOn(ref.current as TextInput, "focus");
+    fireEvent.press(screen.getByText("Email"));
+    expect(focus).toHaveBeenCalledTimes(1);
+  });
+
+  it("gives the reveal toggle a 44-point box of its own, which a browser honours where it ignores hitSlop", () => {
+    renderWithProviders(<TextField label="Password" password />);
+    const toggle = screen.getByRole("button", { name: "Show password" });
+    expect(toggle).toHaveStyle({ width: hitTarget.min, height: hitTarget.min });
+    expect(toggle.props.hitSlop).toBeUndefined();
   });
 
   it("masks a password, never capitalises it, and toggles the reveal", () => {

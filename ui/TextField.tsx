@@ -1,4 +1,4 @@
-import { useState, type Ref } from "react";
+import { useCallback, useRef, useState, type Ref } from "react";
 import {
   Platform,
   Pressable,
@@ -16,6 +16,7 @@ import { useElementId } from "@/ui/elementId";
 import { Icon, type IconName } from "@/ui/Icon";
 import { Text } from "@/ui/Text";
 import { useTheme } from "@/ui/theme";
+import { hitTarget } from "@/ui/tokens";
 
 export type TextFieldProps = Omit<TextInputProps, "style" | "editable"> & {
   /** The field's visible label and its name for the screen reader; every field has one. */
@@ -36,7 +37,6 @@ const OUTLINE_REST = 1;
 const OUTLINE_STRONG = 1.5;
 const BOX_GAP = 10;
 const LABEL_GAP = 6;
-const TOGGLE_SLOP = 10;
 
 export function TextField({
   label,
@@ -54,6 +54,7 @@ export function TextField({
   const theme = useTheme();
   const [isFocused, setFocused] = useState(false);
   const [isRevealed, setRevealed] = useState(false);
+  const inputRef = useRef<TextInput | null>(null);
   const fieldId = useElementId("field");
   const labelId = `${fieldId}-label`;
   const messageId = `${fieldId}-message`;
@@ -72,6 +73,16 @@ export function TextField({
     onBlur?.(event);
   };
 
+  // The caller's ref and the field's own both hold the input: the label focuses it when pressed.
+  const holdInput = useCallback(
+    (input: TextInput | null) => {
+      inputRef.current = input;
+      if (typeof ref === "function") ref(input);
+      else if (ref) ref.current = input;
+    },
+    [ref],
+  );
+
   // A password field never capitalises or corrects, whatever the caller asked for.
   const passwordSettings: Partial<TextInputProps> = password
     ? { secureTextEntry: !isRevealed, autoCapitalize: "none", autoCorrect: false, spellCheck: false }
@@ -79,7 +90,8 @@ export function TextField({
 
   return (
     <View style={{ gap: LABEL_GAP }}>
-      <Text nativeID={labelId} variant="label" tone="muted">
+      {/* Pressing the label focuses its field, as a form's label does (the input already takes its name from it). */}
+      <Text nativeID={labelId} variant="label" tone="muted" onPress={() => inputRef.current?.focus()}>
         {label}
       </Text>
       <View
@@ -103,7 +115,7 @@ export function TextField({
           cursorColor={theme.colors.accent}
           {...rest}
           {...passwordSettings}
-          ref={ref}
+          ref={holdInput}
           nativeID={fieldId}
           aria-label={label}
           aria-labelledby={labelId}
@@ -126,8 +138,10 @@ export function TextField({
           <Pressable
             role="button"
             aria-label={isRevealed ? "Hide password" : "Show password"}
-            hitSlop={TOGGLE_SLOP}
             onPress={() => setRevealed((value) => !value)}
+            // The box itself is the 44-point target (a browser ignores hitSlop); the negative margins keep the
+            // icon where it was drawn.
+            style={[styles.toggle, { marginHorizontal: -(hitTarget.min - theme.iconSize.md) / 2 }]}
           >
             <Icon
               name={isRevealed ? "eye-off-outline" : "eye-outline"}
@@ -161,9 +175,19 @@ const styles = StyleSheet.create({
     flex: 1,
     minWidth: 0,
   },
+  toggle: {
+    width: hitTarget.min,
+    height: hitTarget.min,
+    alignItems: "center",
+    justifyContent: "center",
+  },
 });
 
-// The box's outline shows the focus; the browser's own ring would draw a second one inside it. A clear
-// colour hides the ring (a zero width does not: Chromium draws its focus ring whatever the width), yet
-// leaves it for forced-colours modes, where the box's own colours are overridden. Phones draw no ring.
-const WEB_INPUT = Platform.select<TextStyle | null>({ web: { outlineColor: "transparent" }, default: null });
+// The box's outline shows the focus; the browser's own ring would draw a second one over it. Chromium's
+// focus ring is drawn in the "auto" style, which ignores the outline's colour and width, so the style itself
+// is made solid: a solid, clear outline is not seen, yet forced-colours modes (which override the box's own
+// colours) still paint it. Phones draw no ring.
+const WEB_INPUT = Platform.select<TextStyle | null>({
+  web: { outlineStyle: "solid", outlineColor: "transparent" },
+  default: null,
+});

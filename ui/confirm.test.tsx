@@ -55,7 +55,11 @@ describe("confirm on the web", () => {
       });
     });
     const dialog = screen.UNSAFE_getByProps({ role: "alertdialog" });
-    expect(dialog.props["aria-labelledby"]).toBe(screen.getByText("Delete note?").props.nativeID);
+    const titleId = screen.getByText("Delete note?").props.nativeID;
+    expect(dialog.props["aria-labelledby"]).toBe(titleId);
+    // On the web the modal draws a dialog element of its own around the panel: it carries the same name.
+    expect(screen.UNSAFE_getByType(Modal).props["aria-labelledby"]).toBe(titleId);
+    expect(screen.getByRole("heading", { name: "Delete note?" }).props["aria-level"]).toBe(2);
     expect(screen.getByText("This cannot be undone.")).toBeOnTheScreen();
     fireEvent.press(screen.getByRole("button", { name: "Delete" }));
     await expect(answer).resolves.toBe(true);

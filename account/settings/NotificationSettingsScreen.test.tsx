@@ -35,7 +35,7 @@ function switchIn(sectionTitle: string, channel: string) {
   let node = screen.getByRole("heading", { name: sectionTitle }).parent;
   while (node && within(node).queryAllByRole("switch").length === 0) node = node.parent;
   if (!node) throw new Error(`no section ${sectionTitle}`);
-  return within(node).getByRole("switch", { name: channel });
+  return within(node).getByRole("switch", { name: `${channel}, ${sectionTitle}` });
 }
 
 beforeEach(() => {
@@ -50,7 +50,9 @@ describe("Notification settings: the preference matrix", () => {
     expect(screen.getByText("Required for your account")).toBeTruthy();
     expect(switchIn("Security", "Email")).toBeDisabled();
     expect(switchIn("Security", "Push")).not.toBeDisabled();
-    expect(screen.queryByRole("switch", { name: "SMS" })).toBeNull();
+    expect(screen.queryByRole("switch", { name: /^SMS/ })).toBeNull();
+    // Each section has the same channels, so a switch named by its channel alone would be ambiguous.
+    expect(screen.queryByRole("switch", { name: "Email" })).toBeNull();
   });
 
   it("moves a switch at once and puts it back with an error toast when the write fails", async () => {

@@ -50,6 +50,8 @@ export function NotificationSettingsScreen() {
                 key={cell.channel}
                 title={title}
                 subtitle={subtitle}
+                // Every section has the same channels: the name says which category this one belongs to.
+                accessibilityLabel={`${title}, ${section.title}`}
                 value={cell.enabled}
                 disabled={cell.locked || setPreference.isPending}
                 onChange={(enabled: boolean) => onChange(cell, enabled)}

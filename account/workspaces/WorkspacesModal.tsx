@@ -1,9 +1,11 @@
 import { useRouter } from "expo-router";
-import { useCallback } from "react";
+import { useCallback, useEffect, useRef } from "react";
+import type { View } from "react-native";
 
 import { useAuthSession, useMe, useSelectWorkspace } from "@/core/session";
 import type { WorkspaceSummary } from "@/core/types";
 import { useSelectedWorkspace } from "@/core/workspaceStore";
+import { useEscapeKey } from "@/ui/escapeKey";
 import { ErrorState } from "@/ui/ErrorState";
 import { IconButton } from "@/ui/IconButton";
 import { Screen } from "@/ui/Screen";
@@ -26,11 +28,20 @@ export function WorkspacesModal() {
   const selectedId = useSelectedWorkspace(userId);
   const selectWorkspace = useSelectWorkspace();
   const { isRefreshing, refresh } = useMeRefresh(me);
+  const closeRef = useRef<View>(null);
 
   const close = useCallback(() => {
     if (router.canGoBack()) router.back();
     else router.replace("/");
   }, [router]);
+
+  // A modal takes the focus when it opens, on its first control, so the keyboard does not stay on the screen
+  // behind it; Escape closes it, as the close button does.
+  useEffect(() => {
+    const timer = setTimeout(() => closeRef.current?.focus?.(), 0);
+    return () => clearTimeout(timer);
+  }, []);
+  useEscapeKey(close);
 
   // Every workspace-scoped query key holds the workspace id, so the screens behind follow the new
   // selection by themselves: nothing is cleared or reloaded here.
@@ -55,7 +66,7 @@ export function WorkspacesModal() {
         <ScreenHeader
           title="Workspaces"
           large={false}
-          right={<IconButton icon="close" accessibilityLabel="Close" onPress={close} />}
+          right={<IconButton ref={closeRef} icon="close" accessibilityLabel="Close" onPress={close} />}
         />
       }
     >

@@ -18,7 +18,7 @@ test("a user with two workspaces chooses one, then switches in the workspaces mo
   await page.goto("/workspaces");
   await expect(page.getByRole("heading", { name: "Workspaces" })).toBeVisible();
   const current = page.getByRole("button", { name: "Mombasa Road Motors" });
-  await expect(current).toHaveAttribute("aria-selected", "true");
+  await expect(current).toHaveAttribute("aria-pressed", "true");
 
   await page.getByRole("button", { name: "Savanna Home Supplies" }).click();
   await expect(toast(page, "Switched to Savanna Home Supplies")).toBeVisible();

@@ -12,24 +12,27 @@ export function BottomBar({ items, active, badges }: NavPanelProps) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   return (
-    <View
-      role="tablist"
-      accessibilityRole="tablist"
-      testID="nav-bottom-bar"
-      style={[
-        styles.bar,
-        {
-          backgroundColor: theme.colors.navBackground,
-          borderTopColor: theme.colors.border,
-          paddingBottom: insets.bottom,
-          paddingLeft: insets.left,
-          paddingRight: insets.right,
-        },
-      ]}
-    >
-      {items.map((item) => (
-        <BottomBarEntry key={item.name} item={item} active={active} badges={badges} />
-      ))}
+    // The bar is the page's navigation landmark; its entries are tabs of one list inside it.
+    <View role="navigation">
+      <View
+        role="tablist"
+        accessibilityRole="tablist"
+        testID="nav-bottom-bar"
+        style={[
+          styles.bar,
+          {
+            backgroundColor: theme.colors.navBackground,
+            borderTopColor: theme.colors.border,
+            paddingBottom: insets.bottom,
+            paddingLeft: insets.left,
+            paddingRight: insets.right,
+          },
+        ]}
+      >
+        {items.map((item) => (
+          <BottomBarEntry key={item.name} item={item} active={active} badges={badges} />
+        ))}
+      </View>
     </View>
   );
 }

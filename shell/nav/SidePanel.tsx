@@ -14,12 +14,16 @@ type SidePanelProps = {
   children: ReactNode;
 };
 
-/** The frame of the rail and the sidebar: a full-height column at the window's left edge, clear of the insets. */
+/**
+ * The frame of the rail and the sidebar: a full-height column at the window's left edge, clear of the insets,
+ * and the page's navigation landmark.
+ */
 export function SidePanel({ testID, width, bottomGap, children }: SidePanelProps) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   return (
     <View
+      role="navigation"
       testID={testID}
       style={[
         styles.panel,

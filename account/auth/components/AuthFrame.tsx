@@ -34,7 +34,7 @@ export function AuthFrame({ title, subtitle, back = true, children, footer }: Au
       style={[styles.fill, styles.row, { backgroundColor: theme.colors.background }]}
     >
       {isExpanded ? <BrandPanel /> : null}
-      <View style={styles.form}>
+      <View role="main" style={styles.form}>
         {back ? <ScreenHeader title="" back /> : null}
         <ScrollView
           style={styles.fill}
@@ -43,7 +43,7 @@ export function AuthFrame({ title, subtitle, back = true, children, footer }: Au
         >
           <View style={[styles.column, { gap: theme.spacing.lg }]}>
             <View style={{ gap: theme.spacing.xs }}>
-              <Text variant="title1" role="heading">
+              <Text variant="title1" heading={1}>
                 {title}
               </Text>
               {subtitle ? <Text tone="muted">{subtitle}</Text> : null}

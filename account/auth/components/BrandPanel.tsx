@@ -85,7 +85,10 @@ export function BrandPanel() {
 }
 
 function BrandMark() {
-  return <Image source={MARK} contentFit="contain" style={{ width: MARK_SIZE, height: MARK_SIZE }} />;
+  // Decoration in a panel hidden from the screen reader: an empty text alternative says so to the browser too.
+  return (
+    <Image source={MARK} contentFit="contain" style={{ width: MARK_SIZE, height: MARK_SIZE }} accessibilityLabel="" />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -14,8 +14,9 @@ const SIDE_REACH = 6;
 const PRESSED_OPACITY = 0.6;
 
 /**
- * A word or two of accent text that acts: a link for the screen reader. It sits in lines of small text,
- * so its touch area reaches above and below the glyphs to the kit's 44 points.
+ * A word or two of accent text that acts: a link for the screen reader. It sits in lines of small text, so
+ * its box reaches above, below and beside the glyphs to the kit's 44 points, and gives that reach back as
+ * negative margins so the line keeps its spacing. The box itself is the target: a browser ignores hitSlop.
  */
 export function TextLink({ label, onPress, variant = "label" }: TextLinkProps) {
   const theme = useTheme();
@@ -25,8 +26,16 @@ export function TextLink({ label, onPress, variant = "label" }: TextLinkProps) {
       role="link"
       aria-label={label}
       onPress={onPress}
-      hitSlop={{ top: reach, bottom: reach, left: SIDE_REACH, right: SIDE_REACH }}
-      style={({ pressed }) => [styles.link, pressed ? { opacity: PRESSED_OPACITY } : null]}
+      style={({ pressed }) => [
+        styles.link,
+        {
+          paddingVertical: reach,
+          marginVertical: -reach,
+          paddingHorizontal: SIDE_REACH,
+          marginHorizontal: -SIDE_REACH,
+        },
+        pressed ? { opacity: PRESSED_OPACITY } : null,
+      ]}
     >
       <Text variant={variant} tone="accent">
         {label}
@@ -36,5 +45,5 @@ export function TextLink({ label, onPress, variant = "label" }: TextLinkProps) {
 }
 
 const styles = StyleSheet.create({
-  link: { justifyContent: "center" },
+  link: { justifyContent: "center", alignItems: "center", minWidth: hitTarget.min },
 });

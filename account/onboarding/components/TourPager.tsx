@@ -97,11 +97,17 @@ export const TourPager = forwardRef<TourPagerHandle, TourPagerProps>(function To
           onScroll={onScroll}
           onMomentumScrollEnd={onMomentumScrollEnd}
           testID="tour-pager"
+          // The pages hold no control of their own, so the keyboard reaches the pager itself and scrolls it.
+          tabIndex={0}
+          aria-label="Tour"
+          role="region"
         >
           {pages.map((page) => (
             <View
               key={page.title}
               accessible
+              // A name belongs on an element with a role: the page is one group, read as its title and text.
+              role="group"
               accessibilityLabel={`${page.title}. ${page.text}`}
               style={[styles.page, { width, gap: theme.spacing.lg, paddingHorizontal: theme.spacing.lg }]}
             >
