@@ -1,19 +1,18 @@
 import { screen, waitFor } from "expo-router/testing-library";
-import { userEvent } from "@testing-library/react-native";
 
 import { ForgotPasswordScreen } from "./ForgotPasswordScreen";
-import { expectPath, renderAuth } from "./renderAuth";
+import { expectPath, renderAuth } from "./testing/renderAuth";
 import { SignInScreen } from "./SignInScreen";
 import { fakeService, json } from "@/test/fakeService";
+import type { User } from "@/test/render";
 
 const RESET = "POST /api/auth/reset-password";
 
 function setup() {
-  renderAuth("/forgot-password", { "forgot-password": ForgotPasswordScreen, "sign-in": SignInScreen });
-  return userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+  return renderAuth("/forgot-password", { "forgot-password": ForgotPasswordScreen, "sign-in": SignInScreen }).user;
 }
 
-async function ask(user: ReturnType<typeof userEvent.setup>, email: string) {
+async function ask(user: User, email: string) {
   if (email) await user.type(screen.getByLabelText("Email"), email);
   await user.press(screen.getByRole("button", { name: "Send reset link" }));
 }
