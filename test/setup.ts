@@ -3,3 +3,9 @@ import mockAsyncStorage from "@react-native-async-storage/async-storage/jest/asy
 
 jest.mock("@react-native-async-storage/async-storage", () => mockAsyncStorage);
 jest.mock("@react-native-community/netinfo", () => require("@react-native-community/netinfo/jest/netinfo-mock"));
+
+// Every test starts on real timers: one that turned fake timers on (renderRouter does) must not hand
+// them to the next.
+afterEach(() => {
+  jest.useRealTimers();
+});
