@@ -124,16 +124,23 @@ describe("AppUpdateStrip", () => {
     expect(openURL).toHaveBeenCalledWith(android.playUrl);
   });
 
-  it("shows the strip, not the page, for a build equal to the minimum, and nothing for the newest build", async () => {
+  it("shows the strip, not the page, for a build equal to the minimum", async () => {
     build("90");
     publish({});
-    const first = renderWithProviders(<AppUpdateStrip />);
-    expect(await screen.findByText("Kelmora 1.4.0 is available")).toBeTruthy();
-    first.unmount();
-
-    build("120");
     renderWithProviders(<AppUpdateStrip />);
-    await waitFor(() => expect(checks()).toHaveLength(2));
+    expect(await screen.findByText("Kelmora 1.4.0 is available")).toBeTruthy();
+    expect(screen.queryByRole("heading", { name: "Update Kelmora to continue" })).toBeNull();
+  });
+
+  it.each([
+    ["the newest build", "120", {}],
+    ["an answer without the fitting link", "100", { minVersionCode: 110, apkUrl: undefined }],
+    ["an answer without an android record", "100", null],
+  ])("shows nothing for %s", async (_case, buildNumber, record) => {
+    build(buildNumber);
+    publish(record);
+    renderWithProviders(<AppUpdateStrip />);
+    await waitFor(() => expect(checks()).toHaveLength(1));
     await act(async () => undefined);
     expect(screen.toJSON()).toBeNull();
   });
@@ -151,22 +158,6 @@ describe("AppUpdateStrip", () => {
     publish({ versionCode: 130, versionName: "1.5.0" });
     await act(() => queryClient.refetchQueries({ queryKey: appVersionKey }));
     expect(await screen.findByText("Kelmora 1.5.0 is available")).toBeTruthy();
-  });
-
-  it("counts an answer without the fitting link, or without an android record, as current", async () => {
-    build("100");
-    publish({ minVersionCode: 110, apkUrl: undefined });
-    const first = renderWithProviders(<AppUpdateStrip />);
-    await waitFor(() => expect(checks()).not.toHaveLength(0));
-    await act(async () => undefined);
-    expect(screen.toJSON()).toBeNull();
-    first.unmount();
-
-    publish(null);
-    renderWithProviders(<AppUpdateStrip />);
-    await waitFor(() => expect(checks()).toHaveLength(2));
-    await act(async () => undefined);
-    expect(screen.toJSON()).toBeNull();
   });
 
   it("shows nothing after a failed check and does not retry it at once", async () => {
