@@ -7,7 +7,10 @@
  *   query client per test, retries off so a failing request fails at once.
  * - Route with `renderRouter(routes, { initialUrl })`: expo-router's own test router inside the same
  *   providers, with a `user`. Assert where the app went (`getPathname()`), never what was asked of a mocked
- *   router. It turns jest's fake timers on; `user` advances them.
+ *   router. It turns jest's fake timers on; `user` advances them (and every test starts on real timers
+ *   again). A tree that mounts the app's own root layout, which brings its providers, uses expo-router's
+ *   `renderRouter` directly (shell/RootNavigator.test.tsx).
+ * - Hook tests that need only the cache wrap their hook with `withClient` (test/queryWrapper.tsx).
  * - Native modules are mocked once, in `test/mocks/` (`uiMock` drives the window, the scheme and motion).
  */
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
