@@ -1,7 +1,7 @@
 /** @type {import('jest').Config} */
 module.exports = {
   preset: "jest-expo",
-  setupFilesAfterEnv: ["core", "ui", "shell", "account", "push", "realtime", "onboarding", "settings"]
+  setupFilesAfterEnv: ["core", "ui", "shell", "account", "push", "realtime", "settings"]
     .map((area) => `<rootDir>/test/mocks/${area}.ts`)
     .concat("<rootDir>/test/setup.ts"),
   testPathIgnorePatterns: ["/node_modules/", "/e2e/", "/dev-service/", "/dist/"],

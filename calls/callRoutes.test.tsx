@@ -1,27 +1,14 @@
 import { router as appRouter, Stack, useLocalSearchParams } from "expo-router";
-import { act, renderRouter, screen, waitFor } from "expo-router/testing-library";
 import { Text } from "react-native";
-import { SafeAreaProvider } from "react-native-safe-area-context";
 
-import { ThemeProvider } from "@/ui/theme";
-import { ToastProvider } from "@/ui/Toast";
+import { act, renderRouter, screen, waitFor } from "@/test/render";
 
 import { CALLING_UNAVAILABLE_MESSAGE } from "./answerFromCallScreen";
 import * as calling from "./answerFromCallScreen";
 import { AnswerFromCallScreen } from "./AnswerFromCallScreen";
 import { CallEnded } from "./CallEnded";
 
-function Root() {
-  return (
-    <SafeAreaProvider>
-      <ThemeProvider>
-        <ToastProvider>
-          <Stack screenOptions={{ headerShown: false }} />
-        </ToastProvider>
-      </ThemeProvider>
-    </SafeAreaProvider>
-  );
-}
+const Root = () => <Stack screenOptions={{ headerShown: false }} />;
 
 function Calls() {
   const params = useLocalSearchParams();

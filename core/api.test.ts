@@ -1,3 +1,4 @@
+import { type FakeRequest, type FakeService, fakeService, rawAnswer, untilAborted } from "@/test/fakeService";
 import { secureStoreItems } from "@/test/mocks/core";
 
 import {
@@ -16,36 +17,30 @@ import {
 } from "./api";
 import { useWorkspaceStore } from "./workspaceStore";
 
-type FakeAnswer = { status: number; body?: string; headers?: Record<string, string>; breaksWhileReading?: boolean };
+/** Most calls here go to "/x"; what it answers is set per test. */
+const X = "GET /api/mobile/v1/x";
 
-function answer({ status, body = "", headers = {}, breaksWhileReading = false }: FakeAnswer): Response {
-  const lower = Object.fromEntries(Object.entries(headers).map(([name, value]) => [name.toLowerCase(), value]));
+let service: FakeService;
+
+/**
+ * An answer whose head arrives at once and whose body comes when the test says, or breaks off; like
+ * the platform's fetch, cancelling the request breaks the body off too.
+ */
+function streamedAnswer(status: number) {
+  let controller: ReadableStreamDefaultController<Uint8Array> | undefined;
+  const body = new ReadableStream<Uint8Array>({ start: (started) => void (controller = started) });
+  const breakOff = () => controller?.error(new TypeError("Network request failed"));
   return {
-    status,
-    ok: status >= 200 && status < 300,
-    headers: { get: (name: string) => lower[name.toLowerCase()] ?? null },
-    text: async () => {
-      if (breaksWhileReading) throw new TypeError("Network request failed");
-      return body;
+    route: (request: FakeRequest) => {
+      request.signal?.addEventListener("abort", breakOff);
+      return new Response(body, { status });
     },
-  } as unknown as Response;
-}
-
-const fetchMock = jest.fn<Promise<Response>, [string, RequestInit]>();
-
-/** A fetch that never answers, but fails like the platform's (after `settleMs`) when its signal is cancelled. */
-function hangingFetch(settleMs = 0): void {
-  fetchMock.mockImplementation(
-    (_url, init) =>
-      new Promise((_resolve, reject) => {
-        init.signal?.addEventListener("abort", () => {
-          const error = new Error("Aborted");
-          error.name = "AbortError";
-          if (settleMs === 0) reject(error);
-          else setTimeout(() => reject(error), settleMs);
-        });
-      }),
-  );
+    finish: (text: string) => {
+      controller?.enqueue(new TextEncoder().encode(text));
+      controller?.close();
+    },
+    breakOff,
+  };
 }
 
 /** The ApiError a call fails with; fails the test when it resolves or fails otherwise. */
@@ -63,8 +58,7 @@ function storeSessionCookie(token: string): void {
 }
 
 beforeEach(() => {
-  fetchMock.mockReset();
-  global.fetch = fetchMock as unknown as typeof fetch;
+  service = fakeService({});
   useWorkspaceStore.setState({ userId: null, workspaceId: null });
 });
 
@@ -160,7 +154,7 @@ describe("media headers", () => {
 
 describe("apiFetch", () => {
   it("sends method, headers, JSON body and omitted credentials", async () => {
-    fetchMock.mockResolvedValue(answer({ status: 200, body: '{"ok":true}' }));
+    service.set("POST /api/mobile/v1/conversations/c1/messages", { body: { ok: true } });
     await expect(
       apiFetch("/conversations/c1/messages", {
         method: "POST",
@@ -169,26 +163,26 @@ describe("apiFetch", () => {
         idempotencyKey: "key-1",
       }),
     ).resolves.toEqual({ ok: true });
-    const [url, init] = fetchMock.mock.calls[0];
-    expect(url).toBe("https://api.kelmora.test/api/mobile/v1/conversations/c1/messages");
-    expect(init).toMatchObject({
+    expect(service.requests).toHaveLength(1);
+    expect(service.requests[0]).toMatchObject({
+      url: "https://api.kelmora.test/api/mobile/v1/conversations/c1/messages",
       method: "POST",
-      body: '{"text":"Habari"}',
+      body: { text: "Habari" },
       credentials: "omit",
       headers: {
-        Accept: "application/json",
-        "Content-Type": "application/json",
-        "X-Kelmora-Workspace": "ws-1",
-        "Idempotency-Key": "key-1",
+        accept: "application/json",
+        "content-type": "application/json",
+        "x-kelmora-workspace": "ws-1",
+        "idempotency-key": "key-1",
       },
     });
   });
 
   it("sends a form as it is", async () => {
-    fetchMock.mockResolvedValue(answer({ status: 201, body: "{}" }));
+    service.set("POST /api/inbox/conversations/c1/media", { status: 201, body: {} });
     const form = new FormData();
     await apiFetch("/api/inbox/conversations/c1/media", { method: "POST", form });
-    expect(fetchMock.mock.calls[0][1].body).toBe(form);
+    expect(service.requests[0].body).toBe(form);
   });
 
   it.each([
@@ -196,7 +190,7 @@ describe("apiFetch", () => {
     ["a 200 with the JSON text null", 200, "null", null],
     ["a 200 with JSON", 200, '{"items":[1,2]}', { items: [1, 2] }],
   ])("resolves %s", async (_case, status, body, expected) => {
-    fetchMock.mockResolvedValue(answer({ status, body }));
+    service.set(X, rawAnswer(status, body));
     await expect(apiFetch("/x")).resolves.toEqual(expected);
   });
 
@@ -248,30 +242,22 @@ describe("apiFetch", () => {
       { code: "RATE_LIMITED", requestId: "req-9", isRetryable: true },
     ],
   ])("fails %s", async (_case, status, body, headers, expected) => {
-    fetchMock.mockResolvedValue(answer({ status, body, headers }));
+    service.set(X, rawAnswer(status, body, headers));
     const error: unknown = await apiFetch("/x").catch((failure: unknown) => failure);
     expect(isApiError(error)).toBe(true);
     expect(error).toMatchObject(expected);
   });
 
   it("takes the error object's code and details with the top-level message when its own is empty", async () => {
-    fetchMock.mockResolvedValue(
-      answer({
-        status: 400,
-        body: JSON.stringify({
-          error: { code: "LIMIT", message: "", details: { max: 3 } },
-          message: "Too many",
-          details: "ignored",
-        }),
-      }),
-    );
+    service.set(X, {
+      status: 400,
+      body: { error: { code: "LIMIT", message: "", details: { max: 3 } }, message: "Too many", details: "ignored" },
+    });
     await expect(apiFetch("/x")).rejects.toMatchObject({ code: "LIMIT", message: "Too many", details: { max: 3 } });
   });
 
   it("reads no details from the top level alone", async () => {
-    fetchMock.mockResolvedValue(
-      answer({ status: 400, body: JSON.stringify({ code: "X", message: "m", details: { a: 1 } }) }),
-    );
+    service.set(X, { status: 400, body: { code: "X", message: "m", details: { a: 1 } } });
     const error = await apiErrorOf(apiFetch("/x"));
     expect(error.details).toBeUndefined();
   });
@@ -282,9 +268,10 @@ describe("apiFetch", () => {
     const stopSecond = onUnauthorized(() => calls.push("second"));
     const stopThird = onUnauthorized(() => calls.push("removed"));
     stopThird();
-    fetchMock.mockResolvedValue(
-      answer({ status: 401, body: '{"error":{"code":"UNAUTHORIZED","message":"Sign in again"}}' }),
-    );
+    service.set("GET /api/mobile/v1/me", {
+      status: 401,
+      body: { error: { code: "UNAUTHORIZED", message: "Sign in again" } },
+    });
     const error = await apiErrorOf(
       apiFetch("/me").catch((failure: unknown) => {
         calls.push("caller");
@@ -298,7 +285,7 @@ describe("apiFetch", () => {
   });
 
   it("turns a failed send into NETWORK", async () => {
-    fetchMock.mockRejectedValue(new TypeError("Network request failed"));
+    service.set(X, "offline");
     await expect(apiFetch("/x")).rejects.toMatchObject({
       code: "NETWORK",
       status: 0,
@@ -308,16 +295,19 @@ describe("apiFetch", () => {
   });
 
   it("turns a body that breaks after the head into NETWORK", async () => {
-    fetchMock.mockResolvedValue(answer({ status: 200, breaksWhileReading: true }));
-    await expect(apiFetch("/x")).rejects.toMatchObject({ code: "NETWORK", status: 0 });
+    const answer = streamedAnswer(200);
+    service.set(X, answer.route);
+    const result = apiFetch("/x");
+    answer.breakOff();
+    await expect(result).rejects.toMatchObject({ code: "NETWORK", status: 0 });
   });
 
   it("times out after 20 s by default with TIMEOUT", async () => {
     jest.useFakeTimers();
-    hangingFetch();
+    service.set(X, untilAborted());
     const result = apiFetch("/x").catch((failure: unknown) => failure);
     await jest.advanceTimersByTimeAsync(19_999);
-    expect(fetchMock.mock.calls[0][1].signal?.aborted).toBe(false);
+    expect(service.requests[0].signal?.aborted).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
     await expect(result).resolves.toMatchObject({
       code: "TIMEOUT",
@@ -328,7 +318,7 @@ describe("apiFetch", () => {
 
   it("honours a shorter time-out", async () => {
     jest.useFakeTimers();
-    hangingFetch();
+    service.set("DELETE /api/mobile/v1/devices/x", untilAborted());
     const result = apiFetch("/devices/x", { method: "DELETE", timeoutMs: 5_000 }).catch((failure: unknown) => failure);
     await jest.advanceTimersByTimeAsync(5_000);
     await expect(result).resolves.toMatchObject({ code: "TIMEOUT" });
@@ -336,7 +326,7 @@ describe("apiFetch", () => {
 
   it("gives the caller its own cancellation, even when the time-out fired as well", async () => {
     jest.useFakeTimers();
-    hangingFetch(50);
+    service.set(X, untilAborted(50));
     const caller = new AbortController();
     const result = apiFetch("/x", { signal: caller.signal, timeoutMs: 1_000 }).catch((failure: unknown) => failure);
     await jest.advanceTimersByTimeAsync(1_010);
@@ -348,7 +338,7 @@ describe("apiFetch", () => {
   });
 
   it("passes the caller's cancellation through unchanged", async () => {
-    hangingFetch();
+    service.set(X, untilAborted());
     const caller = new AbortController();
     const result = apiFetch("/x", { signal: caller.signal }).catch((failure: unknown) => failure);
     await Promise.resolve();
@@ -364,20 +354,18 @@ describe("apiFetch", () => {
     const reason = new Error("left the screen");
     caller.abort(reason);
     await expect(apiFetch("/x", { signal: caller.signal })).rejects.toBe(reason);
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(service.requests).toHaveLength(0);
   });
 
   it("stops the time-out once the head has come, so a slow body is not cut off", async () => {
     jest.useFakeTimers();
-    let finishBody: (text: string) => void = () => undefined;
-    fetchMock.mockResolvedValue({
-      status: 200,
-      headers: { get: () => null },
-      text: () => new Promise<string>((resolve) => (finishBody = resolve)),
-    } as unknown as Response);
+    const answer = streamedAnswer(200);
+    service.set(X, answer.route);
     const result = apiFetch("/x", { timeoutMs: 1_000 });
     await jest.advanceTimersByTimeAsync(5_000);
-    finishBody('{"late":true}');
+    answer.finish('{"late":true}');
+    // The stream hands its text on in queued tasks, which the fake timers hold until told.
+    await jest.advanceTimersByTimeAsync(0);
     await expect(result).resolves.toEqual({ late: true });
   });
 });

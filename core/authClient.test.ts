@@ -1,4 +1,5 @@
-import { secureStoreItems, stubFetch } from "@/test/mocks/core";
+import { fakeService, json } from "@/test/fakeService";
+import { secureStoreItems } from "@/test/mocks/core";
 
 import { authClient, sessionCookie } from "./authClient";
 
@@ -12,22 +13,19 @@ const USER = {
 };
 
 function signInAnswer(token: string): Response {
-  return new Response(JSON.stringify({ redirect: false, token, user: USER }), {
-    status: 200,
-    headers: {
-      "content-type": "application/json",
-      "set-cookie": `kelmora.session_token=${token}; Path=/; HttpOnly; SameSite=Lax; Max-Age=604800`,
-    },
-  });
+  return json(
+    200,
+    { redirect: false, token, user: USER },
+    { "set-cookie": `kelmora.session_token=${token}; Path=/; HttpOnly; SameSite=Lax; Max-Age=604800` },
+  );
 }
 
 describe("the session cookie", () => {
   it("follows the client's sign-in, a second sign-in and sign-out", async () => {
     let token = "first";
-    stubFetch({
+    fakeService({
       "POST /api/auth/sign-in/email": () => signInAnswer(token),
-      "POST /api/auth/sign-out": () =>
-        new Response(JSON.stringify({ success: true }), { headers: { "content-type": "application/json" } }),
+      "POST /api/auth/sign-out": { body: { success: true } },
     });
     expect(await sessionCookie()).toBe("");
 
@@ -47,7 +45,7 @@ describe("the session cookie", () => {
       "kelmora_cookie",
       JSON.stringify({ "kelmora.session_token": { value: "stored", expires: null } }),
     );
-    const seen = stubFetch({ "GET /api/auth/get-session": { json: null } });
+    const seen = fakeService({ "GET /api/auth/get-session": { body: null } }).requests;
     await authClient.getSession();
     expect(seen[0].headers.cookie).toBe("kelmora.session_token=stored");
   });

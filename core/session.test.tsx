@@ -1,7 +1,7 @@
 import type { QueryClient } from "@tanstack/react-query";
 import { act, renderHook, waitFor } from "@testing-library/react-native";
 
-import { stubFetch } from "@/test/mocks/core";
+import { fakeService, json } from "@/test/fakeService";
 import { withClient } from "@/test/queryWrapper";
 import { createTestQueryClient } from "@/test/render";
 
@@ -44,9 +44,9 @@ afterEach(() => {
 
 describe("useAuthSession", () => {
   it("reports the signed-in user from the authentication client's session check", async () => {
-    const seen = stubFetch({
+    const seen = fakeService({
       "GET /api/auth/get-session": {
-        json: {
+        body: {
           user: {
             id: "u1",
             name: "Amina Wanjiru",
@@ -66,7 +66,7 @@ describe("useAuthSession", () => {
           },
         },
       },
-    });
+    }).requests;
     const { result } = renderHook(() => useAuthSession());
     await waitFor(() => expect(result.current.user).not.toBeNull(), { timeout: 5_000 });
     expect(result.current.user).toEqual({ id: "u1", name: "Amina Wanjiru", email: "amina@kelmora.test", image: null });
@@ -95,12 +95,9 @@ describe("refetchSessionFresh", () => {
       updatedAt: "2026-01-01T00:00:00.000Z",
     };
     let isRevoked = false;
-    const seen = stubFetch({
-      "GET /api/auth/get-session": () =>
-        new Response(JSON.stringify(isRevoked ? null : { user, session }), {
-          headers: { "content-type": "application/json" },
-        }),
-    });
+    const seen = fakeService({
+      "GET /api/auth/get-session": () => json(200, isRevoked ? null : { user, session }),
+    }).requests;
     const { result } = renderHook(() => useAuthSession());
     await waitFor(() => expect(result.current.user?.id).toBe("u1"), { timeout: 5_000 });
     isRevoked = true;
@@ -109,13 +106,13 @@ describe("refetchSessionFresh", () => {
     expect(seen.at(-1)?.url).toContain("disableCookieCache=true");
     // Signed out is an answer: checking again does not make the app wait for the session.
     let answer: (response: Response) => void = () => undefined;
-    const rechecks = stubFetch({
+    const rechecks = fakeService({
       "GET /api/auth/get-session": () => new Promise<Response>((resolve) => (answer = resolve)),
-    });
+    }).requests;
     const recheck = refetchSessionFresh();
     await waitFor(() => expect(rechecks).toHaveLength(1), { timeout: 5_000 });
     expect(result.current.isPending).toBe(false);
-    answer(new Response("null", { headers: { "content-type": "application/json" } }));
+    answer(json(200, null));
     await act(async () => {
       await recheck;
     });
@@ -124,7 +121,7 @@ describe("refetchSessionFresh", () => {
 
 describe("useMe", () => {
   it("sends nothing without a user, under the key me/anon", () => {
-    const seen = stubFetch({});
+    const seen = fakeService({}).requests;
     renderHook(() => useMe(null), { wrapper: withClient(client) });
     expect(client.getQueryCache().find({ queryKey: ["me", "anon"] })).toBeDefined();
     expect(seen).toHaveLength(0);
@@ -132,11 +129,11 @@ describe("useMe", () => {
 
   it("reads the user's record without a workspace header, even with a selection, and marks it to persist", async () => {
     useWorkspaceStore.setState({ userId: "u1", workspaceId: "ws1" });
-    const seen = stubFetch({
+    const seen = fakeService({
       "GET /api/mobile/v1/me": {
-        json: { ...ME, user: { ...ME.user, twoFactorEnabled: null, extra: 1 }, serverTime: "x" },
+        body: { ...ME, user: { ...ME.user, twoFactorEnabled: null, extra: 1 }, serverTime: "x" },
       },
-    });
+    }).requests;
     const { result } = renderHook(() => useMe("u1"), { wrapper: withClient(client) });
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
     expect(result.current.data?.user).toMatchObject({ id: "u1", twoFactorEnabled: false, emailVerified: true });
@@ -150,8 +147,8 @@ describe("useMe", () => {
     ["a workspace without an id", { ...ME, workspaces: [{ name: "x", roleLabel: "Owner" }] }],
     ["a list in place of the record", [ME]],
     ["null", null],
-  ])("fails with BAD_RESPONSE when the answer has %s", async (_case, json) => {
-    stubFetch({ "GET /api/mobile/v1/me": { json } });
+  ])("fails with BAD_RESPONSE when the answer has %s", async (_case, body) => {
+    fakeService({ "GET /api/mobile/v1/me": { body } });
     const { result } = renderHook(() => useMe("u1"), { wrapper: withClient(client) });
     await waitFor(() => expect(result.current.isError).toBe(true));
     expect(isApiError(result.current.error) && result.current.error.code).toBe("BAD_RESPONSE");
@@ -160,7 +157,7 @@ describe("useMe", () => {
 
 describe("useWorkspaceContext", () => {
   it("sends nothing without a workspace", () => {
-    const seen = stubFetch({});
+    const seen = fakeService({}).requests;
     renderHook(() => useWorkspaceContext(undefined), { wrapper: withClient(client) });
     expect(client.getQueryCache().find({ queryKey: ["context", "none"] })).toBeDefined();
     expect(seen).toHaveLength(0);
@@ -168,7 +165,7 @@ describe("useWorkspaceContext", () => {
 
   it("reads the named workspace's context; flags it leaves out read false", async () => {
     useWorkspaceStore.setState({ userId: "u1", workspaceId: "ws-other" });
-    const seen = stubFetch({ "GET /api/mobile/v1/context": { json: CONTEXT } });
+    const seen = fakeService({ "GET /api/mobile/v1/context": { body: CONTEXT } }).requests;
     const { result } = renderHook(() => useWorkspaceContext("ws1"), { wrapper: withClient(client) });
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
     expect(seen[0].headers["x-kelmora-workspace"]).toBe("ws1");
@@ -183,10 +180,10 @@ describe("useWorkspaceContext", () => {
   });
 
   it("hands the service's refusal to the screen", async () => {
-    stubFetch({
+    fakeService({
       "GET /api/mobile/v1/context": {
         status: 403,
-        json: { error: { code: "WORKSPACE_SUSPENDED", message: "This workspace is suspended." } },
+        body: { error: { code: "WORKSPACE_SUSPENDED", message: "This workspace is suspended." } },
       },
     });
     const { result } = renderHook(() => useWorkspaceContext("ws1"), { wrapper: withClient(client) });
@@ -208,7 +205,7 @@ describe("useHasPermission", () => {
   });
 
   it("is false while the context has not loaded", () => {
-    stubFetch({ "GET /api/mobile/v1/context": () => new Promise<Response>(() => undefined) });
+    fakeService({ "GET /api/mobile/v1/context": () => new Promise<Response>(() => undefined) });
     const { result } = renderHook(() => useHasPermission("ws1", "contacts.manage"), { wrapper: withClient(client) });
     expect(result.current).toBe(false);
   });
@@ -217,10 +214,10 @@ describe("useHasPermission", () => {
 describe("useSelectWorkspace", () => {
   it("stores the choice for that user and fetches that workspace's context again", async () => {
     let contextReads = 0;
-    stubFetch({
+    fakeService({
       "GET /api/mobile/v1/context": () => {
         contextReads += 1;
-        return new Response(JSON.stringify(CONTEXT), { status: 200 });
+        return { body: CONTEXT };
       },
     });
     const { result } = renderHook(() => ({ select: useSelectWorkspace(), context: useWorkspaceContext("ws1") }), {
@@ -241,7 +238,7 @@ describe("useCreateWorkspace", () => {
 
   it("replaces only the cached record's workspaces, and sends no workspace header", async () => {
     useWorkspaceStore.setState({ userId: "u1", workspaceId: "ws1" });
-    const seen = stubFetch({ "POST /api/mobile/v1/workspaces": { status: 201, json: created } });
+    const seen = fakeService({ "POST /api/mobile/v1/workspaces": { status: 201, body: created } }).requests;
     client.setQueryData(["me", "u1"], ME);
     const { result } = renderHook(() => useCreateWorkspace("u1"), { wrapper: withClient(client) });
     await act(() => result.current.mutateAsync("Kisumu Fresh"));
@@ -254,12 +251,12 @@ describe("useCreateWorkspace", () => {
   it("keeps the new list when a read of the record that was already running answers afterwards", async () => {
     let releaseStaleRead: () => void = () => undefined;
     let reads = 0;
-    stubFetch({
-      "POST /api/mobile/v1/workspaces": { status: 201, json: created },
+    fakeService({
+      "POST /api/mobile/v1/workspaces": { status: 201, body: created },
       "GET /api/mobile/v1/me": () => {
         reads += 1;
-        if (reads === 1) return new Response(JSON.stringify(ME));
-        return new Promise<Response>((resolve) => (releaseStaleRead = () => resolve(new Response(JSON.stringify(ME)))));
+        if (reads === 1) return { body: ME };
+        return new Promise((resolve) => (releaseStaleRead = () => resolve({ body: ME })));
       },
     });
     const { result } = renderHook(() => ({ me: useMe("u1"), create: useCreateWorkspace("u1") }), {
@@ -276,17 +273,17 @@ describe("useCreateWorkspace", () => {
   });
 
   it("writes nothing when the user's record is not cached", async () => {
-    stubFetch({ "POST /api/mobile/v1/workspaces": { status: 201, json: created } });
+    fakeService({ "POST /api/mobile/v1/workspaces": { status: 201, body: created } });
     const { result } = renderHook(() => useCreateWorkspace("u1"), { wrapper: withClient(client) });
     await act(() => result.current.mutateAsync("Kisumu Fresh"));
     expect(client.getQueryData(["me", "u1"])).toBeUndefined();
   });
 
   it("leaves the cached record untouched when creation fails", async () => {
-    stubFetch({
+    fakeService({
       "POST /api/mobile/v1/workspaces": {
         status: 422,
-        json: { error: { code: "VALIDATION", message: "Name is too short" } },
+        body: { error: { code: "VALIDATION", message: "Name is too short" } },
       },
     });
     client.setQueryData(["me", "u1"], ME);

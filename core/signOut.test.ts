@@ -1,38 +1,54 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { persistQueryClientSubscribe } from "@tanstack/react-query-persist-client";
-import * as SecureStore from "expo-secure-store";
 
-import { secureStoreItems, stubFetch } from "@/test/mocks/core";
-
-import { useOutbox } from "./outbox";
-import { persistOptions, queryClient } from "./queryClient";
-import { clearLocalSession, signOutEverywhereLocal } from "./signOut";
-import { useWorkspaceStore } from "./workspaceStore";
+import { fakeService, untilAborted } from "@/test/fakeService";
+import { secureStoreItems } from "@/test/mocks/core";
 
 const mockStopVoice = jest.fn<Promise<void>, []>(async () => undefined);
 
 jest.mock("./calling", () => ({ loadStopVoice: async () => mockStopVoice }));
 
+type App = typeof import("./outbox") &
+  typeof import("./queryClient") &
+  typeof import("./signOut") &
+  typeof import("./workspaceStore") & { SecureStore: typeof import("expo-secure-store") };
+
+/** The modules as a fresh start of the app loads them: nothing (the installation id above all) kept in memory. */
+function freshStart(): App {
+  let loaded: App | undefined;
+  jest.isolateModules(() => {
+    loaded = {
+      SecureStore: require("expo-secure-store"),
+      ...require("./outbox"),
+      ...require("./queryClient"),
+      ...require("./signOut"),
+      ...require("./workspaceStore"),
+    };
+  });
+  if (!loaded) throw new Error("sign-out did not load");
+  return loaded;
+}
+
+let app: App;
+
 const steps: string[] = [];
 
 function seedLocalSession(): void {
   secureStoreItems.set("kelmora_install_id", "android-1234/5");
-  useWorkspaceStore.setState({ userId: "u1", workspaceId: "ws1" });
-  useOutbox.getState().add("c1", "Unsent reply");
-  queryClient.setQueryData(["me", "u1"], { user: { id: "u1" } });
+  app.useWorkspaceStore.setState({ userId: "u1", workspaceId: "ws1" });
+  app.useOutbox.getState().add("c1", "Unsent reply");
+  app.queryClient.setQueryData(["me", "u1"], { user: { id: "u1" } });
 }
 
 const AUTH_SIGN_OUT = {
   "POST /api/auth/sign-out": () => {
     steps.push("auth sign-out");
-    return new Response(JSON.stringify({ success: true }), {
-      status: 200,
-      headers: { "content-type": "application/json" },
-    });
+    return { body: { success: true } };
   },
 };
 
 beforeEach(async () => {
+  app = freshStart();
   steps.length = 0;
   await AsyncStorage.setItem("kelmora_query_cache", "{}");
   mockStopVoice.mockReset().mockImplementation(async () => {
@@ -41,24 +57,23 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  jest.useRealTimers();
+  app.queryClient.clear();
 });
 
 function expectLocalStateCleared(): Promise<void> {
-  expect(useWorkspaceStore.getState()).toMatchObject({ userId: null, workspaceId: null });
-  expect(useOutbox.getState().items).toEqual([]);
-  expect(queryClient.getQueryData(["me", "u1"])).toBeUndefined();
+  expect(app.useWorkspaceStore.getState()).toMatchObject({ userId: null, workspaceId: null });
+  expect(app.useOutbox.getState().items).toEqual([]);
+  expect(app.queryClient.getQueryData(["me", "u1"])).toBeUndefined();
   return AsyncStorage.getItem("kelmora_query_cache").then((copy) => expect(copy).toBeNull());
 }
 
 describe("signOutEverywhereLocal", () => {
-  // First in this file: the installation id is kept in memory once it has been read.
   it("skips the device removal when the installation id cannot be read", async () => {
     seedLocalSession();
-    const seen = stubFetch(AUTH_SIGN_OUT);
-    const read = jest.spyOn(SecureStore, "getItemAsync").mockRejectedValueOnce(new Error("keystore locked"));
+    const seen = fakeService(AUTH_SIGN_OUT).requests;
+    const read = jest.spyOn(app.SecureStore, "getItemAsync").mockRejectedValueOnce(new Error("keystore locked"));
     try {
-      await signOutEverywhereLocal();
+      await app.signOutEverywhereLocal();
     } finally {
       read.mockRestore();
     }
@@ -68,14 +83,14 @@ describe("signOutEverywhereLocal", () => {
 
   it("removes the device, stops calling while the session still exists, then signs out and clears the device", async () => {
     seedLocalSession();
-    const seen = stubFetch({
+    const seen = fakeService({
       ...AUTH_SIGN_OUT,
       "DELETE /api/mobile/v1/devices/android-1234%2F5": () => {
         steps.push("device removal");
-        return new Response(null, { status: 204 });
+        return { status: 204 };
       },
-    });
-    await signOutEverywhereLocal();
+    }).requests;
+    await app.signOutEverywhereLocal();
     expect(steps).toEqual(["device removal", "stop voice", "auth sign-out"]);
     expect(seen[0].headers).not.toHaveProperty("x-kelmora-workspace");
     expect(mockStopVoice).toHaveBeenCalledTimes(1);
@@ -87,15 +102,15 @@ describe("signOutEverywhereLocal", () => {
 
   it("still runs every step when the device is offline and each step fails", async () => {
     seedLocalSession();
-    const seen = stubFetch({
-      "DELETE /api/mobile/v1/devices/android-1234%2F5": () => Promise.reject(new TypeError("Network request failed")),
-      "POST /api/auth/sign-out": () => Promise.reject(new TypeError("Network request failed")),
-    });
+    const seen = fakeService({
+      "DELETE /api/mobile/v1/devices/android-1234%2F5": "offline",
+      "POST /api/auth/sign-out": "offline",
+    }).requests;
     mockStopVoice.mockImplementation(async () => {
       steps.push("stop voice");
       throw new Error("engine gone");
     });
-    await signOutEverywhereLocal();
+    await app.signOutEverywhereLocal();
     expect(steps).toEqual(["stop voice"]);
     expect(seen.map((request) => `${request.method} ${request.path}`)).toEqual([
       "DELETE /api/mobile/v1/devices/android-1234%2F5",
@@ -107,15 +122,9 @@ describe("signOutEverywhereLocal", () => {
   it("gives up on the device removal after 5 s", async () => {
     jest.useFakeTimers();
     seedLocalSession();
-    stubFetch({
-      ...AUTH_SIGN_OUT,
-      "DELETE /api/mobile/v1/devices/android-1234%2F5": (request) =>
-        new Promise<Response>((_resolve, reject) =>
-          request.signal?.addEventListener("abort", () => reject(new Error("aborted"))),
-        ),
-    });
+    fakeService({ ...AUTH_SIGN_OUT, "DELETE /api/mobile/v1/devices/android-1234%2F5": untilAborted() });
     let isDone = false;
-    const done = signOutEverywhereLocal().then(() => {
+    const done = app.signOutEverywhereLocal().then(() => {
       isDone = true;
     });
     await jest.advanceTimersByTimeAsync(4_999);
@@ -130,8 +139,8 @@ describe("signOutEverywhereLocal", () => {
 describe("clearLocalSession", () => {
   it("clears the selection, the outbox, the calling engine and the cache, without signing out", async () => {
     seedLocalSession();
-    const seen = stubFetch(AUTH_SIGN_OUT);
-    await clearLocalSession();
+    const seen = fakeService(AUTH_SIGN_OUT).requests;
+    await app.clearLocalSession();
     expect(steps).toEqual(["stop voice"]);
     expect(seen).toHaveLength(0);
     await expectLocalStateCleared();
@@ -139,33 +148,33 @@ describe("clearLocalSession", () => {
 
   it("lets no answer that was in flight land in the cache afterwards", async () => {
     let answer: (value: unknown) => void = () => undefined;
-    const inFlight = queryClient
+    const inFlight = app.queryClient
       .fetchQuery({ queryKey: ["inbox", "ws1"], queryFn: () => new Promise((resolve) => (answer = resolve)) })
       .catch(() => undefined);
-    await clearLocalSession();
+    await app.clearLocalSession();
     answer({ items: ["secret"] });
     await inFlight;
-    expect(queryClient.getQueryData(["inbox", "ws1"])).toBeUndefined();
+    expect(app.queryClient.getQueryData(["inbox", "ws1"])).toBeUndefined();
   });
 });
 
 describe("the device copy after sign-out", () => {
   it("holds none of the signed-out user's answers, even when a throttled write was pending", async () => {
     jest.useFakeTimers();
-    stubFetch(AUTH_SIGN_OUT);
-    const stop = persistQueryClientSubscribe({ queryClient, ...persistOptions });
-    await queryClient.fetchQuery({
+    fakeService(AUTH_SIGN_OUT);
+    const stop = persistQueryClientSubscribe({ queryClient: app.queryClient, ...app.persistOptions });
+    await app.queryClient.fetchQuery({
       queryKey: ["me", "u1"],
       queryFn: async () => ({ user: { id: "u1", name: "First" } }),
       meta: { persist: true },
     });
     await jest.advanceTimersByTimeAsync(500);
-    await queryClient.fetchQuery({
+    await app.queryClient.fetchQuery({
       queryKey: ["context", "ws1"],
       queryFn: async () => ({ secret: "second" }),
       meta: { persist: true },
     });
-    await clearLocalSession();
+    await app.clearLocalSession();
     await jest.advanceTimersByTimeAsync(5_000);
     const copy = await AsyncStorage.getItem("kelmora_query_cache");
     expect(copy ?? "").not.toContain("First");

@@ -1,7 +1,7 @@
 import type { QueryClient } from "@tanstack/react-query";
 import { act, renderHook, waitFor } from "@testing-library/react-native";
 
-import { stubFetch } from "@/test/mocks/core";
+import { fakeService } from "@/test/fakeService";
 import { withClient } from "@/test/queryWrapper";
 import { createTestQueryClient } from "@/test/render";
 
@@ -40,17 +40,17 @@ afterEach(() => client.clear());
 
 describe("dashboard summary and home feed", () => {
   it("send nothing without a workspace", () => {
-    const seen = stubFetch({});
+    const seen = fakeService({}).requests;
     renderHook(() => [useDashboardSummary(null), useHomeFeed(null)], { wrapper: withClient(client) });
     expect(client.getQueryCache().findAll({ queryKey: ["summary", "none"] })).toHaveLength(2);
     expect(seen).toHaveLength(0);
   });
 
   it("read the workspace's summary and feed with its header, keeping unknown sections and absent ones", async () => {
-    const seen = stubFetch({
-      "GET /api/mobile/v1/dashboard/summary": { json: SUMMARY },
-      "GET /api/mobile/v1/dashboard/feed": { json: FEED },
-    });
+    const seen = fakeService({
+      "GET /api/mobile/v1/dashboard/summary": { body: SUMMARY },
+      "GET /api/mobile/v1/dashboard/feed": { body: FEED },
+    }).requests;
     const { result } = renderHook(() => ({ summary: useDashboardSummary("ws1"), feed: useHomeFeed("ws1") }), {
       wrapper: withClient(client),
     });
@@ -64,11 +64,11 @@ describe("dashboard summary and home feed", () => {
 
   it("refresh the feed too when the summary is refreshed by prefix", async () => {
     let feedReads = 0;
-    stubFetch({
-      "GET /api/mobile/v1/dashboard/summary": { json: SUMMARY },
+    fakeService({
+      "GET /api/mobile/v1/dashboard/summary": { body: SUMMARY },
       "GET /api/mobile/v1/dashboard/feed": () => {
         feedReads += 1;
-        return new Response(JSON.stringify(FEED));
+        return { body: FEED };
       },
     });
     const { result } = renderHook(() => ({ summary: useDashboardSummary("ws1"), feed: useHomeFeed("ws1") }), {
@@ -88,8 +88,8 @@ describe("dashboard summary and home feed", () => {
     ["a summary with a count as text", "/dashboard/summary", { notifications: { unread: "4" } }],
     ["a feed without priority", "/dashboard/feed", { activity: [] }],
     ["a feed whose activity is not a list", "/dashboard/feed", { priority: {}, activity: { a: 1 } }],
-  ])("turn %s into BAD_RESPONSE", async (_case, path, json) => {
-    stubFetch({ [`GET /api/mobile/v1${path}`]: { json } });
+  ])("turn %s into BAD_RESPONSE", async (_case, path, body) => {
+    fakeService({ [`GET /api/mobile/v1${path}`]: { body } });
     const { result } = renderHook(() => (path.endsWith("summary") ? useDashboardSummary("ws1") : useHomeFeed("ws1")), {
       wrapper: withClient(client),
     });

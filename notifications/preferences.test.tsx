@@ -1,6 +1,9 @@
-import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
+import type { QueryClient } from "@tanstack/react-query";
 import { act, renderHook, waitFor } from "@testing-library/react-native";
-import type { ReactNode } from "react";
+
+import { fakeService, heldAnswer, untilAborted } from "@/test/fakeService";
+import { withClient } from "@/test/queryWrapper";
+import { createTestQueryClient } from "@/test/render";
 
 import {
   notificationPreferencesKey,
@@ -16,61 +19,49 @@ const cells: PreferenceCell[] = [
   { category: "ACTIVITY", channel: "EMAIL", enabled: false, locked: false },
 ];
 
-function answer(status: number, body: unknown) {
-  return new Response(body === undefined ? "" : JSON.stringify(body), {
-    status,
-    headers: { "content-type": "application/json" },
-  });
-}
+const PREFERENCES = "/api/mobile/v1/notifications/preferences";
+const READ = `GET ${PREFERENCES}`;
+const WRITE = `PUT ${PREFERENCES}`;
 
-let fetchMock: jest.Mock;
 let queryClient: QueryClient;
-
-function wrapper({ children }: { children: ReactNode }) {
-  return <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>;
-}
+let wrapper: ReturnType<typeof withClient>;
 
 beforeEach(() => {
-  queryClient = new QueryClient({ defaultOptions: { queries: { retry: false }, mutations: { retry: false } } });
-  fetchMock = jest.fn();
-  global.fetch = fetchMock;
+  queryClient = createTestQueryClient();
+  wrapper = withClient(queryClient);
 });
 
 afterEach(() => queryClient.clear());
 
-function headerOf(call: unknown[], name: string): string | undefined {
-  const init = call[1] as RequestInit;
-  const headers = new Headers(init.headers);
-  return headers.get(name) ?? undefined;
-}
-
 describe("useNotificationPreferences", () => {
   it("reads the cells with the given workspace's header under one key for every workspace", async () => {
-    fetchMock.mockResolvedValue(answer(200, { cells }));
+    const service = fakeService({ [READ]: { body: { cells } } });
     const { result } = renderHook(() => useNotificationPreferences("ws-1"), { wrapper });
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
     expect(result.current.data?.cells).toEqual(cells);
-    expect(String(fetchMock.mock.calls[0][0])).toMatch(/\/api\/mobile\/v1\/notifications\/preferences$/);
-    expect(headerOf(fetchMock.mock.calls[0], "X-Kelmora-Workspace")).toBe("ws-1");
+    expect(service.sent(READ)[0].headers["x-kelmora-workspace"]).toBe("ws-1");
     expect(queryClient.getQueryData(notificationPreferencesKey)).toEqual({ cells });
   });
 
   it("sends nothing while no workspace is given", () => {
+    const service = fakeService({});
     const { result } = renderHook(() => useNotificationPreferences(null), { wrapper });
     expect(result.current.fetchStatus).toBe("idle");
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(service.requests).toHaveLength(0);
   });
 
   it("leaves out cells it cannot read and keeps unknown categories", async () => {
-    fetchMock.mockResolvedValue(
-      answer(200, {
-        cells: [
-          { category: "NEW_THING", channel: "PUSH", enabled: true, locked: false },
-          { category: "ACTIVITY", channel: "SMS", enabled: true, locked: false },
-          { category: "ACTIVITY", channel: "PUSH", enabled: "yes" },
-        ],
-      }),
-    );
+    fakeService({
+      [READ]: {
+        body: {
+          cells: [
+            { category: "NEW_THING", channel: "PUSH", enabled: true, locked: false },
+            { category: "ACTIVITY", channel: "SMS", enabled: true, locked: false },
+            { category: "ACTIVITY", channel: "PUSH", enabled: "yes" },
+          ],
+        },
+      },
+    });
     const { result } = renderHook(() => useNotificationPreferences("ws-1"), { wrapper });
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
     expect(result.current.data?.cells).toEqual([
@@ -79,7 +70,7 @@ describe("useNotificationPreferences", () => {
   });
 
   it("fails with the unreadable-answer error when the answer has no cell list", async () => {
-    fetchMock.mockResolvedValue(answer(200, { preferences: [] }));
+    fakeService({ [READ]: { body: { preferences: [] } } });
     const { result } = renderHook(() => useNotificationPreferences("ws-1"), { wrapper });
     await waitFor(() => expect(result.current.isError).toBe(true));
     expect(result.current.error).toMatchObject({ code: "BAD_RESPONSE" });
@@ -94,8 +85,8 @@ describe("useSetPreference", () => {
 
   it("switches the cell at once, sends the change with the workspace and refreshes nothing", async () => {
     seed();
-    let finish: (value: Response) => void = () => undefined;
-    fetchMock.mockReturnValue(new Promise<Response>((resolve) => (finish = resolve)));
+    const write = heldAnswer({ body: { cells } });
+    const service = fakeService({ [WRITE]: write.route });
     const invalidate = jest.spyOn(queryClient, "invalidateQueries");
     const { result } = renderHook(() => useSetPreference("ws-1"), { wrapper });
 
@@ -104,25 +95,26 @@ describe("useSetPreference", () => {
     await waitFor(() => expect(cached()?.cells[2].enabled).toBe(true));
     expect(cached()?.cells.slice(0, 2)).toEqual(cells.slice(0, 2));
 
-    await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
-    const [url, init] = fetchMock.mock.calls[0] as [string, RequestInit];
-    expect(url).toMatch(/\/notifications\/preferences$/);
-    expect(init.method).toBe("PUT");
-    expect(JSON.parse(String(init.body))).toEqual({ category: "ACTIVITY", channel: "EMAIL", enabled: true });
-    expect(headerOf(fetchMock.mock.calls[0], "X-Kelmora-Workspace")).toBe("ws-1");
+    await waitFor(() => expect(service.requests).toHaveLength(1));
+    const [sent] = service.sent(WRITE);
+    expect(sent.body).toEqual({ category: "ACTIVITY", channel: "EMAIL", enabled: true });
+    expect(sent.headers["x-kelmora-workspace"]).toBe("ws-1");
 
-    await act(async () => finish(answer(200, { cells })));
+    await act(async () => write.release());
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
     expect(cached()?.cells[2].enabled).toBe(true);
     expect(invalidate).not.toHaveBeenCalled();
-    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(service.requests).toHaveLength(1);
   });
 
   it("puts the kept answer back and runs the caller's failure handler when the write fails", async () => {
     seed();
-    fetchMock.mockResolvedValue(
-      answer(403, { error: { code: "PREFERENCE_LOCKED", message: "This notification can't be turned off." } }),
-    );
+    fakeService({
+      [WRITE]: {
+        status: 403,
+        body: { error: { code: "PREFERENCE_LOCKED", message: "This notification can't be turned off." } },
+      },
+    });
     const onError = jest.fn();
     const { result } = renderHook(() => useSetPreference("ws-1"), { wrapper });
 
@@ -139,12 +131,7 @@ describe("useSetPreference", () => {
 
   it("stops a running read so its answer cannot overwrite the switch", async () => {
     seed();
-    fetchMock.mockImplementation((url: string, init: RequestInit) => {
-      if (init.method === "PUT") return Promise.resolve(answer(200, { cells }));
-      return new Promise<Response>((_resolve, reject) =>
-        init.signal?.addEventListener("abort", () => reject(new Error("aborted"))),
-      );
-    });
+    fakeService({ [READ]: untilAborted(), [WRITE]: { body: { cells } } });
     const { result } = renderHook(
       () => ({ read: useNotificationPreferences("ws-1"), write: useSetPreference("ws-1") }),
       { wrapper },

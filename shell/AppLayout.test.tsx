@@ -1,6 +1,5 @@
 import type { QueryClient } from "@tanstack/react-query";
 import { Stack } from "expo-router";
-import { act, renderRouter, screen, waitFor } from "expo-router/testing-library";
 import * as WebBrowser from "expo-web-browser";
 import { Text } from "react-native";
 
@@ -11,7 +10,7 @@ import { useWorkspaceStore } from "@/core/workspaceStore";
 import { AppLayout } from "@/shell/AppLayout";
 import { type FakeAnswer, type FakeService, fakeService } from "@/test/fakeService";
 import { pushMock } from "@/test/mocks/push";
-import { createTestQueryClient, createWrapper, uiMock } from "@/test/render";
+import { act, createTestQueryClient, renderRouter, screen, uiMock, waitFor } from "@/test/render";
 
 const USER = {
   id: "user-amina",
@@ -99,7 +98,6 @@ const section = (title: string) =>
   };
 
 function renderApp(initialUrl = "/", client?: QueryClient) {
-  const { Providers, queryClient } = createWrapper({ queryClient: client });
   const tree = {
     _layout: () => <Stack screenOptions={{ headerShown: false }} />,
     "(app)/_layout": AppLayout,
@@ -116,7 +114,7 @@ function renderApp(initialUrl = "/", client?: QueryClient) {
     "(app)/settings/index": section("Settings"),
     "(app)/more": section("More"),
   };
-  return { ...renderRouter(tree, { initialUrl, wrapper: Providers }), queryClient };
+  return renderRouter(tree, { initialUrl, queryClient: client });
 }
 
 const tabNames = () => screen.getAllByRole("tab").map((tab) => tab.props.accessibilityLabel);

@@ -17,7 +17,7 @@ import { DealScreen } from "@/crm/DealScreen";
 import { LeadScreen } from "@/crm/LeadScreen";
 import { ConversationScreen } from "@/inbox/ConversationScreen";
 import { InboxLayout } from "@/inbox/InboxLayout";
-import { stubFetch } from "@/test/mocks/core";
+import { fakeService } from "@/test/fakeService";
 import { uiMock } from "@/test/mocks/ui";
 
 const ISO = "2026-01-01T00:00:00.000Z";
@@ -90,7 +90,7 @@ function routes() {
 }
 
 function signedInWith(workspaceId: string | null, selectedBy = "u1") {
-  stubFetch({ "GET /api/auth/get-session": { json: SESSION } });
+  fakeService({ "GET /api/auth/get-session": { body: SESSION } });
   const atom = authClient.$store.atoms.session;
   atom.set({ ...atom.get(), data: SESSION, error: null, isPending: false });
   useWorkspaceStore.setState({ userId: workspaceId ? selectedBy : null, workspaceId, hydrated: true });

@@ -1,15 +1,13 @@
+import { router, Stack } from "expo-router";
 import * as WebBrowser from "expo-web-browser";
+import { Text } from "react-native";
 
-import { act, fireEvent, renderWithProviders, screen } from "@/test/render";
+import { act, fireEvent, renderRouter, renderWithProviders, screen } from "@/test/render";
 import { useWorkspaceStore } from "@/core/workspaceStore";
 import { TEST_USER, contextAnswer, fakeService, meAnswer } from "@/account/settings/testing/fakeService";
-import { createMockRouter } from "@/account/settings/testing/router";
 
 import { MoreScreen, moreTools } from "./MoreScreen";
 import { NAV_ITEMS, visibleNav } from "./nav/items";
-
-const mockRouter = createMockRouter();
-jest.mock("expo-router", () => ({ ...jest.requireActual("expo-router"), useRouter: () => mockRouter }));
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -17,6 +15,33 @@ beforeEach(() => {
     useWorkspaceStore.getState().select(TEST_USER.id, "ws-savanna");
   });
 });
+
+const page = (name: string) =>
+  function Page() {
+    return <Text>{name} page</Text>;
+  };
+
+/** The More tab among stand-ins for the places it leads to. */
+function renderMore() {
+  return renderRouter(
+    {
+      _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+      "(app)/more": MoreScreen,
+      "(app)/settings/account": page("Account"),
+      "(app)/campaigns/index": page("Campaigns"),
+      "(app)/notifications": page("Notifications"),
+      workspaces: page("Workspaces"),
+    },
+    { initialUrl: "/more" },
+  );
+}
+
+function serveOwner() {
+  fakeService({
+    "GET /api/mobile/v1/me": meAnswer(),
+    "GET /api/mobile/v1/context": contextAnswer(),
+  });
+}
 
 describe("More: tools", () => {
   it("lists the phone's More items except notifications and settings, only for flags that are exactly true", () => {
@@ -29,10 +54,7 @@ describe("More: tools", () => {
 
 describe("More screen", () => {
   it("shows the account, the selected workspace, the tools and the app rows", async () => {
-    fakeService({
-      "GET /api/mobile/v1/me": meAnswer(),
-      "GET /api/mobile/v1/context": contextAnswer(),
-    });
+    serveOwner();
     renderWithProviders(<MoreScreen />);
     const card = await screen.findByRole("button", { name: "Amina Wanjiru, amina@kelmora.test. Account" });
     await screen.findByText("Owner");
@@ -41,18 +63,26 @@ describe("More screen", () => {
     for (const name of ["Automation", "Ask Kelmora", "AI approvals", "Catalogue"])
       expect(screen.getByRole("button", { name })).toBeTruthy();
 
-    fireEvent.press(card);
-    expect(mockRouter.navigate).toHaveBeenLastCalledWith("/settings/account");
-    fireEvent.press(screen.getByRole("button", { name: "Campaigns" }));
-    expect(mockRouter.navigate).toHaveBeenLastCalledWith("/campaigns");
-    fireEvent.press(screen.getByRole("button", { name: "Notifications" }));
-    expect(mockRouter.navigate).toHaveBeenLastCalledWith("/notifications");
-    fireEvent.press(screen.getByRole("button", { name: "Switch workspace" }));
-    expect(mockRouter.push).toHaveBeenLastCalledWith("/workspaces");
+    expect(card).toBeOnTheScreen();
     fireEvent.press(screen.getByRole("button", { name: "Open Kelmora on the web" }));
     expect(WebBrowser.openBrowserAsync).toHaveBeenLastCalledWith("https://api.kelmora.test/dashboard");
     fireEvent.press(screen.getByRole("button", { name: "Help centre" }));
     expect(WebBrowser.openBrowserAsync).toHaveBeenLastCalledWith("https://api.kelmora.test/docs");
+  });
+
+  it.each([
+    ["Amina Wanjiru, amina@kelmora.test. Account", "/settings/account", "Account"],
+    ["Campaigns", "/campaigns", "Campaigns"],
+    ["Notifications", "/notifications", "Notifications"],
+    ["Switch workspace", "/workspaces", "Workspaces"],
+  ])("opens %s at %s, and Back returns to More", async (name, pathname, page) => {
+    serveOwner();
+    const view = renderMore();
+    fireEvent.press(await screen.findByRole("button", { name }));
+    expect(await screen.findByText(`${page} page`)).toBeOnTheScreen();
+    expect(view.getPathname()).toBe(pathname);
+    act(() => router.back());
+    expect(view.getPathname()).toBe("/more");
   });
 
   it("falls back to 'Workspace' and no tools when the selection is not listed and the context is missing", async () => {

@@ -12,7 +12,7 @@ import { useOutbox } from "@/core/outbox";
 import { usePreferences } from "@/core/preferences";
 import { queryClient } from "@/core/queryClient";
 import { useWorkspaceStore } from "@/core/workspaceStore";
-import { stubFetch, type StubbedRequest } from "@/test/mocks/core";
+import { type FakeRequest, fakeService } from "@/test/fakeService";
 import { colors } from "@/ui/tokens";
 
 import { RootLayout } from "./RootLayout";
@@ -47,14 +47,13 @@ type SessionAnswer = ReturnType<typeof sessionOf> | null;
 
 /** The service as the app sees it: the session check answers `signedIn`, "/me" says 401. */
 let signedIn: SessionAnswer = null;
-let seen: StubbedRequest[] = [];
+let seen: FakeRequest[] = [];
 
 function serve() {
-  seen = stubFetch({
-    "GET /api/auth/get-session": () =>
-      new Response(JSON.stringify(signedIn), { headers: { "content-type": "application/json" } }),
-    "GET /api/mobile/v1/me": { status: 401, json: { error: { code: "UNAUTHORIZED", message: "Sign in again." } } },
-  });
+  seen = fakeService({
+    "GET /api/auth/get-session": () => ({ body: signedIn }),
+    "GET /api/mobile/v1/me": { status: 401, body: { error: { code: "UNAUTHORIZED", message: "Sign in again." } } },
+  }).requests;
 }
 
 /** What the authentication client already knows at start (a session kept on the device, or none). */
@@ -130,7 +129,7 @@ describe("start-up", () => {
   it("waits for the session check while no user is known", async () => {
     device({ userId: null });
     knownSession(null, true);
-    stubFetch({ "GET /api/auth/get-session": () => new Promise<Response>(() => undefined) });
+    fakeService({ "GET /api/auth/get-session": () => new Promise<Response>(() => undefined) });
     renderRouter(routes(), { initialUrl: "/" });
     await act(async () => undefined);
     expect(shownPage()).toBeNull();

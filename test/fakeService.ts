@@ -1,15 +1,31 @@
-// The one stand-in for the service at the `fetch` boundary, for screen and hook tests: answers by
-// "METHOD /path", records every request with its parsed body, lets a test change a route mid-test
-// or hold an answer back, and can drop the connection. Each area keeps its own fixtures and routes
-// and builds on this.
+/**
+ * The one stand-in for the service, at the `fetch` boundary. How a test here talks to the service:
+ *
+ * - Stub the network with `fakeService({ "METHOD /path": answer })`: keys are the paths the service sees
+ *   ("GET /api/mobile/v1/me", "POST /api/auth/sign-out"); a `:param` segment matches any one segment; an
+ *   unknown route answers 404. Call it in the test (or its `beforeEach`), never once for a whole file.
+ * - An answer is `{ status, body }` (sent as JSON), a ready `Response` (`json`, `rawAnswer`), "offline" (the
+ *   connection drops), or a function of the request; `heldAnswer` waits until the test lets it go and
+ *   `untilAborted` never answers but fails like the platform's fetch when the request is cancelled.
+ * - Read what was sent from `service.requests` or `service.sent("METHOD /path")` (bodies parsed, header
+ *   names lower-case); change a route mid-test with `service.set`.
+ * - Never replace `fetch` by hand and never mock our own hooks or modules: the code under test runs for real
+ *   down to `fetch`. An area keeps its records and default routes in `<area>/testing/fakeService.ts`, built on
+ *   this one (`account/settings/testing/fakeService.ts` is the pattern).
+ *
+ * Rendering and routing are in `test/render.tsx`.
+ */
 
-/** One request that reached the stand-in; `path` has no origin, no query and no `apiPrefix`. */
+/** One request that reached the stand-in; `path` has no origin and no query. */
 export type FakeRequest = {
   method: string;
   url: string;
   path: string;
+  /** A JSON body parsed, any other body (a form) as it was sent. */
   body: unknown;
+  /** Header names in lower case. */
   headers: Record<string, string>;
+  credentials?: RequestCredentials;
   signal?: AbortSignal | null;
 };
 
@@ -21,26 +37,27 @@ export type FakeReply = FakeAnswer | Response | "offline";
 
 export type FakeRoute = FakeReply | ((request: FakeRequest) => FakeReply | Promise<FakeReply>);
 
-export type FakeServiceOptions = {
-  /** Stripped from request paths, so routes and `requests` read "GET /me" for "/api/mobile/v1/me". */
-  apiPrefix?: string;
-};
-
 export type FakeService = {
+  /** Every request, in the order it was sent. */
   requests: FakeRequest[];
   /** Requests to one "METHOD /path", exactly as written (no `:param` matching). */
   sent: (key: string) => FakeRequest[];
   /** Replaces or adds one route for the rest of the test. */
   set: (key: string, route: FakeRoute) => void;
-  /** Puts the real `fetch` back. */
+  /** Puts the real `fetch` back (`jest.restoreAllMocks` does too). */
   restore: () => void;
 };
 
 const BODILESS_STATUSES = new Set([204, 205, 304]);
 
 /** A JSON response, for routes that build their answer themselves. */
-export function json(status: number, body: unknown): Response {
-  return new Response(JSON.stringify(body), { status, headers: { "content-type": "application/json" } });
+export function json(status: number, body: unknown, headers: Record<string, string> = {}): Response {
+  return new Response(JSON.stringify(body), { status, headers: { "content-type": "application/json", ...headers } });
+}
+
+/** A response with exactly this text (an HTML error page, "null", nothing at all). */
+export function rawAnswer(status: number, text: string, headers: Record<string, string> = {}): Response {
+  return new Response(text === "" || BODILESS_STATUSES.has(status) ? null : text, { status, headers });
 }
 
 function urlOf(input: RequestInfo | URL): string {
@@ -56,7 +73,8 @@ function headersOf(init: RequestInit | undefined): Record<string, string> {
 }
 
 function parseBody(body: unknown): unknown {
-  if (typeof body !== "string" || body.length === 0) return undefined;
+  if (body === null || body === undefined || body === "") return undefined;
+  if (typeof body !== "string") return body;
   try {
     return JSON.parse(body);
   } catch {
@@ -86,13 +104,12 @@ function responseFor(answer: FakeAnswer): Response {
  * Replaces `fetch` with routes keyed "METHOD /path" (an exact key first, then one with `:param`
  * segments). An unknown route answers 404.
  */
-export function fakeService(routes: Record<string, FakeRoute>, { apiPrefix }: FakeServiceOptions = {}): FakeService {
+export function fakeService(routes: Record<string, FakeRoute>): FakeService {
   const requests: FakeRequest[] = [];
   const table: Record<string, FakeRoute> = { ...routes };
   const spy = jest.spyOn(globalThis, "fetch").mockImplementation(async (input, init) => {
     const url = urlOf(input);
-    const pathname = new URL(url).pathname;
-    const path = apiPrefix && pathname.startsWith(apiPrefix) ? pathname.slice(apiPrefix.length) : pathname;
+    const path = new URL(url).pathname;
     const method = (
       init?.method ?? (typeof input === "object" && "method" in input ? input.method : "GET")
     ).toUpperCase();
@@ -102,6 +119,7 @@ export function fakeService(routes: Record<string, FakeRoute>, { apiPrefix }: Fa
       path,
       body: parseBody(init?.body),
       headers: headersOf(init),
+      credentials: init?.credentials,
       signal: init?.signal,
     };
     requests.push(request);
@@ -129,6 +147,22 @@ export function heldAnswer(answer: FakeReply) {
     release = resolve;
   });
   return { route: async () => (await gate, answer), release };
+}
+
+/**
+ * A route that never answers, and fails like the platform's fetch (an AbortError) once the request is
+ * cancelled, `settleMs` later (as a real connection takes a moment to close).
+ */
+export function untilAborted(settleMs = 0): FakeRoute {
+  return (request) =>
+    new Promise<never>((_resolve, reject) => {
+      request.signal?.addEventListener("abort", () => {
+        const error = new Error("Aborted");
+        error.name = "AbortError";
+        if (settleMs === 0) reject(error);
+        else setTimeout(() => reject(error), settleMs);
+      });
+    });
 }
 
 /** The signed-in user record the authentication client's session check returns. */

@@ -1,28 +1,36 @@
-import { fireEvent, renderWithProviders, screen } from "@/test/render";
+import { type Href, router } from "expo-router";
+import { Text } from "react-native";
+
+import { act, fireEvent, renderRouter, renderWithProviders, screen } from "@/test/render";
 import { ScreenHeader } from "@/ui/ScreenHeader";
 import { typography } from "@/ui/tokens";
 
-const mockRouter = { canGoBack: jest.fn(), back: jest.fn(), replace: jest.fn() };
-
-jest.mock("expo-router", () => ({ useRouter: () => mockRouter }));
+function renderAt(initialUrl: string) {
+  return renderRouter(
+    {
+      index: () => <Text>Home</Text>,
+      detail: () => <ScreenHeader title="Detail" back />,
+    },
+    { initialUrl },
+  );
+}
 
 describe("ScreenHeader", () => {
-  beforeEach(() => Object.values(mockRouter).forEach((fn) => fn.mockReset()));
-
   it("goes back when there is a screen behind", () => {
-    mockRouter.canGoBack.mockReturnValue(true);
-    renderWithProviders(<ScreenHeader title="Account" back />);
+    const view = renderAt("/");
+    // The test router has its own routes, which the app's typed route table does not know.
+    act(() => router.push("/detail" as Href));
     fireEvent.press(screen.getByRole("button", { name: "Back" }));
-    expect(mockRouter.back).toHaveBeenCalledTimes(1);
-    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(view.getPathname()).toBe("/");
+    // Back, not a new home screen on top of the old one.
+    expect(router.canGoBack()).toBe(false);
   });
 
   it("leads home when the screen was opened straight from a link", () => {
-    mockRouter.canGoBack.mockReturnValue(false);
-    renderWithProviders(<ScreenHeader title="Conversation" back />);
+    const view = renderAt("/detail");
     fireEvent.press(screen.getByRole("button", { name: "Back" }));
-    expect(mockRouter.replace).toHaveBeenCalledWith("/");
-    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(view.getPathname()).toBe("/");
+    expect(screen.getByText("Home")).toBeOnTheScreen();
   });
 
   it("titles the screen with its one first-rank heading", () => {

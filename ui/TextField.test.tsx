@@ -1,7 +1,7 @@
-import { createRef } from "react";
+import { createRef, useState } from "react";
 import type { TextInput } from "react-native";
 
-import { fireEvent, hostParentOf, renderWithProviders, screen } from "@/test/render";
+import { fireEvent, hostParentOf, renderWithProviders, screen, setup } from "@/test/render";
 import { TextField } from "@/ui/TextField";
 import { colors, hitTarget } from "@/ui/tokens";
 
@@ -61,17 +61,25 @@ describe("TextField", () => {
     expect(toggle.props.hitSlop).toBeUndefined();
   });
 
-  it("masks a password, never capitalises it, and toggles the reveal", () => {
-    renderWithProviders(<TextField label="Password" password autoCapitalize="words" autoCorrect />);
+  it("masks a password, never capitalises it, and toggles the reveal without losing what was typed", async () => {
+    function Field() {
+      const [value, setValue] = useState("");
+      return (
+        <TextField label="Password" password autoCapitalize="words" autoCorrect value={value} onChangeText={setValue} />
+      );
+    }
+    const { user } = setup(<Field />);
     const input = screen.getByLabelText("Password");
     expect(input.props.secureTextEntry).toBe(true);
     expect(input.props.autoCapitalize).toBe("none");
     expect(input.props.autoCorrect).toBe(false);
+    await user.type(input, "Nairobi-2026!");
 
-    fireEvent.press(screen.getByRole("button", { name: "Show password" }));
+    await user.press(screen.getByRole("button", { name: "Show password" }));
     expect(screen.getByLabelText("Password").props.secureTextEntry).toBe(false);
-    fireEvent.press(screen.getByRole("button", { name: "Hide password" }));
+    await user.press(screen.getByRole("button", { name: "Hide password" }));
     expect(screen.getByLabelText("Password").props.secureTextEntry).toBe(true);
+    expect(screen.getByLabelText("Password")).toHaveDisplayValue("Nairobi-2026!");
   });
 
   it("keeps the caller's capitalisation on other fields and its own settings over passed ones", () => {

@@ -1,19 +1,18 @@
 import { screen, waitFor } from "expo-router/testing-library";
-import { userEvent } from "@testing-library/react-native";
 
 import { ForgotPasswordScreen } from "./ForgotPasswordScreen";
-import { expectPath, renderAuth } from "./renderAuth";
+import { expectPath, renderAuth } from "./testing/renderAuth";
 import { SignInScreen } from "./SignInScreen";
-import { fakeService, json } from "@/test/fakeService";
+import { fakeService, json, rawAnswer } from "@/test/fakeService";
+import type { User } from "@/test/render";
 
 const RESET = "POST /api/auth/reset-password";
 
 function setup() {
-  renderAuth("/forgot-password", { "forgot-password": ForgotPasswordScreen, "sign-in": SignInScreen });
-  return userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+  return renderAuth("/forgot-password", { "forgot-password": ForgotPasswordScreen, "sign-in": SignInScreen }).user;
 }
 
-async function ask(user: ReturnType<typeof userEvent.setup>, email: string) {
+async function ask(user: User, email: string) {
   if (email) await user.type(screen.getByLabelText("Email"), email);
   await user.press(screen.getByRole("button", { name: "Send reset link" }));
 }
@@ -38,7 +37,7 @@ describe("the reset request", () => {
   });
 
   it.each([
-    ["an empty answer", new Response(null, { status: 204 })],
+    ["an empty answer", rawAnswer(204, "")],
     ["an answer it does not read", json(200, { whatever: ["x"] })],
   ])("shows the sent state for %s", async (_case, answer) => {
     fakeService({ [RESET]: answer });
@@ -77,11 +76,7 @@ describe("the reset request", () => {
       json(429, { code: "RATE_LIMITED", message: "Too many requests. Try again later." }),
       "Too many requests. Try again later.",
     ],
-    [
-      "a server failure",
-      new Response("<html>oops</html>", { status: 502 }),
-      "Something went wrong on our side. Please try again.",
-    ],
+    ["a server failure", rawAnswer(502, "<html>oops</html>"), "Something went wrong on our side. Please try again."],
   ])("shows %s as the form's alert and keeps the address", async (_case, answer, text) => {
     fakeService({ [RESET]: answer });
     const user = setup();

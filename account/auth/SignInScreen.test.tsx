@@ -1,23 +1,22 @@
 import { act, screen, testRouter, waitFor } from "expo-router/testing-library";
-import { userEvent } from "@testing-library/react-native";
 
 import { authClient } from "@/core/authClient";
 
-import { expectPath, renderAuth } from "./renderAuth";
+import { expectPath, renderAuth } from "./testing/renderAuth";
 import { SignInScreen } from "./SignInScreen";
 import { SignUpScreen } from "./SignUpScreen";
 import { fakeService, json } from "@/test/fakeService";
+import type { User } from "@/test/render";
 
 const SIGN_IN = "POST /api/auth/sign-in/email";
 const GET_SESSION = "GET /api/auth/get-session";
 const OPENED = { redirect: false, token: "t", user: { id: "u1", email: "amina@kelmora.test", name: "Amina Wanjiru" } };
 
 function setup() {
-  renderAuth("/sign-in", { "sign-in": SignInScreen, "sign-up": SignUpScreen });
-  return userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+  return renderAuth("/sign-in", { "sign-in": SignInScreen, "sign-up": SignUpScreen }).user;
 }
 
-async function fillAndSubmit(user: ReturnType<typeof userEvent.setup>, email: string, password: string) {
+async function fillAndSubmit(user: User, email: string, password: string) {
   if (email) await user.type(screen.getByLabelText("Email"), email);
   if (password) await user.type(screen.getByLabelText("Password"), password);
   await user.press(screen.getByRole("button", { name: "Sign in" }));
@@ -109,8 +108,7 @@ describe("sign-in", () => {
       ["does not run for a pending second factor", { twoFactorRedirect: true }, 0],
     ])("%s", async (_case, answer, checks) => {
       const service = fakeService({ [SIGN_IN]: json(200, answer), [GET_SESSION]: json(200, null) });
-      renderAuth("/sign-in", { "sign-in": SignInWatched });
-      const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+      const { user } = renderAuth("/sign-in", { "sign-in": SignInWatched });
       // Whatever the first look at the session sends, it is over before the form is sent.
       await act(async () => jest.advanceTimersByTime(50));
       const before = service.sent(GET_SESSION).length;

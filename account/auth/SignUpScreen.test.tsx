@@ -1,9 +1,9 @@
 import { screen, waitFor, within } from "expo-router/testing-library";
-import { userEvent } from "@testing-library/react-native";
 
-import { expectPath, renderAuth } from "./renderAuth";
+import { expectPath, renderAuth } from "./testing/renderAuth";
 import { SignUpScreen } from "./SignUpScreen";
 import { fakeService, json } from "@/test/fakeService";
+import type { User } from "@/test/render";
 
 const SIGN_UP = "POST /api/auth/sign-up/email";
 const CREATED = { token: "t", user: { id: "u9", email: "wanjiku@kelmora.test", name: "Wanjiku Mwangi" } };
@@ -11,11 +11,10 @@ const CREATED = { token: "t", user: { id: "u9", email: "wanjiku@kelmora.test", n
 type Form = { name?: string; email?: string; password?: string; confirm?: string };
 
 function setup() {
-  renderAuth("/sign-up", { "sign-up": SignUpScreen });
-  return userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+  return renderAuth("/sign-up", { "sign-up": SignUpScreen }).user;
 }
 
-async function fill(user: ReturnType<typeof userEvent.setup>, form: Form) {
+async function fill(user: User, form: Form) {
   if (form.name) await user.type(screen.getByLabelText("Full name"), form.name);
   if (form.email) await user.type(screen.getByLabelText("Work email"), form.email);
   if (form.password) await user.type(screen.getByLabelText("Password"), form.password);

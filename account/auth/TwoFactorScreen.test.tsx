@@ -1,17 +1,16 @@
 import { fireEvent, screen, waitFor } from "expo-router/testing-library";
-import { userEvent } from "@testing-library/react-native";
 
-import { expectPath, renderAuth } from "./renderAuth";
+import { expectPath, renderAuth } from "./testing/renderAuth";
 import { TwoFactorScreen } from "./TwoFactorScreen";
 import { fakeService, json } from "@/test/fakeService";
+import type { User } from "@/test/render";
 
 const TOTP = "POST /api/auth/two-factor/verify-totp";
 const BACKUP = "POST /api/auth/two-factor/verify-backup-code";
 const VERIFIED = { token: "t", user: { id: "u5" } };
 
 function setup() {
-  renderAuth("/two-factor", { "two-factor": TwoFactorScreen });
-  return userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+  return renderAuth("/two-factor", { "two-factor": TwoFactorScreen }).user;
 }
 
 const codeField = (label = "Authentication code") => screen.getByLabelText(label);
@@ -101,7 +100,7 @@ describe("without a pending sign-in", () => {
 });
 
 describe("backup mode", () => {
-  async function toBackup(user: ReturnType<typeof userEvent.setup>) {
+  async function toBackup(user: User) {
     await user.press(screen.getByRole("button", { name: "Use a backup code" }));
   }
 

@@ -1,12 +1,11 @@
 import { act, screen } from "expo-router/testing-library";
-import { userEvent } from "@testing-library/react-native";
 import * as WebBrowser from "expo-web-browser";
 
 import { config } from "@/core/config";
 import { uiMock } from "@/test/mocks/ui";
 
 import { ForgotPasswordScreen } from "./ForgotPasswordScreen";
-import { expectPath, renderAuth } from "./renderAuth";
+import { expectPath, renderAuth } from "./testing/renderAuth";
 import { SignInScreen } from "./SignInScreen";
 import { SignUpScreen } from "./SignUpScreen";
 import { TwoFactorScreen } from "./TwoFactorScreen";
@@ -21,8 +20,7 @@ const SCREENS = {
 };
 
 function setup(url: `/${keyof typeof SCREENS}` = "/welcome") {
-  renderAuth(url, SCREENS);
-  return userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+  return renderAuth(url, SCREENS).user;
 }
 
 beforeEach(() => jest.mocked(WebBrowser.openBrowserAsync).mockClear());

@@ -1,11 +1,10 @@
-import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
 import { RefreshControl, Text } from "react-native";
 
 import { usePreferences } from "@/core/preferences";
 import { sessionKeys } from "@/core/session";
 import { useWorkspaceStore } from "@/core/workspaceStore";
 import { useRefusedWorkspaces } from "@/account/workspaces/refused";
-import { createTestQueryClient, createWrapper } from "@/test/render";
+import { act, createTestQueryClient, fireEvent, renderRouter, screen, waitFor } from "@/test/render";
 
 import { ChooseWorkspaceScreen } from "./ChooseWorkspaceScreen";
 import { MOTORS, SAVANNA, TEST_USER, fakeService, heldAnswer, meAnswer } from "./testing/fakeService";
@@ -24,13 +23,12 @@ function timesInHistory(state: RouteState | undefined, name: string): number {
 }
 
 function renderChoice(queryClient = createTestQueryClient()) {
-  const { Providers } = createWrapper({ queryClient });
   const view = renderRouter(
     {
       "(onboarding)/workspace": ChooseWorkspaceScreen,
       "(onboarding)/personalize": () => <Text>Personalize step</Text>,
     },
-    { initialUrl: "/workspace", wrapper: Providers },
+    { initialUrl: "/workspace", queryClient },
   );
   const personalizePushes = () =>
     timesInHistory(view.getRouterState() as RouteState | undefined, "(onboarding)/personalize");
@@ -59,7 +57,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe("choosing a workspace", () => {
   it("chooses a user's only workspace without asking and moves a new user on to the widgets", async () => {
-    fakeService({ "GET /me": meAnswer([SAVANNA]) });
+    fakeService({ "GET /api/mobile/v1/me": meAnswer([SAVANNA]) });
     const view = renderChoice();
 
     expect(await screen.findByText("Personalize step")).toBeTruthy();
@@ -69,7 +67,7 @@ describe("choosing a workspace", () => {
 
   it("only stores the choice of an onboarded user: the app opens by itself", async () => {
     usePreferences.setState({ onboardedUsers: [TEST_USER.id] });
-    fakeService({ "GET /me": meAnswer([SAVANNA]) });
+    fakeService({ "GET /api/mobile/v1/me": meAnswer([SAVANNA]) });
     const view = renderChoice();
 
     await waitFor(() => expect(selection().workspaceId).toBe(SAVANNA.id));
@@ -78,7 +76,7 @@ describe("choosing a workspace", () => {
   });
 
   it("asks a user with several workspaces, and chooses the one tapped", async () => {
-    fakeService({ "GET /me": meAnswer([SAVANNA, MOTORS]) });
+    fakeService({ "GET /api/mobile/v1/me": meAnswer([SAVANNA, MOTORS]) });
     const view = renderChoice();
 
     expect(await screen.findByRole("button", { name: "Mombasa Road Motors" })).toBeTruthy();
@@ -94,13 +92,13 @@ describe("choosing a workspace", () => {
 
   it("shows the loading list, then the failure with a way to try again", async () => {
     const service = fakeService({
-      "GET /me": { status: 500, body: { error: { code: "INTERNAL", message: "Down for a moment" } } },
+      "GET /api/mobile/v1/me": { status: 500, body: { error: { code: "INTERNAL", message: "Down for a moment" } } },
     });
     renderChoice();
     expect(screen.getByLabelText("Loading")).toBeTruthy();
 
     expect(await screen.findByText("Down for a moment")).toBeTruthy();
-    service.set("GET /me", meAnswer([SAVANNA, MOTORS]));
+    service.set("GET /api/mobile/v1/me", meAnswer([SAVANNA, MOTORS]));
     fireEvent.press(screen.getByRole("button", { name: "Try again" }));
     expect(await screen.findByText("Mombasa Road Motors")).toBeTruthy();
   });
@@ -109,7 +107,7 @@ describe("choosing a workspace", () => {
 describe("a workspace the app was refused", () => {
   it("is listed but not chosen by itself, so the user can choose, create or sign out", async () => {
     useRefusedWorkspaces.getState().refuse(SAVANNA.id);
-    const service = fakeService({ "GET /me": meAnswer([SAVANNA]) });
+    const service = fakeService({ "GET /api/mobile/v1/me": meAnswer([SAVANNA]) });
     const view = renderChoice();
 
     expect(await screen.findByRole("button", { name: "Savanna Home Supplies" })).toBeTruthy();
@@ -118,12 +116,12 @@ describe("a workspace the app was refused", () => {
     expect(view.personalizePushes()).toBe(0);
     expect(screen.getByRole("button", { name: "Create a new workspace" })).toBeTruthy();
     expect(screen.getByRole("button", { name: "Sign out" })).toBeTruthy();
-    expect(service.sent("GET /me")).toHaveLength(1);
+    expect(service.sent("GET /api/mobile/v1/me")).toHaveLength(1);
   });
 
   it("gets another chance after a pull to refresh", async () => {
     useRefusedWorkspaces.getState().refuse(SAVANNA.id);
-    fakeService({ "GET /me": meAnswer([SAVANNA]) });
+    fakeService({ "GET /api/mobile/v1/me": meAnswer([SAVANNA]) });
     renderChoice();
     expect(await screen.findByRole("button", { name: "Savanna Home Supplies" })).toBeTruthy();
 
@@ -139,7 +137,7 @@ describe("a workspace the app was refused", () => {
     const queryClient = createTestQueryClient();
     const later = useRefusedWorkspaces.getState().refusedAt[SAVANNA.id] + 1;
     queryClient.setQueryData(sessionKeys.context(SAVANNA.id), { permissions: [] }, { updatedAt: later });
-    fakeService({ "GET /me": meAnswer([SAVANNA]) });
+    fakeService({ "GET /api/mobile/v1/me": meAnswer([SAVANNA]) });
     renderChoice(queryClient);
 
     expect(await screen.findByText("Personalize step")).toBeTruthy();
@@ -149,7 +147,7 @@ describe("a workspace the app was refused", () => {
 
 describe("creating a workspace", () => {
   it("opens the form at once for a user without a workspace, without a way to cancel it", async () => {
-    fakeService({ "GET /me": meAnswer([]) });
+    fakeService({ "GET /api/mobile/v1/me": meAnswer([]) });
     renderChoice();
 
     expect(await screen.findByRole("header", { name: "Set up your workspace" })).toBeTruthy();
@@ -167,19 +165,19 @@ describe("creating a workspace", () => {
     ["a single letter", " A ", "Give your workspace a name"],
     ["81 characters", "x".repeat(81), "Keep it under 80 characters"],
   ])("refuses a name of %s before sending anything", async (_case, name, message) => {
-    const service = fakeService({ "GET /me": meAnswer([]) });
+    const service = fakeService({ "GET /api/mobile/v1/me": meAnswer([]) });
     renderChoice();
 
     fireEvent.changeText(await screen.findByLabelText("Workspace name"), name);
     fireEvent.press(screen.getByRole("button", { name: "Create workspace" }));
     expect(await screen.findByText(message)).toBeTruthy();
-    expect(service.sent("POST /workspaces")).toHaveLength(0);
+    expect(service.sent("POST /api/mobile/v1/workspaces")).toHaveLength(0);
   });
 
   it("chooses the created workspace once and moves on once, with the trimmed name sent", async () => {
     const service = fakeService({
-      "GET /me": meAnswer([]),
-      "POST /workspaces": { status: 201, body: { workspace: CREATED, workspaces: [CREATED] } },
+      "GET /api/mobile/v1/me": meAnswer([]),
+      "POST /api/mobile/v1/workspaces": { status: 201, body: { workspace: CREATED, workspaces: [CREATED] } },
     });
     const view = renderChoice();
 
@@ -188,8 +186,10 @@ describe("creating a workspace", () => {
 
     expect(await screen.findByText("Njeri Beauty Bar is ready")).toBeTruthy();
     expect(await screen.findByText("Personalize step")).toBeTruthy();
-    expect(service.sent("POST /workspaces").map((request) => request.body)).toEqual([{ name: "Njeri Beauty Bar" }]);
-    expect(service.sent("POST /workspaces")[0].headers).not.toHaveProperty("x-kelmora-workspace");
+    expect(service.sent("POST /api/mobile/v1/workspaces").map((request) => request.body)).toEqual([
+      { name: "Njeri Beauty Bar" },
+    ]);
+    expect(service.sent("POST /api/mobile/v1/workspaces")[0].headers).not.toHaveProperty("x-kelmora-workspace");
     await settle();
     expect(selection()).toEqual({ userId: TEST_USER.id, workspaceId: CREATED.id });
     expect(view.personalizePushes()).toBe(1);
@@ -197,15 +197,18 @@ describe("creating a workspace", () => {
 
   it("does not choose by itself a list that shows the new workspace before its creation answers", async () => {
     const creation = heldAnswer({ status: 201, body: { workspace: CREATED, workspaces: [CREATED] } });
-    const service = fakeService({ "GET /me": meAnswer([]), "POST /workspaces": creation.route });
+    const service = fakeService({
+      "GET /api/mobile/v1/me": meAnswer([]),
+      "POST /api/mobile/v1/workspaces": creation.route,
+    });
     const { queryClient, personalizePushes } = renderChoice();
 
     fireEvent.changeText(await screen.findByLabelText("Workspace name"), "Njeri Beauty Bar");
     fireEvent.press(screen.getByRole("button", { name: "Create workspace" }));
-    await waitFor(() => expect(service.sent("POST /workspaces")).toHaveLength(1));
+    await waitFor(() => expect(service.sent("POST /api/mobile/v1/workspaces")).toHaveLength(1));
 
     // The service has made the workspace; a list request gets there before the creation's answer.
-    service.set("GET /me", meAnswer([CREATED]));
+    service.set("GET /api/mobile/v1/me", meAnswer([CREATED]));
     await act(async () => {
       await queryClient.refetchQueries({ queryKey: sessionKeys.me(TEST_USER.id) });
     });
@@ -222,8 +225,8 @@ describe("creating a workspace", () => {
 
   it("tells the service's refusal and keeps the name typed", async () => {
     fakeService({
-      "GET /me": meAnswer([SAVANNA, MOTORS]),
-      "POST /workspaces": {
+      "GET /api/mobile/v1/me": meAnswer([SAVANNA, MOTORS]),
+      "POST /api/mobile/v1/workspaces": {
         status: 422,
         body: { error: { code: "LIMIT", message: "You can own at most 3 workspaces." } },
       },

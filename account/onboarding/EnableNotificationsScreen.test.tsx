@@ -1,22 +1,20 @@
-import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
 import { Text } from "react-native";
 
 import { config } from "@/core/config";
 import { usePreferences } from "@/core/preferences";
-import { createWrapper } from "@/test/render";
+import { act, fireEvent, renderRouter, screen } from "@/test/render";
 import { pushMock } from "@/test/mocks/push";
 
 import { EnableNotificationsScreen } from "./EnableNotificationsScreen";
 import { TEST_USER, fakeService, heldAnswer, untilSignedIn } from "./testing/fakeService";
 
 function renderStep() {
-  const { Providers } = createWrapper();
   return renderRouter(
     {
       "(onboarding)/enable-notifications": EnableNotificationsScreen,
       "(onboarding)/tour": () => <Text>Tour step</Text>,
     },
-    { initialUrl: "/enable-notifications", wrapper: Providers },
+    { initialUrl: "/enable-notifications" },
   );
 }
 
@@ -38,14 +36,14 @@ afterEach(() => {
 describe("the notifications step", () => {
   it("registers the device when the user allows, without a toast, and moves on to the tour", async () => {
     pushMock.state.answer = "granted";
-    const service = fakeService({ "POST /devices": { body: { ok: true } } });
+    const service = fakeService({ "POST /api/mobile/v1/devices": { body: { ok: true } } });
     renderStep();
     await screen.findByText("Know when it matters");
 
     await pressTurnOn();
     expect(await screen.findByText("Tour step")).toBeTruthy();
     expect(usePreferences.getState().pushOptIn).toEqual({ [TEST_USER.id]: true });
-    expect(service.sent("POST /devices").map((request) => request.body)).toEqual([
+    expect(service.sent("POST /api/mobile/v1/devices").map((request) => request.body)).toEqual([
       expect.objectContaining({ pushProvider: "expo", pushToken: "ExponentPushToken[test-token]" }),
     ]);
   });
@@ -53,7 +51,7 @@ describe("the notifications step", () => {
   it("turns the opt-in on before the phone answers, and stays busy meanwhile", async () => {
     const devices = heldAnswer({ body: { ok: true } });
     pushMock.state.answer = "granted";
-    fakeService({ "POST /devices": devices.route });
+    fakeService({ "POST /api/mobile/v1/devices": devices.route });
     renderStep();
 
     await pressTurnOn();
@@ -67,7 +65,7 @@ describe("the notifications step", () => {
 
   it("tells a user who refuses where to turn them on later, keeps the opt-in on and moves on", async () => {
     pushMock.state.answer = "denied";
-    fakeService({ "POST /devices": { body: { ok: true } } });
+    fakeService({ "POST /api/mobile/v1/devices": { body: { ok: true } } });
     renderStep();
 
     await pressTurnOn();
@@ -89,7 +87,10 @@ describe("the notifications step", () => {
   it("shows a failed registration as an error and still moves on", async () => {
     pushMock.state.permission = "granted";
     fakeService({
-      "POST /devices": { status: 500, body: { error: { code: "INTERNAL", message: "Device store is down" } } },
+      "POST /api/mobile/v1/devices": {
+        status: 500,
+        body: { error: { code: "INTERNAL", message: "Device store is down" } },
+      },
     });
     renderStep();
 
@@ -108,6 +109,6 @@ describe("the notifications step", () => {
     expect(await screen.findByText("Tour step")).toBeTruthy();
     expect(usePreferences.getState().pushOptIn).toEqual({ [TEST_USER.id]: false });
     expect(pushMock.notifications.requestPermissionsAsync).not.toHaveBeenCalled();
-    expect(service.sent("POST /devices")).toHaveLength(0);
+    expect(service.sent("POST /api/mobile/v1/devices")).toHaveLength(0);
   });
 });

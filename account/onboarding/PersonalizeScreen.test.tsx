@@ -1,23 +1,21 @@
-import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
 import { Text } from "react-native";
 
 import { usePreferences } from "@/core/preferences";
 import { useWorkspaceStore } from "@/core/workspaceStore";
 import { useRefusedWorkspaces } from "@/account/workspaces/refused";
-import { createWrapper } from "@/test/render";
+import { act, fireEvent, renderRouter, screen } from "@/test/render";
 
 import { PersonalizeScreen } from "./PersonalizeScreen";
 import { SAVANNA, TEST_USER, contextAnswer, fakeService, heldAnswer, refusedAnswer } from "./testing/fakeService";
 
 function renderStep() {
-  const { Providers } = createWrapper();
   return renderRouter(
     {
       "(onboarding)/workspace": () => <Text>Workspace choice</Text>,
       "(onboarding)/personalize": PersonalizeScreen,
       "(onboarding)/enable-notifications": () => <Text>Notifications step</Text>,
     },
-    { initialUrl: "/personalize", wrapper: Providers },
+    { initialUrl: "/personalize" },
   );
 }
 
@@ -36,7 +34,9 @@ afterEach(() => jest.restoreAllMocks());
 
 describe("the widget step", () => {
   it("greets the user and offers the widgets the role's permissions allow, in catalogue order", async () => {
-    fakeService({ "GET /context": contextAnswer(["messaging.view", "conversations.view_team", "calls.view_own"]) });
+    fakeService({
+      "GET /api/mobile/v1/context": contextAnswer(["messaging.view", "conversations.view_team", "calls.view_own"]),
+    });
     renderStep();
 
     expect(
@@ -49,7 +49,7 @@ describe("the widget step", () => {
   });
 
   it("offers only the notifications widget to a role without any of the permissions", async () => {
-    fakeService({ "GET /context": contextAnswer([]) });
+    fakeService({ "GET /api/mobile/v1/context": contextAnswer([]) });
     renderStep();
     await screen.findByText("Home widgets");
     expect(switchNames()).toEqual(["Notifications"]);
@@ -57,7 +57,7 @@ describe("the widget step", () => {
 
   it("keeps the choice for this user the moment a switch flips", async () => {
     usePreferences.setState({ hiddenWidgets: { [TEST_USER.id]: ["calls"], "someone-else": ["contacts"] } });
-    fakeService({ "GET /context": contextAnswer(["calls.view_all", "contacts.view"]) });
+    fakeService({ "GET /api/mobile/v1/context": contextAnswer(["calls.view_all", "contacts.view"]) });
     renderStep();
 
     const calls = await screen.findByRole("switch", { name: "Calls today" });
@@ -74,7 +74,7 @@ describe("the widget step", () => {
 
   it("holds Continue back until the context has loaded, then moves on", async () => {
     const context = heldAnswer(contextAnswer(["contacts.view"]));
-    fakeService({ "GET /context": context.route });
+    fakeService({ "GET /api/mobile/v1/context": context.route });
     renderStep();
 
     expect(screen.getByLabelText("Loading")).toBeTruthy();
@@ -89,13 +89,16 @@ describe("the widget step", () => {
 
   it("keeps Continue disabled when the context fails, and can try again", async () => {
     const service = fakeService({
-      "GET /context": { status: 500, body: { error: { code: "INTERNAL", message: "Down for a moment" } } },
+      "GET /api/mobile/v1/context": {
+        status: 500,
+        body: { error: { code: "INTERNAL", message: "Down for a moment" } },
+      },
     });
     renderStep();
 
     expect(await screen.findByText("Down for a moment")).toBeTruthy();
     expect(screen.getByRole("button", { name: "Continue" })).toBeDisabled();
-    service.set("GET /context", contextAnswer([]));
+    service.set("GET /api/mobile/v1/context", contextAnswer([]));
     fireEvent.press(screen.getByRole("button", { name: "Try again" }));
     expect(await screen.findByText("Home widgets")).toBeTruthy();
     expect(screen.getByRole("button", { name: "Continue" })).toBeEnabled();
@@ -105,13 +108,13 @@ describe("the widget step", () => {
     ["WORKSPACE_SUSPENDED", "That workspace is suspended. Choose another."],
     ["NO_ACTIVE_WORKSPACE", "You no longer have access to that workspace."],
   ] as const)("goes back to the choice, once, when the service answers %s", async (code, notice) => {
-    const service = fakeService({ "GET /context": refusedAnswer(code) });
+    const service = fakeService({ "GET /api/mobile/v1/context": refusedAnswer(code) });
     renderStep();
 
     expect(await screen.findByText(notice)).toBeTruthy();
     expect(await screen.findByText("Workspace choice")).toBeTruthy();
     expect(useRefusedWorkspaces.getState().isRefused(SAVANNA.id)).toBe(true);
     expect(useWorkspaceStore.getState().workspaceId).toBeNull();
-    expect(service.sent("GET /context")).toHaveLength(1);
+    expect(service.sent("GET /api/mobile/v1/context")).toHaveLength(1);
   });
 });

@@ -1,7 +1,5 @@
-import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
-
 import { usePreferences } from "@/core/preferences";
-import { createWrapper } from "@/test/render";
+import { act, fireEvent, renderRouter, screen } from "@/test/render";
 
 import { TourScreen } from "./TourScreen";
 import { TEST_USER, fakeService, untilSignedIn } from "./testing/fakeService";
@@ -11,8 +9,7 @@ const PAGE_WIDTH = 390;
 
 async function renderTour() {
   fakeService({});
-  const { Providers } = createWrapper();
-  const view = renderRouter({ "(onboarding)/tour": TourScreen }, { initialUrl: "/tour", wrapper: Providers });
+  const view = renderRouter({ "(onboarding)/tour": TourScreen }, { initialUrl: "/tour" });
   // The pager draws once its area has been measured.
   const area = await screen.findByTestId("tour-area");
   expect(screen.queryByTestId("tour-pager")).toBeNull();

@@ -3,10 +3,6 @@ import * as WebBrowser from "expo-web-browser";
 import { fireEvent, renderWithProviders, screen } from "@/test/render";
 
 import { AboutScreen } from "./AboutScreen";
-import { createMockRouter } from "./testing/router";
-
-const mockRouter = createMockRouter();
-jest.mock("expo-router", () => ({ ...jest.requireActual("expo-router"), useRouter: () => mockRouter }));
 
 describe("About", () => {
   it("shows the version with the variant, the server without its scheme, and opens the legal pages", () => {

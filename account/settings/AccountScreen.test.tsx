@@ -1,11 +1,7 @@
 import { act, fireEvent, renderWithProviders, screen, waitFor } from "@/test/render";
 
 import { AccountScreen } from "./AccountScreen";
-import { createMockRouter } from "./testing/router";
 import { fakeService, heldAnswer, meAnswer } from "./testing/fakeService";
-
-const mockRouter = createMockRouter();
-jest.mock("expo-router", () => ({ ...jest.requireActual("expo-router"), useRouter: () => mockRouter }));
 
 beforeEach(() => jest.clearAllMocks());
 

@@ -4,10 +4,6 @@ import { useTheme } from "@/ui/theme";
 import { Text } from "@/ui/Text";
 
 import { AppearanceScreen } from "./AppearanceScreen";
-import { createMockRouter } from "./testing/router";
-
-const mockRouter = createMockRouter();
-jest.mock("expo-router", () => ({ ...jest.requireActual("expo-router"), useRouter: () => mockRouter }));
 
 function SchemeProbe() {
   return <Text>{`scheme ${useTheme().scheme}`}</Text>;

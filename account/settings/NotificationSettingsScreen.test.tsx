@@ -6,11 +6,7 @@ import { useWorkspaceStore } from "@/core/workspaceStore";
 import { pushMock } from "@/test/mocks/push";
 
 import { NotificationSettingsScreen } from "./NotificationSettingsScreen";
-import { createMockRouter } from "./testing/router";
 import { TEST_USER, fakeService, heldAnswer } from "./testing/fakeService";
-
-const mockRouter = createMockRouter();
-jest.mock("expo-router", () => ({ ...jest.requireActual("expo-router"), useRouter: () => mockRouter }));
 
 const cells = [
   { category: "SECURITY", channel: "EMAIL", enabled: true, locked: true },

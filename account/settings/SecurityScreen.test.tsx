@@ -3,11 +3,8 @@ import { RefreshControl } from "react-native";
 import { act, fireEvent, renderWithProviders, screen, waitFor } from "@/test/render";
 
 import { SecurityScreen } from "./SecurityScreen";
-import { answerAlertWith, createMockRouter } from "./testing/router";
+import { answerAlertWith } from "./testing/alert";
 import { CURRENT_SESSION_ID, fakeService, meAnswer } from "./testing/fakeService";
-
-const mockRouter = createMockRouter();
-jest.mock("expo-router", () => ({ ...jest.requireActual("expo-router"), useRouter: () => mockRouter }));
 
 beforeEach(() => jest.clearAllMocks());
 

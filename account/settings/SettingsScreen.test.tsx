@@ -1,15 +1,14 @@
+import { router, Stack } from "expo-router";
 import * as WebBrowser from "expo-web-browser";
+import { Text } from "react-native";
 
-import { act, fireEvent, renderWithProviders, screen, waitFor } from "@/test/render";
+import { act, fireEvent, renderRouter, renderWithProviders, screen, waitFor } from "@/test/render";
 import { usePreferences } from "@/core/preferences";
 import { useWorkspaceStore } from "@/core/workspaceStore";
 
 import { SettingsScreen } from "./SettingsScreen";
-import { answerAlertWith, createMockRouter } from "./testing/router";
+import { answerAlertWith } from "./testing/alert";
 import { TEST_USER, contextAnswer, fakeService, meAnswer } from "./testing/fakeService";
-
-const mockRouter = createMockRouter();
-jest.mock("expo-router", () => ({ ...jest.requireActual("expo-router"), useRouter: () => mockRouter }));
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -26,6 +25,19 @@ function start(context = contextAnswer(), me = meAnswer()) {
     "DELETE /api/mobile/v1/devices/:id": { status: 204 },
     "POST /api/auth/sign-out": { body: { success: true } },
   });
+}
+
+/** The index inside its stack, with stand-ins for the screens it opens. */
+function renderIndex() {
+  return renderRouter(
+    {
+      "settings/_layout": () => <Stack screenOptions={{ headerShown: false }} />,
+      "settings/index": SettingsScreen,
+      "settings/calls": () => <Text>Call settings</Text>,
+      workspaces: () => <Text>Workspace list</Text>,
+    },
+    { initialUrl: "/settings" },
+  );
 }
 
 describe("Settings index", () => {
@@ -60,21 +72,26 @@ describe("Settings index", () => {
 
   it("opens the service's web pages in the in-app browser and pushes the app's own screens", async () => {
     start();
-    renderWithProviders(<SettingsScreen />);
+    const view = renderIndex();
     fireEvent.press(await screen.findByRole("button", { name: "Members & roles" }));
     expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith("https://api.kelmora.test/dashboard/settings/team");
     fireEvent.press(screen.getByRole("button", { name: "Subscription, usage & invoices" }));
     expect(WebBrowser.openBrowserAsync).toHaveBeenLastCalledWith("https://api.kelmora.test/dashboard/billing");
     fireEvent.press(screen.getByRole("button", { name: "Switch workspace" }));
-    expect(mockRouter.push).toHaveBeenLastCalledWith("/workspaces");
+    expect(await screen.findByText("Workspace list")).toBeOnTheScreen();
+    expect(view.getPathname()).toBe("/workspaces");
+    act(() => router.back());
     fireEvent.press(screen.getByRole("button", { name: "Calls" }));
-    expect(mockRouter.push).toHaveBeenLastCalledWith("/settings/calls");
+    expect(await screen.findByText("Call settings")).toBeOnTheScreen();
+    expect(view.getPathname()).toBe("/settings/calls");
+    act(() => router.back());
+    expect(view.getPathname()).toBe("/settings");
   });
 
   it("signs out only after the confirmation, and does not navigate itself", async () => {
     const service = start();
     const alert = answerAlertWith("Cancel");
-    renderWithProviders(<SettingsScreen />);
+    const view = renderIndex();
     fireEvent.press(await screen.findByRole("button", { name: "Sign out" }));
     expect(alert).toHaveBeenCalledWith(
       "Sign out of Kelmora?",
@@ -88,7 +105,7 @@ describe("Settings index", () => {
     answerAlertWith("Sign out");
     fireEvent.press(screen.getByRole("button", { name: "Sign out" }));
     await waitFor(() => expect(service.sent("POST /api/auth/sign-out")).toHaveLength(1));
-    expect(mockRouter.push).not.toHaveBeenCalled();
-    expect(mockRouter.replace).not.toHaveBeenCalled();
+    await act(async () => undefined);
+    expect(view.getPathname()).toBe("/settings");
   });
 });

@@ -1,11 +1,10 @@
-import { fireEvent, renderWithProviders, screen, waitFor } from "@/test/render";
+import { router, Stack } from "expo-router";
+import { Text } from "react-native";
+
+import { act, fireEvent, renderRouter, renderWithProviders, screen, waitFor } from "@/test/render";
 
 import { VerifyEmailScreen } from "./VerifyEmailScreen";
-import { createMockRouter } from "./testing/router";
 import { fakeService, meAnswer } from "./testing/fakeService";
-
-const mockRouter = createMockRouter();
-jest.mock("expo-router", () => ({ ...jest.requireActual("expo-router"), useRouter: () => mockRouter }));
 
 beforeEach(() => jest.clearAllMocks());
 
@@ -15,6 +14,20 @@ function start() {
     "POST /api/mobile/v1/auth/verify-email": { body: { emailVerified: true } },
     "POST /api/mobile/v1/auth/resend-verification": { body: { sent: true } },
   });
+}
+
+/** The screen inside the settings stack: opened from the index, or straight from a link. */
+function renderFrom(opened: "settings" | "link") {
+  const view = renderRouter(
+    {
+      "settings/_layout": () => <Stack screenOptions={{ headerShown: false }} />,
+      "settings/index": () => <Text>Settings index</Text>,
+      "settings/verify-email": VerifyEmailScreen,
+    },
+    { initialUrl: opened === "settings" ? "/settings" : "/settings/verify-email" },
+  );
+  if (opened === "settings") act(() => router.push("/settings/verify-email"));
+  return view;
 }
 
 describe("Confirm your email", () => {
@@ -38,22 +51,26 @@ describe("Confirm your email", () => {
     expect(service.sent("POST /api/mobile/v1/auth/verify-email")).toHaveLength(0);
   });
 
-  it("confirms the code, reads the session past its cache, refreshes the record and goes back", async () => {
-    const service = start();
-    renderWithProviders(<VerifyEmailScreen />);
-    await screen.findByText(/amina@kelmora\.test/);
-    service.set("GET /api/mobile/v1/me", meAnswer({ emailVerified: true }));
-    fireEvent.changeText(screen.getByLabelText("Verification code"), "424242");
-    fireEvent(screen.getByLabelText("Verification code"), "submitEditing");
-    await screen.findByText("Email confirmed");
-    const [sent] = service.sent("POST /api/mobile/v1/auth/verify-email");
-    expect(sent.body).toEqual({ code: "424242" });
-    expect(sent.headers["x-kelmora-workspace"]).toBeUndefined();
-    expect(sent.headers["idempotency-key"]).toMatch(/^[0-9a-f-]{36}$/);
-    expect(service.requests.some((r) => r.path === "/api/auth/get-session" && r.method === "GET")).toBe(true);
-    expect(service.sent("GET /api/mobile/v1/me").length).toBeGreaterThanOrEqual(2);
-    expect(mockRouter.back).toHaveBeenCalled();
-  });
+  it.each(["settings", "link"] as const)(
+    "confirms the code, reads the session past its cache, refreshes the record and returns to settings (opened from %s)",
+    async (opened) => {
+      const service = start();
+      const view = renderFrom(opened);
+      await screen.findByText(/amina@kelmora\.test/);
+      service.set("GET /api/mobile/v1/me", meAnswer({ emailVerified: true }));
+      fireEvent.changeText(screen.getByLabelText("Verification code"), "424242");
+      fireEvent(screen.getByLabelText("Verification code"), "submitEditing");
+      await screen.findByText("Email confirmed");
+      const [sent] = service.sent("POST /api/mobile/v1/auth/verify-email");
+      expect(sent.body).toEqual({ code: "424242" });
+      expect(sent.headers["x-kelmora-workspace"]).toBeUndefined();
+      expect(sent.headers["idempotency-key"]).toMatch(/^[0-9a-f-]{36}$/);
+      expect(service.requests.some((r) => r.path === "/api/auth/get-session" && r.method === "GET")).toBe(true);
+      expect(service.sent("GET /api/mobile/v1/me").length).toBeGreaterThanOrEqual(2);
+      expect(view.getPathname()).toBe("/settings");
+      expect(await screen.findByText("Settings index")).toBeOnTheScreen();
+    },
+  );
 
   it("shows a refused code under the field and stays, until the next attempt", async () => {
     const service = start();
@@ -61,13 +78,13 @@ describe("Confirm your email", () => {
       status: 400,
       body: { error: { code: "INVALID_CODE", message: "That code isn't right or has expired." } },
     });
-    renderWithProviders(<VerifyEmailScreen />);
+    const view = renderFrom("settings");
     fireEvent.changeText(screen.getByLabelText("Verification code"), "111111");
     fireEvent.press(screen.getByRole("button", { name: "Confirm email" }));
     await screen.findByText("That code isn't right or has expired.");
     fireEvent.changeText(screen.getByLabelText("Verification code"), "22222");
     expect(screen.getByText("That code isn't right or has expired.")).toBeTruthy();
-    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(view.getPathname()).toBe("/settings/verify-email");
   });
 
   it("sends a new code, and tells a failure in a toast", async () => {

@@ -2,11 +2,7 @@ import { act, fireEvent, renderWithProviders, screen } from "@/test/render";
 import { useWorkspaceStore } from "@/core/workspaceStore";
 
 import { WorkspaceDetailsScreen } from "./WorkspaceDetailsScreen";
-import { createMockRouter } from "./testing/router";
 import { TEST_USER, contextAnswer, fakeService } from "./testing/fakeService";
-
-const mockRouter = createMockRouter();
-jest.mock("expo-router", () => ({ ...jest.requireActual("expo-router"), useRouter: () => mockRouter }));
 
 beforeEach(() => {
   act(() => {

@@ -1,23 +1,21 @@
 import { router } from "expo-router";
-import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
 import { Text } from "react-native";
 
 import { useWorkspaceStore } from "@/core/workspaceStore";
 import { MOTORS, SAVANNA, TEST_USER, fakeService, meAnswer } from "@/account/onboarding/testing/fakeService";
-import { createWrapper } from "@/test/render";
+import { act, fireEvent, renderRouter, screen } from "@/test/render";
 
 import { WorkspacesModal } from "./WorkspacesModal";
 
 const CREATED = { id: "ws-new", name: "Njeri Beauty Bar", logoUrl: null, roleLabel: "Owner" };
 
 function renderModal() {
-  const { Providers } = createWrapper();
   const view = renderRouter(
     {
       index: () => <Text>Home screen</Text>,
       workspaces: WorkspacesModal,
     },
-    { initialUrl: "/", wrapper: Providers },
+    { initialUrl: "/" },
   );
   act(() => router.push("/workspaces"));
   return view;
@@ -34,7 +32,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe("the workspaces modal", () => {
   it("marks the selected workspace and closes without a word when it is tapped again", async () => {
-    fakeService({ "GET /me": meAnswer([SAVANNA, MOTORS]) });
+    fakeService({ "GET /api/mobile/v1/me": meAnswer([SAVANNA, MOTORS]) });
     const view = renderModal();
 
     const current = await screen.findByRole("button", { name: "Mombasa Road Motors" });
@@ -49,7 +47,7 @@ describe("the workspaces modal", () => {
   });
 
   it("switches to another workspace, says so and closes", async () => {
-    fakeService({ "GET /me": meAnswer([SAVANNA, MOTORS]) });
+    fakeService({ "GET /api/mobile/v1/me": meAnswer([SAVANNA, MOTORS]) });
     const view = renderModal();
 
     fireEvent.press(await screen.findByRole("button", { name: "Savanna Home Supplies" }));
@@ -60,8 +58,11 @@ describe("the workspaces modal", () => {
 
   it("selects a workspace created here and closes", async () => {
     fakeService({
-      "GET /me": meAnswer([SAVANNA, MOTORS]),
-      "POST /workspaces": { status: 201, body: { workspace: CREATED, workspaces: [SAVANNA, MOTORS, CREATED] } },
+      "GET /api/mobile/v1/me": meAnswer([SAVANNA, MOTORS]),
+      "POST /api/mobile/v1/workspaces": {
+        status: 201,
+        body: { workspace: CREATED, workspaces: [SAVANNA, MOTORS, CREATED] },
+      },
     });
     const view = renderModal();
 
@@ -76,7 +77,7 @@ describe("the workspaces modal", () => {
   });
 
   it("closes with its close button", async () => {
-    fakeService({ "GET /me": meAnswer([SAVANNA, MOTORS]) });
+    fakeService({ "GET /api/mobile/v1/me": meAnswer([SAVANNA, MOTORS]) });
     const view = renderModal();
     fireEvent.press(await screen.findByRole("button", { name: "Close" }));
     await settle();

@@ -19,18 +19,18 @@ function renderCreation() {
 describe("creating a workspace", () => {
   it("keeps the new list when a list request that was already running answers afterwards", async () => {
     const service = fakeService({
-      "GET /me": meAnswer([]),
-      "POST /workspaces": { status: 201, body: { workspace: CREATED, workspaces: [CREATED] } },
+      "GET /api/mobile/v1/me": meAnswer([]),
+      "POST /api/mobile/v1/workspaces": { status: 201, body: { workspace: CREATED, workspaces: [CREATED] } },
     });
     const { result, queryClient } = renderCreation();
     await waitFor(() => expect(result.current.me.data?.workspaces).toEqual([]));
 
     const staleList = heldAnswer(meAnswer([]));
-    service.set("GET /me", staleList.route);
+    service.set("GET /api/mobile/v1/me", staleList.route);
     act(() => {
       void result.current.me.refetch();
     });
-    await waitFor(() => expect(service.sent("GET /me")).toHaveLength(2));
+    await waitFor(() => expect(service.sent("GET /api/mobile/v1/me")).toHaveLength(2));
 
     await act(async () => {
       await result.current.creation.create("Njeri Beauty Bar");
@@ -43,8 +43,8 @@ describe("creating a workspace", () => {
 
   it("leaves the cached list alone when the service refuses", async () => {
     fakeService({
-      "GET /me": meAnswer([]),
-      "POST /workspaces": {
+      "GET /api/mobile/v1/me": meAnswer([]),
+      "POST /api/mobile/v1/workspaces": {
         status: 422,
         body: { error: { code: "LIMIT", message: "You can own at most 3 workspaces." } },
       },

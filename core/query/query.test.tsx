@@ -10,7 +10,6 @@ import { useScopedMutation, useWorkspaceWrite } from "./scopedMutation";
 import { SCOPE, scopeKey } from "./scopes";
 import { useWorkspacePages, useWorkspaceQuery } from "./workspaceQuery";
 
-const API = "/api/mobile/v1";
 const WS = "ws-1";
 const itemSchema = z.object({ id: z.string() });
 const pageSchema = z.object({ items: z.array(itemSchema), nextCursor: z.string().nullish() });
@@ -27,7 +26,7 @@ describe("useWorkspaceQuery", () => {
   const read = { key: (ws: string) => scopeKey(SCOPE.crm, ws), path: "/crm/things", schema: itemSchema };
 
   it("sends nothing while no workspace is chosen, under the key of no workspace", () => {
-    service = fakeService({}, { apiPrefix: API });
+    service = fakeService({});
     const { client, result } = mount(() => useWorkspaceQuery(null, read));
     expect(result.current.fetchStatus).toBe("idle");
     expect(client.getQueryCache().find({ queryKey: ["crm", "none"] })).toBeDefined();
@@ -35,7 +34,7 @@ describe("useWorkspaceQuery", () => {
   });
 
   it("asks with the given workspace's header and its query fields, and checks the answer", async () => {
-    service = fakeService({ "GET /crm/things": { body: { id: "t1", extra: true } } }, { apiPrefix: API });
+    service = fakeService({ "GET /api/mobile/v1/crm/things": { body: { id: "t1", extra: true } } });
     const { result } = mount(() => useWorkspaceQuery(WS, { ...read, query: { view: "mine", empty: "" } }));
     await waitFor(() => expect(result.current.data).toEqual({ id: "t1" }));
     const [request] = service.requests;
@@ -44,13 +43,13 @@ describe("useWorkspaceQuery", () => {
   });
 
   it("turns a malformed answer into the service client's error", async () => {
-    service = fakeService({ "GET /crm/things": { body: { id: 7 } } }, { apiPrefix: API });
+    service = fakeService({ "GET /api/mobile/v1/crm/things": { body: { id: 7 } } });
     const { result } = mount(() => useWorkspaceQuery(WS, read));
     await waitFor(() => expect(result.current.error).toBeInstanceOf(ApiError));
   });
 
   it("waits for its own switch besides the workspace", () => {
-    service = fakeService({}, { apiPrefix: API });
+    service = fakeService({});
     const { result } = mount(() => useWorkspaceQuery(WS, { ...read, enabled: false }));
     expect(result.current.fetchStatus).toBe("idle");
     expect(service.requests).toEqual([]);
@@ -63,10 +62,11 @@ describe("useWorkspacePages", () => {
       "": { items: [{ id: "a" }], nextCursor: "c2" },
       c2: { items: [{ id: "b" }], nextCursor: "" },
     };
-    service = fakeService(
-      { "GET /crm/list": (request) => ({ body: pages[new URL(request.url).searchParams.get("cursor") ?? ""] }) },
-      { apiPrefix: API },
-    );
+    service = fakeService({
+      "GET /api/mobile/v1/crm/list": (request) => ({
+        body: pages[new URL(request.url).searchParams.get("cursor") ?? ""],
+      }),
+    });
     const { result } = mount(() =>
       useWorkspacePages(WS, {
         key: (ws) => [...scopeKey(SCOPE.crm, ws), "list"],
@@ -148,7 +148,7 @@ describe("useScopedMutation", () => {
 
 describe("useWorkspaceWrite", () => {
   it("posts the built request with the workspace header and checks the answer", async () => {
-    service = fakeService({ "POST /crm/contacts": { status: 201, body: { id: "c9" } } }, { apiPrefix: API });
+    service = fakeService({ "POST /api/mobile/v1/crm/contacts": { status: 201, body: { id: "c9" } } });
     const { result } = mount(() =>
       useWorkspaceWrite(WS, {
         scopes: [SCOPE.crm],
@@ -168,7 +168,7 @@ describe("useWorkspaceWrite", () => {
   });
 
   it("sends no workspace header when no workspace is given", async () => {
-    service = fakeService({ "DELETE /crm/contacts/c9": { status: 204 } }, { apiPrefix: API });
+    service = fakeService({ "DELETE /api/mobile/v1/crm/contacts/c9": { status: 204 } });
     const { result } = mount(() =>
       useWorkspaceWrite(undefined, {
         scopes: [SCOPE.crm],

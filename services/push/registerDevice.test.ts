@@ -1,5 +1,6 @@
 import { ApiError } from "@/core/api";
 import { config } from "@/core/config";
+import { type FakeService, fakeService } from "@/test/fakeService";
 import { pushMock } from "@/test/mocks/push";
 
 import {
@@ -11,27 +12,12 @@ import {
   withdrawPush,
 } from "./registerDevice";
 
-type Sent = { url: string; method: string; headers: Record<string, string>; body: Record<string, unknown> };
+const DEVICES = "POST /api/mobile/v1/devices";
 
-let sent: Sent[];
-let answer: () => Promise<Response>;
-
-function jsonResponse(status: number, body: unknown): Response {
-  return new Response(JSON.stringify(body), { status, headers: { "Content-Type": "application/json" } });
-}
+let service: FakeService;
 
 beforeEach(() => {
-  sent = [];
-  answer = async () => jsonResponse(200, { ok: true });
-  jest.spyOn(globalThis, "fetch").mockImplementation(async (input, init) => {
-    sent.push({
-      url: String(input),
-      method: init?.method ?? "GET",
-      headers: { ...(init?.headers as Record<string, string>) },
-      body: init?.body ? JSON.parse(String(init.body)) : {},
-    });
-    return answer();
-  });
+  service = fakeService({ [DEVICES]: { body: { ok: true } } });
   config.pushProjectId = "project-1";
 });
 
@@ -42,8 +28,9 @@ afterEach(() => {
 
 const notifications = pushMock.notifications;
 
+/** The device registrations sent, with their bodies as records. */
 function deviceBodies() {
-  return sent.filter((request) => request.url.endsWith("/api/mobile/v1/devices"));
+  return service.sent(DEVICES).map((request) => ({ ...request, body: request.body as Record<string, unknown> }));
 }
 
 describe("pushPermissionStatus", () => {
@@ -72,7 +59,7 @@ describe("enablePush", () => {
       registered: false,
       reason: PUSH_REASONS.notRealDevice,
     });
-    expect(sent).toHaveLength(0);
+    expect(service.requests).toHaveLength(0);
     expect(notifications.setNotificationChannelAsync).not.toHaveBeenCalled();
   });
 
@@ -83,7 +70,7 @@ describe("enablePush", () => {
     expect(notifications.getExpoPushTokenAsync).toHaveBeenCalledWith({ projectId: "project-1" });
     const [request] = deviceBodies();
     expect(request.method).toBe("POST");
-    expect(request.headers).not.toHaveProperty("X-Kelmora-Workspace");
+    expect(request.headers).not.toHaveProperty("x-kelmora-workspace");
     expect(request.body).toEqual({
       deviceId: expect.stringMatching(/^android-[0-9a-f-]{36}$/),
       platform: "android",
@@ -127,7 +114,7 @@ describe("enablePush", () => {
 
   it("withdraws and reports denied when the user refuses, even if the service can't be reached", async () => {
     pushMock.state.answer = "denied";
-    answer = () => Promise.reject(new TypeError("Network request failed"));
+    service.set(DEVICES, "offline");
     await expect(enablePush({ prompt: true })).resolves.toEqual({ status: "denied", registered: false });
     expect(deviceBodies().map((request) => request.body.pushToken)).toEqual([null]);
   });
@@ -140,13 +127,13 @@ describe("enablePush", () => {
       registered: false,
       reason: PUSH_REASONS.noProjectId,
     });
-    expect(sent).toHaveLength(0);
+    expect(service.requests).toHaveLength(0);
     expect(notifications.getExpoPushTokenAsync).not.toHaveBeenCalled();
   });
 
   it("fails with the service's error when the registration is refused", async () => {
     pushMock.state.permission = "granted";
-    answer = async () => jsonResponse(500, { error: { code: "INTERNAL", message: "Device store is down" } });
+    service.set(DEVICES, { status: 500, body: { error: { code: "INTERNAL", message: "Device store is down" } } });
     const failure = enablePush({ prompt: false });
     await expect(failure).rejects.toBeInstanceOf(ApiError);
     await expect(failure).rejects.toMatchObject({ message: "Device store is down", status: 500 });
@@ -162,7 +149,7 @@ describe("enablePush", () => {
     pushMock.state.permission = "granted";
     breakIt();
     await expect(enablePush({ prompt: false })).rejects.toThrow("No token");
-    expect(sent).toHaveLength(0);
+    expect(service.requests).toHaveLength(0);
   });
 });
 
@@ -178,7 +165,7 @@ describe("one registration at a time", () => {
     const registering = enablePush({ prompt: true });
     const withdrawing = withdrawPush();
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(sent).toHaveLength(0);
+    expect(service.requests).toHaveLength(0);
 
     allow(undefined);
     await Promise.all([registering, withdrawing]);
@@ -186,10 +173,10 @@ describe("one registration at a time", () => {
   });
 
   it("lets the next call run after one that failed", async () => {
-    answer = async () => jsonResponse(503, { error: { code: "UNAVAILABLE", message: "Try later" } });
+    service.set(DEVICES, { status: 503, body: { error: { code: "UNAVAILABLE", message: "Try later" } } });
     await expect(withdrawPush()).rejects.toMatchObject({ code: "UNAVAILABLE" });
 
-    answer = async () => jsonResponse(200, {});
+    service.set(DEVICES, { body: {} });
     pushMock.state.permission = "granted";
     await expect(enablePush({ prompt: false })).resolves.toMatchObject({ registered: true });
   });
@@ -199,7 +186,7 @@ describe("withdrawPush", () => {
   it("tells the service the device takes no push, without a workspace", async () => {
     await withdrawPush();
     const [request] = deviceBodies();
-    expect(request.headers).not.toHaveProperty("X-Kelmora-Workspace");
+    expect(request.headers).not.toHaveProperty("x-kelmora-workspace");
     expect(request.body).toMatchObject({ pushToken: null, platform: "android", deviceName: "Pixel 8" });
     expect(request.body).not.toHaveProperty("pushProvider");
   });
@@ -207,7 +194,7 @@ describe("withdrawPush", () => {
   it("sends nothing from an emulator", async () => {
     pushMock.state.isDevice = false;
     await withdrawPush();
-    expect(sent).toHaveLength(0);
+    expect(service.requests).toHaveLength(0);
   });
 });
 
@@ -215,11 +202,11 @@ describe("registerCallPush", () => {
   it("says closed-app ringing needs a phone when run on an emulator", async () => {
     pushMock.state.isDevice = false;
     await expect(registerCallPush(true)).resolves.toEqual({ ok: false, reason: CALL_PUSH_REASONS.notRealDevice });
-    expect(sent).toHaveLength(0);
+    expect(service.requests).toHaveLength(0);
   });
 
   it("withdraws the call token and reports ok even when the service can't be reached", async () => {
-    answer = () => Promise.reject(new TypeError("Network request failed"));
+    service.set(DEVICES, "offline");
     await expect(registerCallPush(false)).resolves.toEqual({ ok: true });
     const [request] = deviceBodies();
     expect(request.body).toMatchObject({ callPushToken: null });
@@ -239,19 +226,19 @@ describe("registerCallPush", () => {
   it("asks the user to allow notifications when the permission stays refused", async () => {
     pushMock.state.answer = "denied";
     await expect(registerCallPush(true)).resolves.toEqual({ ok: false, reason: CALL_PUSH_REASONS.notAllowed });
-    expect(sent).toHaveLength(0);
+    expect(service.requests).toHaveLength(0);
   });
 
   it.each([[""], [null], [42]])("sends nothing when the native token is %p", async (token) => {
     pushMock.state.permission = "granted";
     pushMock.state.nativeToken = token;
     await expect(registerCallPush(true)).resolves.toEqual({ ok: false, reason: CALL_PUSH_REASONS.noToken });
-    expect(sent).toHaveLength(0);
+    expect(service.requests).toHaveLength(0);
   });
 
   it("turns a failed registration into the error's message", async () => {
     pushMock.state.permission = "granted";
-    answer = async () => jsonResponse(422, { error: { code: "INVALID", message: "Unknown device" } });
+    service.set(DEVICES, { status: 422, body: { error: { code: "INVALID", message: "Unknown device" } } });
     await expect(registerCallPush(true)).resolves.toEqual({ ok: false, reason: "Unknown device" });
   });
 
@@ -278,7 +265,7 @@ describe("in the web build", () => {
     await expect(web.enablePush({ prompt: true })).resolves.toMatchObject({ status: "unavailable", registered: false });
     await expect(web.withdrawPush()).resolves.toBeUndefined();
     await expect(web.registerCallPush(true)).resolves.toMatchObject({ ok: false });
-    expect(sent).toHaveLength(0);
+    expect(service.requests).toHaveLength(0);
     expect(notifications.getPermissionsAsync).not.toHaveBeenCalled();
   });
 });

@@ -1,10 +1,9 @@
 import { Stack } from "expo-router";
-import { renderRouter, screen, fireEvent, act } from "expo-router/testing-library";
 import { Text } from "react-native";
 
 import { AdaptiveShell, type AdaptiveShellProps } from "@/shell/nav/AdaptiveShell";
 import { visibleNav } from "@/shell/nav/items";
-import { createWrapper, uiMock } from "@/test/render";
+import { act, fireEvent, renderRouter, screen, uiMock } from "@/test/render";
 
 const ALL_ON = {
   inbox: true,
@@ -31,7 +30,6 @@ function renderShell(props: Partial<AdaptiveShellProps> = {}, initialUrl = "/") 
     user: { name: "Amina Wanjiru", email: "amina@kelmora.test" },
     ...props,
   };
-  const { Providers } = createWrapper();
   return renderRouter(
     {
       _layout: () => <Stack screenOptions={{ headerShown: false }} />,
@@ -56,7 +54,7 @@ function renderShell(props: Partial<AdaptiveShellProps> = {}, initialUrl = "/") 
       "(app)/more": screenOf("More"),
       workspaces: screenOf("Workspaces"),
     },
-    { initialUrl, wrapper: Providers },
+    { initialUrl },
   );
 }
 

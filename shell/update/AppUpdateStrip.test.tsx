@@ -4,9 +4,11 @@ import { Linking } from "react-native";
 
 import { config } from "@/core/config";
 import { shouldRetryQuery } from "@/core/queryClient";
+import { type FakeService, fakeService } from "@/test/fakeService";
 import { act, fireEvent, renderWithProviders, screen, waitFor } from "@/test/render";
 
 import { AppUpdateStrip } from "./AppUpdateStrip";
+import { appVersionKey } from "./queries";
 import { UPDATE_BUTTON_BUSY_MS } from "./RequiredUpdate";
 
 const android = {
@@ -20,16 +22,17 @@ const android = {
 
 const updatesMock = Updates as unknown as { isEnabled: boolean; useUpdates: jest.Mock; reloadAsync: jest.Mock };
 
-let fetchMock: jest.Mock;
+const APP_VERSION = "GET /api/mobile/v1/app-version";
+
+let service: FakeService;
 let openURL: jest.SpyInstance;
 
-function answer(status: number, body: unknown) {
-  return new Response(JSON.stringify(body), { status, headers: { "content-type": "application/json" } });
+/** What the service publishes as the newest build, over the one above. */
+function publish(record: Partial<typeof android> | null) {
+  service.set(APP_VERSION, { body: record ? { android: { ...android, ...record } } : { ios: {} } });
 }
 
-function publish(record: Partial<typeof android> | null) {
-  fetchMock.mockImplementation(async () => answer(200, record ? { android: { ...android, ...record } } : { ios: {} }));
-}
+const checks = () => service.sent(APP_VERSION);
 
 function build(buildNumber: string, distribution = "e2e") {
   jest.replaceProperty(config, "buildNumber", buildNumber);
@@ -37,8 +40,7 @@ function build(buildNumber: string, distribution = "e2e") {
 }
 
 beforeEach(() => {
-  fetchMock = jest.fn();
-  global.fetch = fetchMock;
+  service = fakeService({});
   openURL = jest.spyOn(Linking, "openURL").mockResolvedValue(true);
   updatesMock.isEnabled = false;
   updatesMock.useUpdates.mockReturnValue({ isUpdatePending: false });
@@ -56,7 +58,7 @@ describe("AppUpdateStrip", () => {
     publish({ minVersionCode: 200 });
     renderWithProviders(<AppUpdateStrip />);
     await act(async () => undefined);
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(service.requests).toHaveLength(0);
     expect(screen.toJSON()).toBeNull();
   });
 
@@ -64,10 +66,8 @@ describe("AppUpdateStrip", () => {
     build("100");
     publish({});
     renderWithProviders(<AppUpdateStrip />);
-    await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
-    const [url, init] = fetchMock.mock.calls[0] as [string, RequestInit];
-    expect(url).toMatch(/\/api\/mobile\/v1\/app-version$/);
-    expect(new Headers(init.headers).has("X-Kelmora-Workspace")).toBe(false);
+    await waitFor(() => expect(checks()).toHaveLength(1));
+    expect(checks()[0].headers).not.toHaveProperty("x-kelmora-workspace");
     expect(await screen.findByText("Kelmora 1.4.0 is available")).toBeTruthy();
   });
 
@@ -78,7 +78,7 @@ describe("AppUpdateStrip", () => {
     build(buildNumber);
     publish({ minVersionCode: 500, versionCode: 600 });
     renderWithProviders(<AppUpdateStrip />);
-    await waitFor(() => expect(fetchMock).toHaveBeenCalled());
+    await waitFor(() => expect(checks()).not.toHaveLength(0));
     await act(async () => undefined);
     expect(screen.toJSON()).toBeNull();
   });
@@ -124,16 +124,23 @@ describe("AppUpdateStrip", () => {
     expect(openURL).toHaveBeenCalledWith(android.playUrl);
   });
 
-  it("shows the strip, not the page, for a build equal to the minimum, and nothing for the newest build", async () => {
+  it("shows the strip, not the page, for a build equal to the minimum", async () => {
     build("90");
     publish({});
-    const view = renderWithProviders(<AppUpdateStrip />);
-    expect(await screen.findByText("Kelmora 1.4.0 is available")).toBeTruthy();
-    view.unmount();
-
-    build("120");
     renderWithProviders(<AppUpdateStrip />);
-    await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(2));
+    expect(await screen.findByText("Kelmora 1.4.0 is available")).toBeTruthy();
+    expect(screen.queryByRole("heading", { name: "Update Kelmora to continue" })).toBeNull();
+  });
+
+  it.each([
+    ["the newest build", "120", {}],
+    ["an answer without the fitting link", "100", { minVersionCode: 110, apkUrl: undefined }],
+    ["an answer without an android record", "100", null],
+  ])("shows nothing for %s", async (_case, buildNumber, record) => {
+    build(buildNumber);
+    publish(record);
+    renderWithProviders(<AppUpdateStrip />);
+    await waitFor(() => expect(checks()).toHaveLength(1));
     await act(async () => undefined);
     expect(screen.toJSON()).toBeNull();
   });
@@ -145,40 +152,24 @@ describe("AppUpdateStrip", () => {
     fireEvent.press(await screen.findByRole("button", { name: "Not now" }));
     expect(screen.queryByText("Kelmora 1.4.0 is available")).toBeNull();
 
-    await act(() => queryClient.refetchQueries({ queryKey: ["app-version"] }));
+    await act(() => queryClient.refetchQueries({ queryKey: appVersionKey }));
     expect(screen.queryByText("Kelmora 1.4.0 is available")).toBeNull();
 
     publish({ versionCode: 130, versionName: "1.5.0" });
-    await act(() => queryClient.refetchQueries({ queryKey: ["app-version"] }));
+    await act(() => queryClient.refetchQueries({ queryKey: appVersionKey }));
     expect(await screen.findByText("Kelmora 1.5.0 is available")).toBeTruthy();
-  });
-
-  it("counts an answer without the fitting link, or without an android record, as current", async () => {
-    build("100");
-    publish({ minVersionCode: 110, apkUrl: undefined });
-    const view = renderWithProviders(<AppUpdateStrip />);
-    await waitFor(() => expect(fetchMock).toHaveBeenCalled());
-    await act(async () => undefined);
-    expect(screen.toJSON()).toBeNull();
-    view.unmount();
-
-    publish(null);
-    renderWithProviders(<AppUpdateStrip />);
-    await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(2));
-    await act(async () => undefined);
-    expect(screen.toJSON()).toBeNull();
   });
 
   it("shows nothing after a failed check and does not retry it at once", async () => {
     build("100");
-    fetchMock.mockResolvedValue(answer(503, { error: { code: "UNAVAILABLE", message: "Down" } }));
+    service.set(APP_VERSION, { status: 503, body: { error: { code: "UNAVAILABLE", message: "Down" } } });
     // The app's own retry rule would retry a 503; the version check opts out of it.
     const queryClient = new QueryClient({
       defaultOptions: { queries: { retry: shouldRetryQuery, retryDelay: 0, gcTime: Infinity } },
     });
     renderWithProviders(<AppUpdateStrip />, { queryClient });
-    await waitFor(() => expect(queryClient.getQueryState(["app-version"])?.status).toBe("error"));
-    expect(fetchMock).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(queryClient.getQueryState(appVersionKey)?.status).toBe("error"));
+    expect(checks()).toHaveLength(1);
     expect(screen.toJSON()).toBeNull();
   });
 
@@ -211,7 +202,7 @@ describe("AppUpdateStrip", () => {
     publish({});
     updatesMock.useUpdates.mockReturnValue({ isUpdatePending: true });
     renderWithProviders(<AppUpdateStrip />);
-    await waitFor(() => expect(fetchMock).toHaveBeenCalled());
+    await waitFor(() => expect(checks()).not.toHaveLength(0));
     await act(async () => undefined);
     expect(screen.queryByText("An update is ready")).toBeNull();
   });

@@ -3,7 +3,9 @@
 // The secure store as an in-memory map, emptied before every test (like a fresh install).
 const mockSecureItems = new Map<string, string>();
 
+// An ES module like the package itself, so a test's `jest.spyOn` reaches every importer's copy.
 jest.mock("expo-secure-store", () => ({
+  __esModule: true,
   AFTER_FIRST_UNLOCK: 0,
   AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 1,
   WHEN_UNLOCKED: 5,
@@ -80,53 +82,3 @@ export const secureStoreItems = mockSecureItems;
 
 /** The build settings config is read from; change `extra`, then load config in isolation. */
 export const expoConfigForTests = mockExpoConfig;
-
-/** One request that reached the stubbed `fetch`. */
-export type StubbedRequest = {
-  method: string;
-  url: string;
-  path: string;
-  headers: Record<string, string>;
-  body: unknown;
-  signal?: AbortSignal | null;
-};
-
-/** What a stubbed route answers: a JSON body with a status, or a function of the request. */
-export type StubbedAnswer =
-  | { status?: number; json?: unknown; text?: string; headers?: Record<string, string> }
-  | ((request: StubbedRequest) => Promise<Response> | Response);
-
-/**
- * Replaces `fetch` with routes keyed "METHOD /path" (the path without origin and query). An
- * unknown route answers 404. Returns the requests seen, in order.
- */
-export function stubFetch(routes: Record<string, StubbedAnswer>): StubbedRequest[] {
-  const seen: StubbedRequest[] = [];
-  const stub = async (input: string | URL | Request, init: RequestInit = {}): Promise<Response> => {
-    const url = typeof input === "string" ? input : input instanceof URL ? input.href : input.url;
-    const method = (init.method ?? "GET").toUpperCase();
-    const path = url.replace(/^https?:\/\/[^/]+/, "").split("?")[0];
-    const headers = Object.fromEntries(new Headers(init.headers).entries());
-    const rawBody = typeof init.body === "string" ? init.body : undefined;
-    const request: StubbedRequest = {
-      method,
-      url,
-      path,
-      headers,
-      body: rawBody ? JSON.parse(rawBody) : init.body,
-      signal: init.signal,
-    };
-    seen.push(request);
-    const route = routes[`${method} ${path}`];
-    if (!route)
-      return new Response(JSON.stringify({ error: { code: "NOT_FOUND", message: "No such route" } }), { status: 404 });
-    if (typeof route === "function") return route(request);
-    const body = route.text ?? (route.json === undefined ? "" : JSON.stringify(route.json));
-    return new Response(body === "" ? null : body, {
-      status: route.status ?? 200,
-      headers: { "content-type": "application/json", ...route.headers },
-    });
-  };
-  global.fetch = jest.fn(stub) as unknown as typeof fetch;
-  return seen;
-}

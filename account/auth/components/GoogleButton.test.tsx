@@ -1,8 +1,7 @@
 import { screen, waitFor } from "expo-router/testing-library";
-import { userEvent } from "@testing-library/react-native";
 import * as WebBrowser from "expo-web-browser";
 
-import { expectPath, renderAuth } from "../renderAuth";
+import { expectPath, renderAuth } from "../testing/renderAuth";
 import { fakeService, json } from "@/test/fakeService";
 
 import { GoogleButton } from "./GoogleButton";
@@ -11,8 +10,7 @@ const SOCIAL = "POST /api/auth/sign-in/social";
 const TRIP = { url: "https://api.kelmora.test/__google/sign-in?callbackURL=%2F", redirect: true };
 
 function setup(label?: string) {
-  renderAuth("/welcome", { welcome: () => <GoogleButton label={label} /> });
-  return userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+  return renderAuth("/welcome", { welcome: () => <GoogleButton label={label} /> }).user;
 }
 
 beforeEach(() => jest.mocked(WebBrowser.openAuthSessionAsync).mockClear());

@@ -1,6 +1,5 @@
-// The onboarding and workspace screens' fixtures over the shared service stand-in: routes are API
-// paths without their "/api/mobile/v1" prefix, and the session check answers for Brian unless a
-// test says otherwise.
+// The onboarding and workspace screens' fixtures over the shared service stand-in: Brian, with two
+// workspaces to choose from, is signed in unless a test answers the session check otherwise.
 import { act, waitFor } from "@testing-library/react-native";
 
 import { authClient } from "@/core/authClient";
@@ -13,8 +12,6 @@ import {
 } from "@/test/fakeService";
 
 export { heldAnswer, type FakeAnswer, type FakeRequest } from "@/test/fakeService";
-
-const API_PREFIX = "/api/mobile/v1";
 
 export const TEST_USER = {
   id: "user-brian",
@@ -72,7 +69,7 @@ export function refusedAnswer(code: "WORKSPACE_SUSPENDED" | "NO_ACTIVE_WORKSPACE
 }
 
 export function fakeService(routes: Record<string, FakeRoute>) {
-  return sharedFakeService({ "GET /api/auth/get-session": sessionAnswer(), ...routes }, { apiPrefix: API_PREFIX });
+  return sharedFakeService({ "GET /api/auth/get-session": sessionAnswer(), ...routes });
 }
 
 /**

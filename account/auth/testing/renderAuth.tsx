@@ -1,11 +1,10 @@
 // Test helper: mounts the sign-in group's real layout and screens under the router, inside the app's
 // providers, at one URL. Screens that a test does not name are inert stand-ins.
-import { renderRouter } from "expo-router/testing-library";
 import type { ComponentType } from "react";
 
-import { createWrapper } from "@/test/render";
+import { renderRouter } from "@/test/render";
 
-import { AuthLayout, unstable_settings } from "./AuthLayout";
+import { AuthLayout, unstable_settings } from "../AuthLayout";
 
 type AuthRoute = "welcome" | "sign-in" | "sign-up" | "two-factor" | "forgot-password";
 
@@ -13,15 +12,15 @@ const Blank = () => null;
 
 let current: ReturnType<typeof renderRouter> | null = null;
 
+/** Renders the group at `initialUrl`; gives the router's view and a `user`. */
 export function renderAuth(initialUrl: `/${AuthRoute}`, screens: Partial<Record<AuthRoute, ComponentType>>) {
-  const { Providers } = createWrapper();
   const routes: Record<string, ComponentType | { default: ComponentType; unstable_settings: object }> = {
     "(auth)/_layout": { default: AuthLayout, unstable_settings },
   };
   for (const name of ["welcome", "sign-in", "sign-up", "two-factor", "forgot-password"] as const) {
     routes[`(auth)/${name}`] = screens[name] ?? Blank;
   }
-  current = renderRouter(routes, { initialUrl, wrapper: Providers });
+  current = renderRouter(routes, { initialUrl });
   return current;
 }
 

@@ -1,2 +1,0 @@
-// Native-module mocks for the onboarding code; loaded by jest before every test file.
-export {};
