@@ -3,6 +3,7 @@ import { secureStoreItems } from "@/test/mocks/core";
 import {
   ApiError,
   apiFetch,
+  CLIENT_ERROR_MESSAGES,
   apiUrl,
   buildHeaders,
   errorFromResponse,
@@ -254,6 +255,42 @@ describe("apiFetch", () => {
     expect(error).toMatchObject(expected);
   });
 
+  it.each([
+    [
+      "an object code",
+      401,
+      '{"error":{"code":{"toString":"x"},"message":"Sign in again"}}',
+      "UNAUTHORIZED",
+      "Sign in again",
+    ],
+    ["a list code", 401, '{"error":{"code":[{"toString":"x"}]}}', "UNAUTHORIZED", "The request couldn't be completed."],
+    ["an empty object code", 403, '{"error":{"code":{}}}', "FORBIDDEN", "The request couldn't be completed."],
+    ["a true code", 409, '{"code":true,"message":"Taken"}', "ERROR", "Taken"],
+    ["a top-level object code", 500, '{"code":{"toString":"x"}}', "INTERNAL", CLIENT_ERROR_MESSAGES.INTERNAL],
+    [
+      "an object message",
+      401,
+      '{"error":{"message":{"toString":"x"}},"message":["x"]}',
+      "UNAUTHORIZED",
+      "The request couldn't be completed.",
+    ],
+    ["an object error", 422, '{"error":[{"toString":"x"}]}', "ERROR", "The request couldn't be completed."],
+  ])("counts %s as absent and still fails with an ApiError", async (_case, status, body, code, message) => {
+    const onSignedOut = jest.fn();
+    const stop = onUnauthorized(onSignedOut);
+    fetchMock.mockResolvedValue(answer({ status, body }));
+    const error = await apiErrorOf(apiFetch("/x"));
+    stop();
+    expect(error).toMatchObject({ status, code, message });
+    expect(onSignedOut).toHaveBeenCalledTimes(status === 401 ? 1 : 0);
+  });
+
+  it("hands on the error object's details as sent, whatever their shape", async () => {
+    const details = { toString: "x", fields: [{ valueOf: 1 }] };
+    fetchMock.mockResolvedValue(answer({ status: 400, body: JSON.stringify({ error: { code: "X", details } }) }));
+    expect((await apiErrorOf(apiFetch("/x"))).details).toEqual(details);
+  });
+
   it("takes the error object's code and details with the top-level message when its own is empty", async () => {
     fetchMock.mockResolvedValue(
       answer({
@@ -419,6 +456,22 @@ describe("errors", () => {
       message: "The request couldn't be completed.",
       requestId: "r1",
     });
+  });
+
+  it.each([
+    ["a number", 409, "409"],
+    ["a number that is not finite", Number.NaN, "ERROR"],
+    [
+      "an object with a throwing text form",
+      {
+        toString: () => {
+          throw new Error("no text");
+        },
+      },
+      "ERROR",
+    ],
+  ])("reads a code that is %s by its kind", (_case, code, expected) => {
+    expect(errorFromResponse(418, { code }).code).toBe(expected);
   });
 
   it.each([

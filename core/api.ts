@@ -123,10 +123,12 @@ function nonEmptyText(value: unknown): string | undefined {
   return typeof value === "string" && value !== "" ? value : undefined;
 }
 
+// Only a text or a number is a code. Anything else (null, an object, a list) counts as no code, so
+// the status's own code applies: turning it into text could throw, and would never name a real code.
 function codeText(value: unknown): string | undefined {
-  // A code of null is the service saying "no code", not the code "null".
-  if (value === undefined || value === null) return undefined;
-  return typeof value === "string" ? value : String(value);
+  if (typeof value === "string") return value;
+  if (typeof value === "number" && Number.isFinite(value)) return String(value);
+  return undefined;
 }
 
 function codeForStatus(status: number): ClientErrorCode {
