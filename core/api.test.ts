@@ -404,18 +404,68 @@ describe("apiFetch", () => {
     expect(fetchMock).not.toHaveBeenCalled();
   });
 
-  it("stops the time-out once the head has come, so a slow body is not cut off", async () => {
-    jest.useFakeTimers();
-    let finishBody: (text: string) => void = () => undefined;
-    fetchMock.mockResolvedValue({
-      status: 200,
-      headers: { get: () => null },
-      text: () => new Promise<string>((resolve) => (finishBody = resolve)),
-    } as unknown as Response);
-    const result = apiFetch("/x", { timeoutMs: 1_000 });
-    await jest.advanceTimersByTimeAsync(5_000);
-    finishBody('{"late":true}');
-    await expect(result).resolves.toEqual({ late: true });
+  describe("a body that comes slowly after its head", () => {
+    /** An answer whose head has come and whose body waits for `finish`, failing like the platform's on cancel. */
+    function slowBody(): { finish: (text: string) => void } {
+      const body = { finish: (_text: string) => undefined as void };
+      fetchMock.mockImplementation(
+        async (_url, init) =>
+          ({
+            status: 200,
+            headers: { get: () => null },
+            text: () =>
+              new Promise<string>((resolve, reject) => {
+                body.finish = resolve;
+                init.signal?.addEventListener("abort", () => {
+                  const error = new Error("Aborted");
+                  error.name = "AbortError";
+                  reject(error);
+                });
+              }),
+          }) as unknown as Response,
+      );
+      return body;
+    }
+
+    it("reads it when it comes within the time-out", async () => {
+      jest.useFakeTimers();
+      const body = slowBody();
+      const result = apiFetch("/x", { timeoutMs: 1_000 });
+      await jest.advanceTimersByTimeAsync(900);
+      body.finish('{"late":true}');
+      await expect(result).resolves.toEqual({ late: true });
+    });
+
+    it("times out with TIMEOUT when it stalls", async () => {
+      jest.useFakeTimers();
+      slowBody();
+      const result = apiFetch("/x", { timeoutMs: 1_000 }).catch((failure: unknown) => failure);
+      await jest.advanceTimersByTimeAsync(1_000);
+      await expect(result).resolves.toMatchObject({ code: "TIMEOUT", status: 0 });
+    });
+
+    it("times out even when the body does not heed the cancellation", async () => {
+      jest.useFakeTimers();
+      fetchMock.mockResolvedValue({
+        status: 200,
+        headers: { get: () => null },
+        text: () => new Promise<string>(() => undefined),
+      } as unknown as Response);
+      const result = apiFetch("/x", { timeoutMs: 1_000 }).catch((failure: unknown) => failure);
+      await jest.advanceTimersByTimeAsync(1_000);
+      await expect(result).resolves.toMatchObject({ code: "TIMEOUT" });
+    });
+
+    it("gives the caller its own cancellation when it cancels while the body comes", async () => {
+      slowBody();
+      const caller = new AbortController();
+      const reason = new Error("left the screen");
+      const result = apiFetch("/x", { signal: caller.signal }).catch((failure: unknown) => failure);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(fetchMock).toHaveBeenCalled();
+      caller.abort(reason);
+      await expect(result).resolves.toBe(reason);
+    });
   });
 });
 

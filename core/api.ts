@@ -290,12 +290,20 @@ export async function apiFetch(path: string, options: ApiRequestOptions = {}): P
   }, options.timeoutMs ?? DEFAULT_TIMEOUT_MS);
   const onCallerAbort = () => controller.abort();
   callerSignal?.addEventListener("abort", onCallerAbort);
-  const stopWatching = () => {
-    clearTimeout(timer);
-    callerSignal?.removeEventListener("abort", onCallerAbort);
+  // Settles the body read when the call is cancelled, even if the body itself does not heed the signal.
+  const cancelled = new Promise<never>((_resolve, reject) => {
+    controller.signal.addEventListener("abort", () => reject(controller.signal.reason));
+  });
+  cancelled.catch(() => undefined);
+  const failureOf = (failure: unknown): unknown => {
+    if (callerSignal?.aborted) return failure === controller.signal.reason ? cancellationOf(callerSignal) : failure;
+    return networkError(didTimeOut ? "TIMEOUT" : "NETWORK");
   };
 
+  // The time-out and the caller's cancellation cover the whole answer, body included: a body that
+  // stalls after its head must not leave the call (and a "Sending…" reply) waiting for ever.
   let response: Response;
+  let text: string;
   try {
     response = await fetch(url, {
       method: options.method ?? "GET",
@@ -304,22 +312,16 @@ export async function apiFetch(path: string, options: ApiRequestOptions = {}): P
       signal: controller.signal,
       credentials: sessionCredentials,
     });
+    // A connection that breaks after the head is, to the user, the same as no answer.
+    text = await Promise.race([response.text(), cancelled]);
   } catch (failure) {
-    stopWatching();
-    if (callerSignal?.aborted) throw failure;
-    throw networkError(didTimeOut ? "TIMEOUT" : "NETWORK");
+    throw failureOf(failure);
+  } finally {
+    clearTimeout(timer);
+    callerSignal?.removeEventListener("abort", onCallerAbort);
   }
-  // The time-out and the caller's cancellation cover the request up to the answer's head.
-  stopWatching();
 
   const requestId = response.headers.get("x-request-id") ?? undefined;
-  let text: string;
-  try {
-    text = await response.text();
-  } catch {
-    // The connection broke after the head: to the user that is the same as no answer.
-    throw networkError("NETWORK");
-  }
   const parsed = text === "" ? null : parseJson(text);
 
   if (response.status >= 200 && response.status < 300) {
