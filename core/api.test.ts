@@ -1,3 +1,5 @@
+import * as SecureStore from "expo-secure-store";
+
 import { secureStoreItems } from "@/test/mocks/core";
 
 import {
@@ -71,6 +73,7 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 describe("apiUrl", () => {
@@ -369,6 +372,45 @@ describe("apiFetch", () => {
     const result = apiFetch("/devices/x", { method: "DELETE", timeoutMs: 5_000 }).catch((failure: unknown) => failure);
     await jest.advanceTimersByTimeAsync(5_000);
     await expect(result).resolves.toMatchObject({ code: "TIMEOUT" });
+  });
+
+  describe("while the session cookie is being read", () => {
+    // The client's store reads one item at a time, so a held read is always let go after the test.
+    const heldReads: (() => void)[] = [];
+    const holdCookieReads = (releaseAfterMs?: number) => {
+      jest.spyOn(SecureStore, "getItemAsync").mockImplementation(
+        () =>
+          new Promise((resolve) => {
+            heldReads.push(() => resolve(null));
+            if (releaseAfterMs !== undefined) setTimeout(() => resolve(null), releaseAfterMs);
+          }),
+      );
+    };
+    afterEach(() => {
+      for (const release of heldReads.splice(0)) release();
+    });
+
+    it.each([
+      ["a slow read", 15_000],
+      ["a stuck read", undefined],
+    ])("counts %s within the time-out", async (_case, releaseAfterMs) => {
+      jest.useFakeTimers();
+      holdCookieReads(releaseAfterMs);
+      hangingFetch();
+      const result = apiFetch("/x").catch((failure: unknown) => failure);
+      await jest.advanceTimersByTimeAsync(20_000);
+      await expect(result).resolves.toMatchObject({ code: "TIMEOUT", status: 0 });
+    });
+
+    it("gives the caller its own cancellation without sending", async () => {
+      holdCookieReads();
+      const caller = new AbortController();
+      const reason = new Error("left the screen");
+      const result = apiFetch("/x", { signal: caller.signal }).catch((failure: unknown) => failure);
+      caller.abort(reason);
+      await expect(result).resolves.toBe(reason);
+      expect(fetchMock).not.toHaveBeenCalled();
+    });
   });
 
   it("gives the caller its own cancellation, even when the time-out fired as well", async () => {

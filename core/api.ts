@@ -278,10 +278,8 @@ export async function apiFetch(path: string, options: ApiRequestOptions = {}): P
   const { signal: callerSignal } = options;
   if (callerSignal?.aborted) throw cancellationOf(callerSignal);
 
-  const url = apiUrl(path, options.query);
-  const headers = await buildHeaders(options);
-  if (callerSignal?.aborted) throw cancellationOf(callerSignal);
-
+  // The time-out and the caller's cancellation run from the start of the call: reading the session
+  // cookie for the headers is asynchronous too, and counts.
   const controller = new AbortController();
   let didTimeOut = false;
   const timer = setTimeout(() => {
@@ -290,7 +288,7 @@ export async function apiFetch(path: string, options: ApiRequestOptions = {}): P
   }, options.timeoutMs ?? DEFAULT_TIMEOUT_MS);
   const onCallerAbort = () => controller.abort();
   callerSignal?.addEventListener("abort", onCallerAbort);
-  // Settles the body read when the call is cancelled, even if the body itself does not heed the signal.
+  // Settles a step that does not heed the signal (the cookie read, a body) when the call is cancelled.
   const cancelled = new Promise<never>((_resolve, reject) => {
     controller.signal.addEventListener("abort", () => reject(controller.signal.reason));
   });
@@ -305,7 +303,8 @@ export async function apiFetch(path: string, options: ApiRequestOptions = {}): P
   let response: Response;
   let text: string;
   try {
-    response = await fetch(url, {
+    const headers = await Promise.race([buildHeaders(options), cancelled]);
+    response = await fetch(apiUrl(path, options.query), {
       method: options.method ?? "GET",
       headers,
       body: options.form ?? (options.body !== undefined ? JSON.stringify(options.body) : undefined),
