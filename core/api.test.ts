@@ -1,9 +1,12 @@
 import { type FakeRequest, type FakeService, fakeService, rawAnswer, untilAborted } from "@/test/fakeService";
+import * as SecureStore from "expo-secure-store";
+
 import { secureStoreItems } from "@/test/mocks/core";
 
 import {
   ApiError,
   apiFetch,
+  CLIENT_ERROR_MESSAGES,
   apiUrl,
   buildHeaders,
   errorFromResponse,
@@ -64,6 +67,7 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 describe("apiUrl", () => {
@@ -248,6 +252,42 @@ describe("apiFetch", () => {
     expect(error).toMatchObject(expected);
   });
 
+  it.each([
+    [
+      "an object code",
+      401,
+      '{"error":{"code":{"toString":"x"},"message":"Sign in again"}}',
+      "UNAUTHORIZED",
+      "Sign in again",
+    ],
+    ["a list code", 401, '{"error":{"code":[{"toString":"x"}]}}', "UNAUTHORIZED", "The request couldn't be completed."],
+    ["an empty object code", 403, '{"error":{"code":{}}}', "FORBIDDEN", "The request couldn't be completed."],
+    ["a true code", 409, '{"code":true,"message":"Taken"}', "ERROR", "Taken"],
+    ["a top-level object code", 500, '{"code":{"toString":"x"}}', "INTERNAL", CLIENT_ERROR_MESSAGES.INTERNAL],
+    [
+      "an object message",
+      401,
+      '{"error":{"message":{"toString":"x"}},"message":["x"]}',
+      "UNAUTHORIZED",
+      "The request couldn't be completed.",
+    ],
+    ["an object error", 422, '{"error":[{"toString":"x"}]}', "ERROR", "The request couldn't be completed."],
+  ])("counts %s as absent and still fails with an ApiError", async (_case, status, body, code, message) => {
+    const onSignedOut = jest.fn();
+    const stop = onUnauthorized(onSignedOut);
+    service.set(X, rawAnswer(status, body));
+    const error = await apiErrorOf(apiFetch("/x"));
+    stop();
+    expect(error).toMatchObject({ status, code, message });
+    expect(onSignedOut).toHaveBeenCalledTimes(status === 401 ? 1 : 0);
+  });
+
+  it("hands on the error object's details as sent, whatever their shape", async () => {
+    const details = { toString: "x", fields: [{ valueOf: 1 }] };
+    service.set(X, rawAnswer(400, JSON.stringify({ error: { code: "X", details } })));
+    expect((await apiErrorOf(apiFetch("/x"))).details).toEqual(details);
+  });
+
   it("takes the error object's code and details with the top-level message when its own is empty", async () => {
     service.set(X, {
       status: 400,
@@ -324,6 +364,45 @@ describe("apiFetch", () => {
     await expect(result).resolves.toMatchObject({ code: "TIMEOUT" });
   });
 
+  describe("while the session cookie is being read", () => {
+    // The client's store reads one item at a time, so a held read is always let go after the test.
+    const heldReads: (() => void)[] = [];
+    const holdCookieReads = (releaseAfterMs?: number) => {
+      jest.spyOn(SecureStore, "getItemAsync").mockImplementation(
+        () =>
+          new Promise((resolve) => {
+            heldReads.push(() => resolve(null));
+            if (releaseAfterMs !== undefined) setTimeout(() => resolve(null), releaseAfterMs);
+          }),
+      );
+    };
+    afterEach(() => {
+      for (const release of heldReads.splice(0)) release();
+    });
+
+    it.each([
+      ["a slow read", 15_000],
+      ["a stuck read", undefined],
+    ])("counts %s within the time-out", async (_case, releaseAfterMs) => {
+      jest.useFakeTimers();
+      holdCookieReads(releaseAfterMs);
+      service.set(X, untilAborted());
+      const result = apiFetch("/x").catch((failure: unknown) => failure);
+      await jest.advanceTimersByTimeAsync(20_000);
+      await expect(result).resolves.toMatchObject({ code: "TIMEOUT", status: 0 });
+    });
+
+    it("gives the caller its own cancellation without sending", async () => {
+      holdCookieReads();
+      const caller = new AbortController();
+      const reason = new Error("left the screen");
+      const result = apiFetch("/x", { signal: caller.signal }).catch((failure: unknown) => failure);
+      caller.abort(reason);
+      await expect(result).resolves.toBe(reason);
+      expect(service.requests).toHaveLength(0);
+    });
+  });
+
   it("gives the caller its own cancellation, even when the time-out fired as well", async () => {
     jest.useFakeTimers();
     service.set(X, untilAborted(50));
@@ -357,16 +436,51 @@ describe("apiFetch", () => {
     expect(service.requests).toHaveLength(0);
   });
 
-  it("stops the time-out once the head has come, so a slow body is not cut off", async () => {
-    jest.useFakeTimers();
-    const answer = streamedAnswer(200);
-    service.set(X, answer.route);
-    const result = apiFetch("/x", { timeoutMs: 1_000 });
-    await jest.advanceTimersByTimeAsync(5_000);
-    answer.finish('{"late":true}');
-    // The stream hands its text on in queued tasks, which the fake timers hold until told.
-    await jest.advanceTimersByTimeAsync(0);
-    await expect(result).resolves.toEqual({ late: true });
+  describe("a body that comes slowly after its head", () => {
+    it("reads it when it comes within the time-out", async () => {
+      jest.useFakeTimers();
+      const answer = streamedAnswer(200);
+      service.set(X, answer.route);
+      const result = apiFetch("/x", { timeoutMs: 1_000 });
+      await jest.advanceTimersByTimeAsync(900);
+      answer.finish('{"late":true}');
+      // The stream hands its text on in queued tasks, which the fake timers hold until told.
+      await jest.advanceTimersByTimeAsync(0);
+      await expect(result).resolves.toEqual({ late: true });
+    });
+
+    it("times out with TIMEOUT when it stalls", async () => {
+      jest.useFakeTimers();
+      service.set(X, streamedAnswer(200).route);
+      const result = apiFetch("/x", { timeoutMs: 1_000 }).catch((failure: unknown) => failure);
+      await jest.advanceTimersByTimeAsync(1_000);
+      await expect(result).resolves.toMatchObject({ code: "TIMEOUT", status: 0 });
+    });
+
+    it("times out even when the body does not heed the cancellation", async () => {
+      jest.useFakeTimers();
+      // A body that neither comes nor breaks off when the request is cancelled.
+      class StuckBody extends Response {
+        override text(): Promise<string> {
+          return new Promise<string>(() => undefined);
+        }
+      }
+      service.set(X, () => new StuckBody(null, { status: 200 }));
+      const result = apiFetch("/x", { timeoutMs: 1_000 }).catch((failure: unknown) => failure);
+      await jest.advanceTimersByTimeAsync(1_000);
+      await expect(result).resolves.toMatchObject({ code: "TIMEOUT" });
+    });
+
+    it("gives the caller its own cancellation when it cancels while the body comes", async () => {
+      service.set(X, streamedAnswer(200).route);
+      const caller = new AbortController();
+      const reason = new Error("left the screen");
+      const result = apiFetch("/x", { signal: caller.signal }).catch((failure: unknown) => failure);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(service.requests).toHaveLength(1);
+      caller.abort(reason);
+      await expect(result).resolves.toBe(reason);
+    });
   });
 });
 
@@ -407,6 +521,22 @@ describe("errors", () => {
       message: "The request couldn't be completed.",
       requestId: "r1",
     });
+  });
+
+  it.each([
+    ["a number", 409, "409"],
+    ["a number that is not finite", Number.NaN, "ERROR"],
+    [
+      "an object with a throwing text form",
+      {
+        toString: () => {
+          throw new Error("no text");
+        },
+      },
+      "ERROR",
+    ],
+  ])("reads a code that is %s by its kind", (_case, code, expected) => {
+    expect(errorFromResponse(418, { code }).code).toBe(expected);
   });
 
   it.each([

@@ -124,10 +124,12 @@ function nonEmptyText(value: unknown): string | undefined {
   return typeof value === "string" && value !== "" ? value : undefined;
 }
 
+// Only a text or a number is a code. Anything else (null, an object, a list) counts as no code, so
+// the status's own code applies: turning it into text could throw, and would never name a real code.
 function codeText(value: unknown): string | undefined {
-  // A code of null is the service saying "no code", not the code "null".
-  if (value === undefined || value === null) return undefined;
-  return typeof value === "string" ? value : String(value);
+  if (typeof value === "string") return value;
+  if (typeof value === "number" && Number.isFinite(value)) return String(value);
+  return undefined;
 }
 
 function codeForStatus(status: number): ClientErrorCode {
@@ -262,10 +264,8 @@ export async function apiFetch(path: string, options: ApiRequestOptions = {}): P
   const { signal: callerSignal } = options;
   if (callerSignal?.aborted) throw cancellationOf(callerSignal);
 
-  const url = apiUrl(path, options.query);
-  const headers = await buildHeaders(options);
-  if (callerSignal?.aborted) throw cancellationOf(callerSignal);
-
+  // The time-out and the caller's cancellation run from the start of the call: reading the session
+  // cookie for the headers is asynchronous too, and counts.
   const controller = new AbortController();
   let didTimeOut = false;
   const timer = setTimeout(() => {
@@ -274,36 +274,39 @@ export async function apiFetch(path: string, options: ApiRequestOptions = {}): P
   }, options.timeoutMs ?? DEFAULT_TIMEOUT_MS);
   const onCallerAbort = () => controller.abort();
   callerSignal?.addEventListener("abort", onCallerAbort);
-  const stopWatching = () => {
-    clearTimeout(timer);
-    callerSignal?.removeEventListener("abort", onCallerAbort);
+  // Settles a step that does not heed the signal (the cookie read, a body) when the call is cancelled.
+  const cancelled = new Promise<never>((_resolve, reject) => {
+    controller.signal.addEventListener("abort", () => reject(controller.signal.reason));
+  });
+  cancelled.catch(() => undefined);
+  const failureOf = (failure: unknown): unknown => {
+    if (callerSignal?.aborted) return failure === controller.signal.reason ? cancellationOf(callerSignal) : failure;
+    return networkError(didTimeOut ? "TIMEOUT" : "NETWORK");
   };
 
+  // The time-out and the caller's cancellation cover the whole answer, body included: a body that
+  // stalls after its head must not leave the call (and a "Sending…" reply) waiting for ever.
   let response: Response;
+  let text: string;
   try {
-    response = await fetch(url, {
+    const headers = await Promise.race([buildHeaders(options), cancelled]);
+    response = await fetch(apiUrl(path, options.query), {
       method: options.method ?? "GET",
       headers,
       body: options.form ?? (options.body !== undefined ? JSON.stringify(options.body) : undefined),
       signal: controller.signal,
       credentials: sessionCredentials,
     });
+    // A connection that breaks after the head is, to the user, the same as no answer.
+    text = await Promise.race([response.text(), cancelled]);
   } catch (failure) {
-    stopWatching();
-    if (callerSignal?.aborted) throw failure;
-    throw networkError(didTimeOut ? "TIMEOUT" : "NETWORK");
+    throw failureOf(failure);
+  } finally {
+    clearTimeout(timer);
+    callerSignal?.removeEventListener("abort", onCallerAbort);
   }
-  // The time-out and the caller's cancellation cover the request up to the answer's head.
-  stopWatching();
 
   const requestId = response.headers.get("x-request-id") ?? undefined;
-  let text: string;
-  try {
-    text = await response.text();
-  } catch {
-    // The connection broke after the head: to the user that is the same as no answer.
-    throw networkError("NETWORK");
-  }
   const parsed = text === "" ? null : parseJson(text);
 
   if (response.status >= 200 && response.status < 300) {

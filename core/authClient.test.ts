@@ -20,6 +20,17 @@ function signInAnswer(token: string): Response {
   );
 }
 
+// Any read of the client's session store mounts it for a second: it fetches the session and listens
+// for refreshes meanwhile. The timers are faked so each test can run that work to its end, leaving
+// nothing behind to be mistaken for a real leak.
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+afterEach(async () => {
+  await jest.runAllTimersAsync();
+  jest.useRealTimers();
+});
+
 describe("the session cookie", () => {
   it("follows the client's sign-in, a second sign-in and sign-out", async () => {
     let token = "first";

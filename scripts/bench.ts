@@ -173,18 +173,24 @@ function exportFloor(): string {
   return outDir;
 }
 
-function runRealtimeBench(): Record<string, unknown> | null {
-  const file = path.join(REPO_ROOT, "bench", "realtime.bench.ts");
-  if (!fs.existsSync(file)) return null;
-  console.log("Running the realtime benchmark …");
-  const result = spawnSync("npx", ["jest", "-c", "bench/jest.config.js", "bench/realtime.bench.ts"], {
+/** Runs one jest benchmark file of `bench/` and reads the figures it wrote to `bench/results/`. */
+function runJestBench(
+  name: string,
+  file: string,
+  resultFile: string,
+  nodeArgs: string[] = [],
+): Record<string, unknown> | null {
+  if (!fs.existsSync(path.join(REPO_ROOT, file))) return null;
+  console.log(`Running the ${name} benchmark …`);
+  const jestBin = path.join(REPO_ROOT, "node_modules", "jest", "bin", "jest.js");
+  const result = spawnSync("node", [...nodeArgs, jestBin, "-c", "bench/jest.config.js", file], {
     cwd: REPO_ROOT,
     encoding: "utf8",
     stdio: ["ignore", "pipe", "pipe"],
   });
-  const output = path.join(RESULTS_DIR, "realtime.json");
+  const output = path.join(RESULTS_DIR, resultFile);
   if (result.status !== 0 || !fs.existsSync(output)) {
-    console.error(`The realtime benchmark failed:\n${result.stdout}\n${result.stderr}`);
+    console.error(`The ${name} benchmark failed:\n${result.stdout}\n${result.stderr}`);
     return null;
   }
   return JSON.parse(fs.readFileSync(output, "utf8")) as Record<string, unknown>;
@@ -250,7 +256,11 @@ async function main() {
     fs.rmSync(path.dirname(floorDir), { recursive: true, force: true });
   }
 
-  const realtime = runRealtimeBench();
+  const realtime = runJestBench("realtime", "bench/realtime.bench.ts", "realtime.json");
+  // A full collection before each heap reading needs the collector exposed.
+  const streamMemory = runJestBench("stream memory", "bench/streamMemory.bench.ts", "stream-memory.json", [
+    "--expose-gc",
+  ]);
   const result = {
     measuredAt: new Date().toISOString(),
     runs: RUNS,
@@ -267,6 +277,7 @@ async function main() {
       warmRatio: timings.app.warm.medianMs / timings.floor.warm.medianMs,
     },
     realtime,
+    streamMemory,
   };
   fs.writeFileSync(path.join(RESULTS_DIR, "web.json"), `${JSON.stringify(result, null, 2)}\n`);
 
@@ -297,6 +308,15 @@ async function main() {
     console.log(`  refetches per query, at most: ${String(realtime.maxRefetchesPerQuery)}`);
     console.log(`  refetches in all: ${String(realtime.totalRefetches)}`);
     console.log(`  last event to last refetch: ${String(realtime.lastEventToLastRefetchMs)} ms`);
+  }
+  if (streamMemory) {
+    console.log("");
+    console.log("Realtime stream memory (one stream, heap after a full collection):");
+    console.log(`  after 1,000 events: ${String(streamMemory.heapMbAfter1000Events)} MB`);
+    console.log(`  after 100,000 events: ${String(streamMemory.heapMbAfter100000Events)} MB`);
+    console.log(
+      `  connections used: ${String(streamMemory.connections)} (renewed every ${String(streamMemory.renewalChars)} characters)`,
+    );
   }
   console.log(`\nWritten to ${path.relative(REPO_ROOT, path.join(RESULTS_DIR, "web.json"))}`);
 }

@@ -10,7 +10,7 @@ import { apiFetch } from "@/core/api";
 import { authClient } from "@/core/authClient";
 import { useOutbox } from "@/core/outbox";
 import { usePreferences } from "@/core/preferences";
-import { queryClient } from "@/core/queryClient";
+import { CACHE_BUSTER, QUERY_CACHE_KEY, queryClient } from "@/core/queryClient";
 import { useWorkspaceStore } from "@/core/workspaceStore";
 import { type FakeRequest, fakeService } from "@/test/fakeService";
 import { colors } from "@/ui/tokens";
@@ -164,7 +164,8 @@ describe("start-up", () => {
   it("does not wait for a session check still running once a user is known, nor for the cached answers", async () => {
     device({ userId: "u1", selection: { userId: "u1", workspaceId: "ws1" }, onboarded: ["u1"] });
     knownSession(sessionOf("u1"), true);
-    jest.spyOn(AsyncStorage, "getItem").mockImplementation(() => new Promise(() => undefined));
+    // Once only: `spyOn` of the storage stand-in's own mock would keep the hanging read for later tests.
+    jest.mocked(AsyncStorage.getItem).mockImplementationOnce(() => new Promise(() => undefined));
     await start();
     expect(shownPage()).toBe("home");
   });
@@ -306,5 +307,68 @@ describe("when a session ends", () => {
     expect(shownPage()).toBe("welcome");
     expect(clearCache).not.toHaveBeenCalled();
     expect(useOutbox.getState().items).toHaveLength(1);
+  });
+});
+
+describe("a start where the session check finds nobody signed in", () => {
+  const ME_KEY = ["me", "u1"];
+
+  /** What the previous user left in device storage: a persisted cache holding their record. */
+  async function leavePersistedCache() {
+    const query = {
+      queryKey: ME_KEY,
+      queryHash: JSON.stringify(ME_KEY),
+      meta: { persist: true },
+      state: {
+        data: { id: "u1", name: "User u1" },
+        dataUpdateCount: 1,
+        dataUpdatedAt: Date.now(),
+        error: null,
+        errorUpdateCount: 0,
+        errorUpdatedAt: 0,
+        fetchFailureCount: 0,
+        fetchFailureReason: null,
+        fetchMeta: null,
+        isInvalidated: false,
+        status: "success",
+        fetchStatus: "idle",
+      },
+    };
+    const copy = { timestamp: Date.now(), buster: CACHE_BUSTER, clientState: { mutations: [], queries: [query] } };
+    await AsyncStorage.setItem(QUERY_CACHE_KEY, JSON.stringify(copy));
+  }
+
+  afterEach(async () => {
+    await AsyncStorage.clear();
+  });
+
+  it.each<[string, DeviceState, boolean]>([
+    ["a selection and a persisted cache", { userId: null, selection: { userId: "u1", workspaceId: "ws1" } }, true],
+    ["a selection alone", { userId: null, selection: { userId: "u1", workspaceId: "ws1" } }, false],
+    ["a persisted cache alone", NO_USER, true],
+  ])("clears the previous user's %s from the device", async (_case, state, hasCache) => {
+    if (hasCache) await leavePersistedCache();
+    device(state);
+    await start("/");
+    expect(shownPage()).toBe("welcome");
+    await waitFor(() => expect(AsyncStorage.removeItem).toHaveBeenCalledWith(QUERY_CACHE_KEY));
+    expect(useWorkspaceStore.getState()).toMatchObject({ userId: null, workspaceId: null });
+    expect(queryClient.getQueryData(ME_KEY)).toBeUndefined();
+  });
+
+  it("keeps the selection and the cache while the session check fails, and lets the next answer decide", async () => {
+    await leavePersistedCache();
+    device({ userId: null, selection: { userId: "u1", workspaceId: "ws1" } });
+    const atom = authClient.$store.atoms.session;
+    atom.set({ ...atom.get(), error: Object.assign(new Error("offline"), { status: 0, statusText: "" }) });
+    await start("/");
+    expect(shownPage()).toBe("welcome");
+    await waitFor(() => expect(queryClient.getQueryData(ME_KEY)).toBeDefined());
+    expect(useWorkspaceStore.getState()).toMatchObject({ userId: "u1", workspaceId: "ws1" });
+    expect(AsyncStorage.removeItem).not.toHaveBeenCalledWith(QUERY_CACHE_KEY);
+
+    await act(async () => knownSession(null));
+    await waitFor(() => expect(AsyncStorage.removeItem).toHaveBeenCalledWith(QUERY_CACHE_KEY));
+    expect(useWorkspaceStore.getState()).toMatchObject({ userId: null, workspaceId: null });
   });
 });

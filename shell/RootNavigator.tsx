@@ -4,6 +4,7 @@ import { Geist_600SemiBold } from "@expo-google-fonts/geist/600SemiBold";
 import { Geist_700Bold } from "@expo-google-fonts/geist/700Bold";
 import { Poppins_600SemiBold } from "@expo-google-fonts/poppins/600SemiBold";
 import { Poppins_700Bold } from "@expo-google-fonts/poppins/700Bold";
+import { useIsRestoring } from "@tanstack/react-query";
 import { useFonts } from "expo-font";
 import { Stack, useRouter, useSegments } from "expo-router";
 import * as SplashScreen from "expo-splash-screen";
@@ -14,6 +15,7 @@ import { StyleSheet, View } from "react-native";
 
 import { onUnauthorized } from "@/core/api";
 import { usePreferences } from "@/core/preferences";
+import { queryClient, shouldPersistQuery } from "@/core/queryClient";
 import { refetchSessionFresh, useAuthSession } from "@/core/session";
 import { clearLocalSession } from "@/core/signOut";
 import { useSelectedWorkspace, useWorkspaceStore } from "@/core/workspaceStore";
@@ -66,12 +68,35 @@ function useSessionEndCleanup(userId: string | null) {
   }, [userId]);
 }
 
+type SessionCheck = { userId: string | null; isPending: boolean; error: Error | null; isSelectionRead: boolean };
+
+/**
+ * A session revoked or expired while the app was closed is never seen ending: the first answer of
+ * the session check already says nobody is signed in. The previous user's workspace selection and
+ * the persisted cache (read back into memory by then) would stay in device storage, readable by
+ * anyone on a shared device or browser, until someone signs in; they go as at a session end. A check
+ * that failed (offline, say) says nothing, so the next answer decides.
+ */
+function useSignedOutStartCleanup({ userId, isPending, error, isSelectionRead }: SessionCheck) {
+  const isRestoring = useIsRestoring();
+  const isDone = useRef(false);
+  useEffect(() => {
+    if (isDone.current || isPending || error !== null || !isSelectionRead || isRestoring) return;
+    isDone.current = true;
+    if (userId !== null) return;
+    const selection = useWorkspaceStore.getState();
+    const hasSelection = selection.userId !== null || selection.workspaceId !== null;
+    const hasPersistedCache = queryClient.getQueryCache().findAll({ predicate: shouldPersistQuery }).length > 0;
+    if (hasSelection || hasPersistedCache) clearLocalSession().catch(() => undefined);
+  }, [userId, isPending, error, isSelectionRead, isRestoring]);
+}
+
 export function RootNavigator() {
   const theme = useTheme();
   const [isFontsLoaded, fontError] = useFonts(FONT_FACES);
   const isPreferencesRead = usePreferences((state) => state.hydrated);
   const isSelectionRead = useWorkspaceStore((state) => state.hydrated);
-  const { user, isPending } = useAuthSession();
+  const { user, isPending, error: sessionError } = useAuthSession();
   const userId = user?.id ?? null;
   const selectedWorkspaceId = useSelectedWorkspace(userId);
   const isOnboarded = usePreferences((state) => userId !== null && state.onboardedUsers.includes(userId));
@@ -89,6 +114,7 @@ export function RootNavigator() {
 
   useUnauthorizedSessionCheck();
   useSessionEndCleanup(userId);
+  useSignedOutStartCleanup({ userId, isPending, error: sessionError, isSelectionRead });
 
   useEffect(() => {
     if (startup.isReady) SplashScreen.hideAsync().catch(() => undefined);

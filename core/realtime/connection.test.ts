@@ -1,7 +1,7 @@
 import type { AppStateStatus } from "react-native";
 
 import { onUnauthorized } from "@/core/api";
-import type { RealtimeKey } from "@/core/realtime/events";
+import { reconnectKeys, type RealtimeKey } from "@/core/realtime/events";
 import { onRealtimeEvent } from "@/core/realtime/listeners";
 import { startRealtime, type AppStateSource } from "@/core/realtime/connection";
 import { useRealtimeStatus } from "@/core/realtime/status";
@@ -166,6 +166,56 @@ describe("the realtime connection", () => {
     jest.advanceTimersByTime(1_000);
     await settle();
     expect(streams).toHaveLength(4);
+    stop();
+  });
+
+  it("replaces a spent stream at once and runs the reconnect refresh, without counting it as a failure", async () => {
+    const { latest, streams, scheduled, status, stop } = setup();
+    await settle();
+    latest().handlers.onConnected();
+    latest().handlers.onSpent();
+    expect(streams[0].isClosed).toBe(true);
+    expect(status()).toBe("reconnecting");
+    await settle();
+    expect(streams).toHaveLength(2);
+    expect(jest.getTimerCount()).toBe(0);
+    latest().handlers.onConnected();
+    expect(status()).toBe("live");
+    expect(scheduled).toEqual([reconnectKeys(WS, REALTIME_TABLE)]);
+
+    // The back-off starts from its first step again after a renewal.
+    latest().handlers.onFailure();
+    jest.advanceTimersByTime(1_000);
+    await settle();
+    expect(streams).toHaveLength(3);
+    stop();
+  });
+
+  it("waits no more than the second back-off step when the fresh stream fails", async () => {
+    const { latest, streams, stop } = setup();
+    await settle();
+    latest().handlers.onConnected();
+    latest().handlers.onSpent();
+    await settle();
+    latest().handlers.onFailure();
+    jest.advanceTimersByTime(1_999);
+    await settle();
+    expect(streams).toHaveLength(2);
+    jest.advanceTimersByTime(1);
+    await settle();
+    expect(streams).toHaveLength(3);
+    stop();
+  });
+
+  it("treats a stream spent before the service confirmed it as a failure, with back-off", async () => {
+    const { latest, streams, stop } = setup();
+    await settle();
+    latest().handlers.onSpent();
+    await settle();
+    expect(streams).toHaveLength(1);
+    jest.advanceTimersByTime(1_000);
+    await settle();
+    expect(streams).toHaveLength(2);
     stop();
   });
 

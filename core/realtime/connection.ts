@@ -62,9 +62,11 @@ export function startRealtime(workspaceId: string, deps: RealtimeDeps): () => vo
   };
 
   const open = (headers: Record<string, string>) => {
+    let isConfirmed = false;
     const opened: RealtimeStream = openStream(apiUrl(REALTIME_PATH), headers, {
       onConnected: () => {
         if (stream !== opened) return;
+        isConfirmed = true;
         if (attempt > 0) deps.schedule(reconnectKeys(workspaceId, deps.table));
         attempt = 0;
         setStatus("live");
@@ -78,6 +80,19 @@ export function startRealtime(workspaceId: string, deps: RealtimeDeps): () => vo
       },
       onFailure: () => {
         if (stream === opened) retry();
+      },
+      // A planned renewal that bounds the connection's memory, not a failure: the fresh stream opens at
+      // once. Counted like a return to the foreground, so the reconnect refresh covers what was sent in
+      // between and a failing fresh stream waits only the second back-off step. A stream spent before
+      // the service confirmed it is failing, and gets the back-off.
+      onSpent: () => {
+        if (stream !== opened) return;
+        if (!isConfirmed) {
+          retry();
+          return;
+        }
+        attempt = 1;
+        connect();
       },
     });
     stream = opened;

@@ -1,4 +1,4 @@
-import { openEventStream, type StreamHandlers } from "@/core/realtime/stream";
+import { openEventStream, STREAM_RENEWAL_CHARS, type StreamHandlers } from "@/core/realtime/stream";
 
 // The real client runs here over a scripted XMLHttpRequest, so its own timers and polling are what the
 // test sees.
@@ -67,6 +67,7 @@ const handlers = (): jest.Mocked<StreamHandlers> => ({
   onConnected: jest.fn(),
   onEvent: jest.fn(),
   onFailure: jest.fn(),
+  onSpent: jest.fn(),
 });
 
 describe("openEventStream", () => {
@@ -125,5 +126,56 @@ describe("openEventStream", () => {
     expect(request.isAborted).toBe(true);
     expect(on.onEvent).not.toHaveBeenCalled();
     expect(on.onFailure).not.toHaveBeenCalled();
+  });
+
+  describe("on a long-lived connection", () => {
+    const EVENT = 'event: event\ndata: {"type":"message","payload":{"conversationId":"c1"}}\n\n';
+    const PER_CHUNK = 100;
+    const chunk = EVENT.repeat(PER_CHUNK);
+
+    /** Sends whole chunks of events until the connection has carried at least `chars`; answers the count sent. */
+    function sendUntil(request: ScriptedRequest, chars: number): number {
+      let sent = 0;
+      while (request.responseText.length < chars) {
+        request.answer(200, chunk);
+        sent += PER_CHUNK;
+      }
+      return sent;
+    }
+
+    it("asks for a fresh connection once, after about 1 MB and after handing on every whole event", () => {
+      const on = handlers();
+      openEventStream("u", {}, on);
+      const [request] = ScriptedRequest.all;
+      request.answer(200, "event: connected\ndata: {}\n\n");
+      const sent = sendUntil(request, STREAM_RENEWAL_CHARS - chunk.length);
+      expect(on.onSpent).not.toHaveBeenCalled();
+      const total = sent + sendUntil(request, STREAM_RENEWAL_CHARS);
+      expect(on.onSpent).toHaveBeenCalledTimes(1);
+      expect(on.onEvent).toHaveBeenCalledTimes(total);
+      request.answer(200, chunk);
+      expect(on.onSpent).toHaveBeenCalledTimes(1);
+      expect(on.onFailure).not.toHaveBeenCalled();
+    });
+
+    it("waits for the rest of a half-received event before asking, so that event is not cut off", () => {
+      const on = handlers();
+      openEventStream("u", {}, on);
+      const [request] = ScriptedRequest.all;
+      const sent = sendUntil(request, STREAM_RENEWAL_CHARS - chunk.length);
+      request.answer(200, chunk + EVENT.slice(0, 20));
+      expect(on.onSpent).not.toHaveBeenCalled();
+      request.answer(200, EVENT.slice(20));
+      expect(on.onSpent).toHaveBeenCalledTimes(1);
+      expect(on.onEvent).toHaveBeenCalledTimes(sent + PER_CHUNK + 1);
+    });
+
+    it("asks all the same when the text never comes to the end of an event", () => {
+      const on = handlers();
+      openEventStream("u", {}, on);
+      const [request] = ScriptedRequest.all;
+      while (request.responseText.length < 2 * STREAM_RENEWAL_CHARS) request.answer(200, chunk + EVENT.slice(0, 20));
+      expect(on.onSpent).toHaveBeenCalledTimes(1);
+    });
   });
 });
