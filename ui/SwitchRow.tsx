@@ -11,7 +11,6 @@ export type SwitchRowProps = {
   value: boolean;
   onChange: (value: boolean) => void;
   disabled?: boolean;
-  last?: boolean;
   icon?: IconName;
 };
 
@@ -19,14 +18,13 @@ export type SwitchRowProps = {
 const WEB_THUMB = { activeThumbColor: onColorFill };
 
 /** A row with a switch at its end; only the switch responds. */
-export function SwitchRow({ title, subtitle, value, onChange, disabled = false, last, icon }: SwitchRowProps) {
+export function SwitchRow({ title, subtitle, value, onChange, disabled = false, icon }: SwitchRowProps) {
   const theme = useTheme();
   return (
     <ListRow
       title={title}
       subtitle={subtitle}
       icon={icon}
-      last={last}
       chevron={false}
       trailing={
         <Switch

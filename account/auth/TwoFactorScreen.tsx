@@ -103,7 +103,6 @@ export function TwoFactorScreen() {
         subtitle="Skip the code on this device for 30 days."
         value={shouldTrustDevice}
         onChange={setTrustDevice}
-        last
       />
       <Button label="Verify" size="lg" fullWidth loading={isBusy} onPress={() => void submit()} />
       <Button label={current.switchLabel} variant="ghost" fullWidth disabled={isBusy} onPress={switchMode} />

@@ -77,7 +77,7 @@ export function PersonalizeScreen() {
       </View>
       {data ? (
         <ListSection title="Home widgets">
-          {offered.map((key, index) => {
+          {offered.map((key) => {
             const widget = WIDGETS[key];
             return (
               <SwitchRow
@@ -89,7 +89,6 @@ export function PersonalizeScreen() {
                 onChange={(isOn) => {
                   if (userId) setWidgetVisible(userId, key, isOn);
                 }}
-                last={index === offered.length - 1}
               />
             );
           })}

@@ -31,12 +31,7 @@ export function AboutScreen() {
         <ListSection>
           <ListRow title="Server" value={serverLabel(config.apiOrigin)} icon="globe-outline" chevron={false} />
           <ListRow title="Privacy policy" icon="shield-outline" onPress={() => openPage(config.privacyPolicyUrl)} />
-          <ListRow
-            title="Terms of service"
-            icon="document-text-outline"
-            last
-            onPress={() => openPage(config.termsUrl)}
-          />
+          <ListRow title="Terms of service" icon="document-text-outline" onPress={() => openPage(config.termsUrl)} />
         </ListSection>
       </View>
     </Screen>

@@ -45,7 +45,7 @@ export function NotificationSettingsScreen() {
         <Text tone="muted">These choices apply to your account in every workspace, on the web and in the app.</Text>
         {preferenceSections(cells, CATEGORY_LABELS, CHANNEL_LABELS).map((section) => (
           <ListSection key={section.category} title={section.title} footer={section.footer}>
-            {section.switches.map(({ cell, title, subtitle }, index) => (
+            {section.switches.map(({ cell, title, subtitle }) => (
               <SwitchRow
                 key={cell.channel}
                 title={title}
@@ -53,7 +53,6 @@ export function NotificationSettingsScreen() {
                 value={cell.enabled}
                 disabled={cell.locked || setPreference.isPending}
                 onChange={(enabled: boolean) => onChange(cell, enabled)}
-                last={index === section.switches.length - 1}
               />
             ))}
           </ListSection>

@@ -55,13 +55,12 @@ export function SecurityScreen() {
   const sessionList = () => {
     if (sessions.isError) return <ErrorState error={sessions.error} onRetry={() => void sessions.refetch()} />;
     if (!sessions.data) return <SkeletonList rows={2} />;
-    return list.map((session, index) => (
+    return list.map((session) => (
       <SessionRow
         key={session.id}
         session={session}
         isCurrent={session.id === currentId}
         isRevoking={revokeOne.isPending && revokeOne.variables?.id === session.id}
-        last={index === list.length - 1}
         onSignOut={onSignOutDevice}
       />
     ));
@@ -87,7 +86,6 @@ export function SecurityScreen() {
             }
             icon={isTwoFactorOn ? "shield-checkmark-outline" : "shield-outline"}
             iconTint={isTwoFactorOn ? theme.colors.success : theme.colors.warning}
-            last
             onPress={() => openWebPath("/dashboard/settings/security")}
           />
         </ListSection>

@@ -51,16 +51,10 @@ export function WorkspaceDetailsScreen() {
             value={workspaceKindLabel(data.workspace.kind)}
             icon="business-outline"
             chevron={false}
-            last
           />
         </ListSection>
         <ListSection footer={permissionsFooter(permissions.length)}>
-          <ListRow
-            title="Switch workspace"
-            icon="swap-horizontal-outline"
-            last
-            onPress={() => router.push("/workspaces")}
-          />
+          <ListRow title="Switch workspace" icon="swap-horizontal-outline" onPress={() => router.push("/workspaces")} />
         </ListSection>
       </View>
     );
