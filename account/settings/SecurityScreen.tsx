@@ -2,9 +2,9 @@ import { View } from "react-native";
 
 import { Button } from "@/ui/Button";
 import { confirm } from "@/ui/confirm";
-import { ErrorState } from "@/ui/ErrorState";
 import { ListRow } from "@/ui/ListRow";
 import { ListSection } from "@/ui/ListSection";
+import { QueryView } from "@/ui/QueryView";
 import { Screen } from "@/ui/Screen";
 import { ScreenHeader } from "@/ui/ScreenHeader";
 import { SkeletonList } from "@/ui/SkeletonList";
@@ -52,10 +52,8 @@ export function SecurityScreen() {
     });
   };
 
-  const sessionList = () => {
-    if (sessions.isError) return <ErrorState error={sessions.error} onRetry={() => void sessions.refetch()} />;
-    if (!sessions.data) return <SkeletonList rows={2} />;
-    return list.map((session) => (
+  const sessionRows = (signedIn: readonly DeviceSession[]) =>
+    signedIn.map((session) => (
       <SessionRow
         key={session.id}
         session={session}
@@ -64,7 +62,6 @@ export function SecurityScreen() {
         onSignOut={onSignOutDevice}
       />
     ));
-  };
 
   return (
     <Screen
@@ -89,7 +86,13 @@ export function SecurityScreen() {
             onPress={() => openWebPath("/dashboard/settings/security")}
           />
         </ListSection>
-        <ListSection title="Where you're signed in">{sessionList()}</ListSection>
+        <QueryView
+          query={sessions}
+          skeleton={<SkeletonList rows={2} />}
+          frame={(face) => <ListSection title="Where you're signed in">{face}</ListSection>}
+        >
+          {sessionRows}
+        </QueryView>
         {list.length > 1 ? (
           <Button
             label="Sign out of all other devices"

@@ -4,8 +4,8 @@ import { useCallback } from "react";
 import { useAuthSession, useMe, useSelectWorkspace } from "@/core/session";
 import type { WorkspaceSummary } from "@/core/types";
 import { useSelectedWorkspace } from "@/core/workspaceStore";
-import { ErrorState } from "@/ui/ErrorState";
 import { IconButton } from "@/ui/IconButton";
+import { QueryView } from "@/ui/QueryView";
 import { Screen } from "@/ui/Screen";
 import { ScreenHeader } from "@/ui/ScreenHeader";
 import { SkeletonList } from "@/ui/SkeletonList";
@@ -42,7 +42,7 @@ export function WorkspacesModal() {
     close();
   };
 
-  const workspaces = me.data?.workspaces;
+  const skeleton = <SkeletonList rows={3} />;
 
   return (
     <Screen
@@ -59,13 +59,15 @@ export function WorkspacesModal() {
         />
       }
     >
-      {workspaces && userId ? (
-        <WorkspaceList userId={userId} workspaces={workspaces} selectedId={selectedId} onSelect={onSelect} />
-      ) : me.isError ? (
-        <ErrorState error={me.error} onRetry={() => void me.refetch()} />
-      ) : (
-        <SkeletonList rows={3} />
-      )}
+      <QueryView query={me} skeleton={skeleton}>
+        {({ workspaces }) =>
+          userId ? (
+            <WorkspaceList userId={userId} workspaces={workspaces} selectedId={selectedId} onSelect={onSelect} />
+          ) : (
+            skeleton
+          )
+        }
+      </QueryView>
     </Screen>
   );
 }
