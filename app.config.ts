@@ -1,5 +1,7 @@
 import type { ConfigContext, ExpoConfig } from "expo/config";
 
+import backgrounds from "./ui/backgrounds.json";
+
 // Build settings come from the environment at build time; the app reads them through core/config.
 const env = process.env;
 
@@ -27,7 +29,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     "expo-router",
     "expo-secure-store",
     "expo-web-browser",
-    ["expo-splash-screen", { backgroundColor: "#FFFFFF", dark: { backgroundColor: "#0B0B0F" } }],
+    // The splash is the first frame of the app: the theme's own background, so nothing flashes another colour.
+    ["expo-splash-screen", { backgroundColor: backgrounds.light, dark: { backgroundColor: backgrounds.dark } }],
     ["expo-notifications", { color: "#F97316" }],
   ],
   experiments: { typedRoutes: true },

@@ -55,24 +55,13 @@ export function MoreScreen() {
             }
             chevron={false}
           />
-          <ListRow
-            title="Switch workspace"
-            icon="swap-horizontal-outline"
-            last
-            onPress={() => router.push("/workspaces")}
-          />
+          <ListRow title="Switch workspace" icon="swap-horizontal-outline" onPress={() => router.push("/workspaces")} />
         </ListSection>
 
         {tools.length > 0 ? (
           <ListSection title="Tools">
-            {tools.map((item, index) => (
-              <ListRow
-                key={item.name}
-                title={item.label}
-                icon={item.icon}
-                last={index === tools.length - 1}
-                onPress={() => router.navigate(item.href)}
-              />
+            {tools.map((item) => (
+              <ListRow key={item.name} title={item.label} icon={item.icon} onPress={() => router.navigate(item.href)} />
             ))}
           </ListSection>
         ) : null}
@@ -93,13 +82,12 @@ export function MoreScreen() {
           <ListRow
             title="Help centre"
             icon="help-circle-outline"
-            last
             onPress={() => openPage({ kind: "web", url: config.helpUrl })}
           />
         </ListSection>
 
         <ListSection>
-          <ListRow title="Sign out" icon="log-out-outline" destructive chevron={false} last onPress={confirmSignOut} />
+          <ListRow title="Sign out" icon="log-out-outline" destructive chevron={false} onPress={confirmSignOut} />
         </ListSection>
       </View>
     </Screen>

@@ -98,17 +98,12 @@ describe("ListRow", () => {
     );
   });
 
-  it("draws a divider under every row but the last, inset under the text column when there is an icon", () => {
-    const { toJSON } = renderWithProviders(
-      <ListSection title="Account" footer="Signed in with Google">
-        <ListRow title="Name" icon="person-outline" />
-        <ListRow title="Email" />
-        <ListRow title="Phone" last />
-      </ListSection>,
-    );
-    const dividers: number[] = [];
+  // The inset of each divider drawn, top to bottom (a divider is the hairline pinned to a row's bottom edge).
+  const dividerInsets = (tree: unknown): number[] => {
+    const insets: number[] = [];
     const walk = (node: unknown) => {
       if (!node || typeof node !== "object") return;
+      if (Array.isArray(node)) return node.forEach(walk);
       const element = node as { props?: { style?: unknown }; children?: unknown[] };
       const style = [element.props?.style].flat(Infinity) as ({
         position?: string;
@@ -117,13 +112,46 @@ describe("ListRow", () => {
       } | null)[];
       const merged = Object.assign({}, ...style.filter(Boolean));
       if (merged.position === "absolute" && merged.bottom === 0 && typeof merged.left === "number")
-        dividers.push(merged.left);
+        insets.push(merged.left);
       element.children?.forEach(walk);
     };
-    walk(toJSON());
-    expect(dividers).toEqual([60, 16]);
+    walk(tree);
+    return insets;
+  };
+
+  it("draws a divider under every row of a section but the last, inset under the text column when there is an icon", () => {
+    const { toJSON } = renderWithProviders(
+      <ListSection title="Account" footer="Signed in with Google">
+        <ListRow title="Name" icon="person-outline" />
+        <ListRow title="Email" />
+        <ListRow title="Phone" />
+      </ListSection>,
+    );
+    expect(dividerInsets(toJSON())).toEqual([60, 16]);
     expect(screen.getByRole("heading", { name: "Account" })).toBeOnTheScreen();
     expect(screen.getByText("Signed in with Google")).toBeOnTheScreen();
+  });
+
+  it("counts the rows a section is given through lists, fragments and empty slots, and none for a lone row", () => {
+    const extra = ["Plan", "Seats"];
+    const { toJSON, rerender } = renderWithProviders(
+      <ListSection>
+        <ListRow title="Role" />
+        {null}
+        <ListRow title="Type" icon="business-outline" />
+        <>
+          {extra.map((title) => (
+            <SwitchRow key={title} title={title} value={false} onChange={noop} />
+          ))}
+          {false}
+        </>
+        {null}
+      </ListSection>,
+    );
+    expect(dividerInsets(toJSON())).toEqual([16, 60, 16]);
+
+    rerender(<ListRow title="Alone" icon="person-outline" />);
+    expect(dividerInsets(toJSON())).toEqual([]);
   });
 });
 

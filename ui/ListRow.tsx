@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { Pressable, StyleSheet, View, type GestureResponderEvent } from "react-native";
 
 import { Icon, type IconName } from "@/ui/Icon";
+import { useHasListDivider } from "@/ui/listDivider";
 import { Text } from "@/ui/Text";
 import { useTheme } from "@/ui/theme";
 
@@ -24,8 +25,6 @@ export type ListRowProps = {
   destructive?: boolean;
   /** Makes the row one choice of a set, chosen or not; a row without it is a plain action and has no state. */
   selected?: boolean;
-  /** The last row of its section draws no divider. */
-  last?: boolean;
   accessibilityHint?: string;
   testID?: string;
 };
@@ -52,11 +51,11 @@ export function ListRow({
   chevron,
   destructive = false,
   selected,
-  last = false,
   accessibilityHint,
   testID,
 }: ListRowProps) {
   const theme = useTheme();
+  const hasDivider = useHasListDivider();
   const isPressable = Boolean(onPress);
   const showsChevron = chevron ?? isPressable;
   const hasLeading = Boolean(leading) || Boolean(icon);
@@ -109,14 +108,15 @@ export function ListRow({
     </>
   );
 
-  const divider = last ? null : (
+  // Its section says whether a row follows; a row outside a section stands alone and draws none.
+  const divider = hasDivider ? (
     <View
       style={[
         styles.divider,
         { left: hasLeading ? TEXT_INSET : theme.spacing.lg, backgroundColor: theme.colors.border },
       ]}
     />
-  );
+  ) : null;
 
   const rowLayout = [
     styles.row,

@@ -13,7 +13,6 @@ export type SwitchRowProps = {
   value: boolean;
   onChange: (value: boolean) => void;
   disabled?: boolean;
-  last?: boolean;
   icon?: IconName;
 };
 
@@ -32,7 +31,6 @@ export function SwitchRow({
   value,
   onChange,
   disabled = false,
-  last,
   icon,
 }: SwitchRowProps) {
   const theme = useTheme();
@@ -48,7 +46,6 @@ export function SwitchRow({
         title={title}
         subtitle={subtitle}
         icon={icon}
-        last={last}
         chevron={false}
         trailing={
           // A press on the switch is the switch's own (a tap, the keyboard's space, the screen reader's

@@ -1,6 +1,10 @@
 // The design system's fixed values. Everything that draws reads them through `useTheme()` (or, for the few
 // values the theme does not carry, straight from here); no other file holds a colour or a size of its own.
 
+// The two screen backgrounds live in a JSON file because app.config.ts, which Node reads before any bundler
+// runs and which cannot load a TypeScript file, paints the splash with them too.
+import backgrounds from "./backgrounds.json";
+
 export const palette = {
   orange50: "#FFF4EC",
   orange100: "#FFE4CC",
@@ -62,7 +66,7 @@ export type ColorRole = keyof ColorRoles;
 
 export const colors = {
   light: {
-    background: "#F7F7F9",
+    background: backgrounds.light,
     surface: palette.white,
     surfaceRaised: palette.white,
     surfaceSunken: "#F0F0F3",
@@ -92,7 +96,7 @@ export const colors = {
     navInactive: "#6A6A7A",
   },
   dark: {
-    background: palette.navy900,
+    background: backgrounds.dark,
     surface: palette.navy850,
     surfaceRaised: palette.navy800,
     surfaceSunken: "#040A15",

@@ -116,7 +116,6 @@ export function TwoFactorScreen() {
         subtitle="Skip the code on this device for 30 days."
         value={shouldTrustDevice}
         onChange={setTrustDevice}
-        last
       />
       <Button label="Verify" size="lg" fullWidth loading={isBusy} onPress={() => void submit()} />
       {error?.isSignInGone ? (

@@ -14,8 +14,8 @@ import { isRefusalCurrent, useRefusedWorkspaces } from "@/account/workspaces/ref
 import { useMeRefresh } from "@/account/workspaces/useMeRefresh";
 import { openPage } from "@/shell/openPage";
 import { Button } from "@/ui/Button";
-import { ErrorState } from "@/ui/ErrorState";
 import { Logo } from "@/ui/Logo";
+import { QueryView } from "@/ui/QueryView";
 import { Screen } from "@/ui/Screen";
 import { SkeletonList } from "@/ui/SkeletonList";
 import { Text } from "@/ui/Text";
@@ -69,6 +69,8 @@ export function ChooseWorkspaceScreen() {
     if (only) choose(only);
   }, [choose, isCreating, refusedAt, selectedId, workspaces]);
 
+  const skeleton = <SkeletonList rows={3} />;
+
   return (
     <Screen
       edges={["top", "bottom"]}
@@ -90,19 +92,21 @@ export function ChooseWorkspaceScreen() {
           </Text>
         </View>
 
-        {workspaces && userId ? (
-          <WorkspaceList
-            userId={userId}
-            workspaces={workspaces}
-            selectedId={selectedId}
-            onSelect={choose}
-            onCreateBusyChange={setIsCreating}
-          />
-        ) : me.isError ? (
-          <ErrorState error={me.error} onRetry={() => void me.refetch()} />
-        ) : (
-          <SkeletonList rows={3} />
-        )}
+        <QueryView query={me} skeleton={skeleton}>
+          {(record) =>
+            userId ? (
+              <WorkspaceList
+                userId={userId}
+                workspaces={record.workspaces}
+                selectedId={selectedId}
+                onSelect={choose}
+                onCreateBusyChange={setIsCreating}
+              />
+            ) : (
+              skeleton
+            )
+          }
+        </QueryView>
 
         <View style={{ gap: theme.spacing.xs }}>
           <Button

@@ -8,8 +8,8 @@ import { useSelectedWorkspace, useWorkspaceStore } from "@/core/workspaceStore";
 import { refusalNotice, useRefusedWorkspaces } from "@/account/workspaces/refused";
 import { WIDGETS, widgetsForPermissions } from "@/home/widgets";
 import { Button } from "@/ui/Button";
-import { ErrorState } from "@/ui/ErrorState";
 import { ListSection } from "@/ui/ListSection";
+import { QueryView } from "@/ui/QueryView";
 import { SkeletonList } from "@/ui/SkeletonList";
 import { SwitchRow } from "@/ui/SwitchRow";
 import { Text } from "@/ui/Text";
@@ -51,7 +51,6 @@ export function PersonalizeScreen() {
   if (hasNoWorkspace) return null;
 
   const data = context.data;
-  const offered = data ? widgetsForPermissions(data.permissions) : [];
   const intro = "Choose what you want to see first. You can change this any time.";
 
   return (
@@ -75,30 +74,27 @@ export function PersonalizeScreen() {
           {data ? `You're ${withArticle(data.role.label)} in ${data.workspace.name}. ${intro}` : intro}
         </Text>
       </View>
-      {data ? (
-        <ListSection title="Home widgets">
-          {offered.map((key, index) => {
-            const widget = WIDGETS[key];
-            return (
-              <SwitchRow
-                key={key}
-                icon={widget.icon}
-                title={widget.label}
-                subtitle={widget.description}
-                value={!hiddenWidgets.includes(key)}
-                onChange={(isOn) => {
-                  if (userId) setWidgetVisible(userId, key, isOn);
-                }}
-                last={index === offered.length - 1}
-              />
-            );
-          })}
-        </ListSection>
-      ) : context.isError ? (
-        <ErrorState error={context.error} onRetry={() => void context.refetch()} />
-      ) : (
-        <SkeletonList rows={4} />
-      )}
+      <QueryView query={context} skeleton={<SkeletonList rows={4} />}>
+        {({ permissions }) => (
+          <ListSection title="Home widgets">
+            {widgetsForPermissions(permissions).map((key) => {
+              const widget = WIDGETS[key];
+              return (
+                <SwitchRow
+                  key={key}
+                  icon={widget.icon}
+                  title={widget.label}
+                  subtitle={widget.description}
+                  value={!hiddenWidgets.includes(key)}
+                  onChange={(isOn) => {
+                    if (userId) setWidgetVisible(userId, key, isOn);
+                  }}
+                />
+              );
+            })}
+          </ListSection>
+        )}
+      </QueryView>
     </StepFrame>
   );
 }

@@ -38,7 +38,6 @@ export function AboutScreen() {
           <ListRow
             title="Terms of service"
             icon="document-text-outline"
-            last
             onPress={() => openPage({ kind: "web", url: config.termsUrl })}
           />
         </ListSection>

@@ -1,8 +1,9 @@
 import { View } from "react-native";
 
+import type { MeRecord } from "@/core/types";
 import { Avatar } from "@/ui/Avatar";
 import { Card } from "@/ui/Card";
-import { ErrorState } from "@/ui/ErrorState";
+import { QueryView } from "@/ui/QueryView";
 import { Screen } from "@/ui/Screen";
 import { ScreenHeader } from "@/ui/ScreenHeader";
 import { SkeletonList } from "@/ui/SkeletonList";
@@ -19,13 +20,10 @@ const PROFILE_AVATAR = 72;
 export function AccountScreen() {
   const theme = useTheme();
   const { userId, me } = useAccountData();
-  const user = me.data?.user;
+  const skeleton = <SkeletonList rows={3} />;
 
-  const body = () => {
-    if (!user || !userId) {
-      if (me.isError) return <ErrorState error={me.error} onRetry={() => void me.refetch()} />;
-      return <SkeletonList rows={3} />;
-    }
+  const body = ({ user }: MeRecord) => {
+    if (!userId) return skeleton;
     return (
       <View style={{ gap: theme.spacing.lg }}>
         <View style={{ alignItems: "center", gap: theme.spacing.xs }}>
@@ -62,7 +60,9 @@ export function AccountScreen() {
       refreshing={me.isRefetching}
       onRefresh={() => void me.refetch()}
     >
-      {body()}
+      <QueryView query={me} skeleton={skeleton}>
+        {body}
+      </QueryView>
     </Screen>
   );
 }

@@ -22,7 +22,7 @@ export function AppearanceScreen() {
   return (
     <Screen header={<ScreenHeader title="Appearance" back />}>
       <ListSection title="Theme" footer="Text size follows your device's accessibility settings.">
-        {CHOICES.map((choice, index) => {
+        {CHOICES.map((choice) => {
           const isSelected = choice.value === current;
           return (
             <ListRow
@@ -32,7 +32,6 @@ export function AppearanceScreen() {
               icon={choice.icon}
               selected={isSelected}
               chevron={false}
-              last={index === CHOICES.length - 1}
               trailing={
                 isSelected ? <Icon name="checkmark" size={theme.iconSize.md} color={theme.colors.accent} /> : undefined
               }

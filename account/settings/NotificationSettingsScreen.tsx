@@ -2,9 +2,14 @@ import { View } from "react-native";
 
 import { messageOf } from "@/core/api";
 import { CATEGORY_LABELS, CHANNEL_LABELS } from "@/notifications/labels";
-import { useNotificationPreferences, useSetPreference, type PreferenceCell } from "@/notifications/preferences";
-import { ErrorState } from "@/ui/ErrorState";
+import {
+  useNotificationPreferences,
+  useSetPreference,
+  type NotificationPreferences,
+  type PreferenceCell,
+} from "@/notifications/preferences";
 import { ListSection } from "@/ui/ListSection";
+import { QueryView } from "@/ui/QueryView";
 import { Screen } from "@/ui/Screen";
 import { ScreenHeader } from "@/ui/ScreenHeader";
 import { SkeletonList } from "@/ui/SkeletonList";
@@ -33,36 +38,27 @@ export function NotificationSettingsScreen() {
     );
   };
 
-  const matrix = () => {
-    const cells = preferences.data?.cells;
-    if (!cells) {
-      if (preferences.isError)
-        return <ErrorState error={preferences.error} onRetry={() => void preferences.refetch()} />;
-      return <SkeletonList rows={4} />;
-    }
-    return (
-      <>
-        <Text tone="muted">These choices apply to your account in every workspace, on the web and in the app.</Text>
-        {preferenceSections(cells, CATEGORY_LABELS, CHANNEL_LABELS).map((section) => (
-          <ListSection key={section.category} title={section.title} footer={section.footer}>
-            {section.switches.map(({ cell, title, subtitle }, index) => (
-              <SwitchRow
-                key={cell.channel}
-                title={title}
-                subtitle={subtitle}
-                // Every section has the same channels: the name says which category this one belongs to.
-                accessibilityLabel={`${title}, ${section.title}`}
-                value={cell.enabled}
-                disabled={cell.locked || setPreference.isPending}
-                onChange={(enabled: boolean) => onChange(cell, enabled)}
-                last={index === section.switches.length - 1}
-              />
-            ))}
-          </ListSection>
-        ))}
-      </>
-    );
-  };
+  const matrix = ({ cells }: NotificationPreferences) => (
+    <>
+      <Text tone="muted">These choices apply to your account in every workspace, on the web and in the app.</Text>
+      {preferenceSections(cells, CATEGORY_LABELS, CHANNEL_LABELS).map((section) => (
+        <ListSection key={section.category} title={section.title} footer={section.footer}>
+          {section.switches.map(({ cell, title, subtitle }) => (
+            <SwitchRow
+              key={cell.channel}
+              title={title}
+              subtitle={subtitle}
+              // Every section has the same channels: the name says which category this one belongs to.
+              accessibilityLabel={`${title}, ${section.title}`}
+              value={cell.enabled}
+              disabled={cell.locked || setPreference.isPending}
+              onChange={(enabled: boolean) => onChange(cell, enabled)}
+            />
+          ))}
+        </ListSection>
+      ))}
+    </>
+  );
 
   return (
     <Screen
@@ -77,7 +73,9 @@ export function NotificationSettingsScreen() {
         >
           <PushDeviceRow push={push} />
         </ListSection>
-        {matrix()}
+        <QueryView query={preferences} skeleton={<SkeletonList rows={4} />}>
+          {matrix}
+        </QueryView>
       </View>
     </Screen>
   );

@@ -107,7 +107,7 @@ describe("Password & security", () => {
     await waitFor(() => expect(screen.queryByRole("button", { name: "Sign out of all other devices" })).toBeNull());
   });
 
-  it("shows the error panel for a failed list while the older list still offers the bulk sign-out", async () => {
+  it("keeps the older list when a refresh fails, says why beside it and tries again on request", async () => {
     const service = start();
     renderWithProviders(<SecurityScreen />);
     await screen.findByText("Chrome");
@@ -116,7 +116,25 @@ describe("Password & security", () => {
       screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
     });
     await screen.findByText("Couldn't load sessions");
-    expect(screen.getByRole("button", { name: "Try again" })).toBeTruthy();
+    expect(screen.getByText("Chrome")).toBeTruthy();
     expect(screen.getByRole("button", { name: "Sign out of all other devices" })).toBeTruthy();
+
+    service.set("GET /api/auth/list-sessions", { body: sessions });
+    fireEvent.press(screen.getByRole("button", { name: "Try again" }));
+    await waitFor(() => expect(service.sent("GET /api/auth/list-sessions")).toHaveLength(3));
+    await waitFor(() => expect(screen.queryByText("Couldn't load sessions")).toBeNull());
+    expect(screen.getByText("Chrome")).toBeTruthy();
+  });
+
+  it("shows the error panel with Try again when the first load fails", async () => {
+    const service = start();
+    service.set("GET /api/auth/list-sessions", { status: 500, body: {} });
+    renderWithProviders(<SecurityScreen />);
+    await screen.findByText("Couldn't load this");
+    expect(screen.getByText("Couldn't load sessions")).toBeTruthy();
+    expect(screen.getByText("Where you're signed in")).toBeTruthy();
+    service.set("GET /api/auth/list-sessions", { body: sessions });
+    fireEvent.press(screen.getByRole("button", { name: "Try again" }));
+    await screen.findByText("Chrome");
   });
 });

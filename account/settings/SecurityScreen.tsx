@@ -2,9 +2,9 @@ import { View } from "react-native";
 
 import { Button } from "@/ui/Button";
 import { confirm } from "@/ui/confirm";
-import { ErrorState } from "@/ui/ErrorState";
 import { ListRow } from "@/ui/ListRow";
 import { ListSection } from "@/ui/ListSection";
+import { QueryView } from "@/ui/QueryView";
 import { Screen } from "@/ui/Screen";
 import { ScreenHeader } from "@/ui/ScreenHeader";
 import { SkeletonList } from "@/ui/SkeletonList";
@@ -53,20 +53,16 @@ export function SecurityScreen() {
     });
   };
 
-  const sessionList = () => {
-    if (sessions.isError) return <ErrorState error={sessions.error} onRetry={() => void sessions.refetch()} />;
-    if (!sessions.data) return <SkeletonList rows={2} />;
-    return list.map((session, index) => (
+  const sessionRows = (signedIn: readonly DeviceSession[]) =>
+    signedIn.map((session) => (
       <SessionRow
         key={session.id}
         session={session}
         isCurrent={session.id === currentId}
         isRevoking={revokeOne.isPending && revokeOne.variables?.id === session.id}
-        last={index === list.length - 1}
         onSignOut={onSignOutDevice}
       />
     ));
-  };
 
   return (
     <Screen
@@ -88,11 +84,16 @@ export function SecurityScreen() {
             }
             icon={isTwoFactorOn ? "shield-checkmark-outline" : "shield-outline"}
             iconTint={isTwoFactorOn ? theme.colors.success : theme.colors.warning}
-            last
             onPress={() => openPage({ kind: "web", url: webUrl("/dashboard/settings/security") })}
           />
         </ListSection>
-        <ListSection title="Where you're signed in">{sessionList()}</ListSection>
+        <QueryView
+          query={sessions}
+          skeleton={<SkeletonList rows={2} />}
+          frame={(face) => <ListSection title="Where you're signed in">{face}</ListSection>}
+        >
+          {sessionRows}
+        </QueryView>
         {list.length > 1 ? (
           <Button
             label="Sign out of all other devices"

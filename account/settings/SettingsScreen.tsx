@@ -71,7 +71,7 @@ export function SettingsScreen() {
       <View style={{ gap: theme.spacing.xl }}>
         {sections.map((section) => (
           <ListSection key={section.key} title={section.title} footer={section.footer}>
-            {section.rows.map((row, index) => {
+            {section.rows.map((row) => {
               const isSignOut = row.key === "signOut";
               return (
                 <ListRow
@@ -83,7 +83,6 @@ export function SettingsScreen() {
                   iconTint={row.key === "verifyEmail" ? theme.colors.warning : undefined}
                   destructive={isSignOut}
                   chevron={isSignOut ? false : undefined}
-                  last={index === section.rows.length - 1}
                   onPress={() => onPressRow(row.key)}
                 />
               );

@@ -1,10 +1,11 @@
 import { useRouter } from "expo-router";
 import { View } from "react-native";
 
+import type { WorkspaceContext } from "@/core/types";
 import { Avatar } from "@/ui/Avatar";
-import { ErrorState } from "@/ui/ErrorState";
 import { ListRow } from "@/ui/ListRow";
 import { ListSection } from "@/ui/ListSection";
+import { QueryView } from "@/ui/QueryView";
 import { Screen } from "@/ui/Screen";
 import { ScreenHeader } from "@/ui/ScreenHeader";
 import { SkeletonList } from "@/ui/SkeletonList";
@@ -20,13 +21,8 @@ export function WorkspaceDetailsScreen() {
   const theme = useTheme();
   const router = useRouter();
   const { context } = useAccountData();
-  const data = context.data;
 
-  const body = () => {
-    if (!data) {
-      if (context.isError) return <ErrorState error={context.error} onRetry={() => void context.refetch()} />;
-      return <SkeletonList rows={3} />;
-    }
+  const body = (data: WorkspaceContext) => {
     const permissions = Array.isArray(data.permissions) ? data.permissions : [];
     return (
       <View style={{ gap: theme.spacing.xl }}>
@@ -51,16 +47,10 @@ export function WorkspaceDetailsScreen() {
             value={workspaceKindLabel(data.workspace.kind)}
             icon="business-outline"
             chevron={false}
-            last
           />
         </ListSection>
         <ListSection footer={permissionsFooter(permissions.length)}>
-          <ListRow
-            title="Switch workspace"
-            icon="swap-horizontal-outline"
-            last
-            onPress={() => router.push("/workspaces")}
-          />
+          <ListRow title="Switch workspace" icon="swap-horizontal-outline" onPress={() => router.push("/workspaces")} />
         </ListSection>
       </View>
     );
@@ -72,7 +62,9 @@ export function WorkspaceDetailsScreen() {
       refreshing={context.isRefetching}
       onRefresh={() => void context.refetch()}
     >
-      {body()}
+      <QueryView query={context} skeleton={<SkeletonList rows={3} />}>
+        {body}
+      </QueryView>
     </Screen>
   );
 }

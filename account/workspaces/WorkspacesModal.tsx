@@ -6,8 +6,8 @@ import { useAuthSession, useMe, useSelectWorkspace } from "@/core/session";
 import type { WorkspaceSummary } from "@/core/types";
 import { useSelectedWorkspace } from "@/core/workspaceStore";
 import { useEscapeKey } from "@/ui/escapeKey";
-import { ErrorState } from "@/ui/ErrorState";
 import { IconButton } from "@/ui/IconButton";
+import { QueryView } from "@/ui/QueryView";
 import { Screen } from "@/ui/Screen";
 import { ScreenHeader } from "@/ui/ScreenHeader";
 import { SkeletonList } from "@/ui/SkeletonList";
@@ -53,7 +53,7 @@ export function WorkspacesModal() {
     close();
   };
 
-  const workspaces = me.data?.workspaces;
+  const skeleton = <SkeletonList rows={3} />;
 
   return (
     <Screen
@@ -70,13 +70,15 @@ export function WorkspacesModal() {
         />
       }
     >
-      {workspaces && userId ? (
-        <WorkspaceList userId={userId} workspaces={workspaces} selectedId={selectedId} onSelect={onSelect} />
-      ) : me.isError ? (
-        <ErrorState error={me.error} onRetry={() => void me.refetch()} />
-      ) : (
-        <SkeletonList rows={3} />
-      )}
+      <QueryView query={me} skeleton={skeleton}>
+        {({ workspaces }) =>
+          userId ? (
+            <WorkspaceList userId={userId} workspaces={workspaces} selectedId={selectedId} onSelect={onSelect} />
+          ) : (
+            skeleton
+          )
+        }
+      </QueryView>
     </Screen>
   );
 }

@@ -15,7 +15,6 @@ export function PushDeviceRow({ push }: { push: PushSwitch }) {
         subtitle="Not available on this device or simulator"
         icon="notifications-outline"
         chevron={false}
-        last
       />
     );
   }
@@ -27,7 +26,6 @@ export function PushDeviceRow({ push }: { push: PushSwitch }) {
         icon="notifications-off-outline"
         iconTint={theme.colors.warning}
         chevron={false}
-        last
         onPress={() => void openAppSettings()}
       />
     );
@@ -40,7 +38,6 @@ export function PushDeviceRow({ push }: { push: PushSwitch }) {
       value={push.isOptedIn && push.permission === "granted"}
       disabled={push.isBusy}
       onChange={push.togglePush}
-      last
     />
   );
 }

@@ -10,12 +10,11 @@ type Props = {
   session: DeviceSession;
   isCurrent: boolean;
   isRevoking: boolean;
-  last: boolean;
   onSignOut: (session: DeviceSession, label: string) => void;
 };
 
 // Only the label, address and last activity are drawn: the token never leaves the data layer.
-export function SessionRow({ session, isCurrent, isRevoking, last, onSignOut }: Props) {
+export function SessionRow({ session, isCurrent, isRevoking, onSignOut }: Props) {
   const device = deviceLabelOf(session.userAgent);
   return (
     <ListRow
@@ -23,7 +22,6 @@ export function SessionRow({ session, isCurrent, isRevoking, last, onSignOut }: 
       subtitle={sessionSubtitle(session)}
       icon={device.isMobile ? "phone-portrait-outline" : "laptop-outline"}
       chevron={false}
-      last={last}
       trailing={
         isCurrent ? (
           <Badge label="This device" tone="accent" />

@@ -33,7 +33,7 @@ export function WorkspaceList({ userId, workspaces, selectedId, onSelect, onCrea
     <View style={{ gap: theme.spacing.lg }}>
       {hasWorkspaces ? (
         <ListSection title="Your workspaces">
-          {workspaces.map((workspace, index) => {
+          {workspaces.map((workspace) => {
             const isSelected = workspace.id === selectedId;
             return (
               <ListRow
@@ -51,7 +51,6 @@ export function WorkspaceList({ userId, workspaces, selectedId, onSelect, onCrea
                 chevron={!isSelected}
                 selected={isSelected}
                 accessibilityHint={`Open ${workspace.name}`}
-                last={index === workspaces.length - 1}
                 onPress={() => onSelect(workspace)}
               />
             );
