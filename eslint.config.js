@@ -134,11 +134,6 @@ module.exports = defineConfig([
   { files: ["ui/**"], ignores: TEST_FILES, rules: zones(uiOnlyCore(false)) },
   { files: TEST_FILES.map((pattern) => `ui/${pattern}`), rules: zones(uiOnlyCore(true)) },
   ...FEATURES.map((feature) => ({ files: [`${feature}/**`], rules: zones(privateOfOtherFeatures(feature)) })),
-  {
-    // The More screen's test borrows the settings fakes until they move to test/, where shared fakes live.
-    files: ["shell/MoreScreen.test.tsx"],
-    rules: zones({ ...privateOfOtherFeatures("shell"), except: [path.join(__dirname, "account/settings/testing/**")] }),
-  },
 
   // Colours.
   {

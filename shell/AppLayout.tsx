@@ -1,7 +1,7 @@
 import { useRouter } from "expo-router";
 import { useEffect, useMemo } from "react";
 
-import { useAccountData } from "@/account/settings/useAccountData";
+import { useAccountData } from "@/core/session";
 import { refusalNotice, useRefusedWorkspaces } from "@/account/workspaces/refused";
 import { isApiError } from "@/core/api";
 import { usePreferences } from "@/core/preferences";

@@ -4,7 +4,7 @@ import { Text } from "react-native";
 
 import { act, fireEvent, renderRouter, renderWithProviders, screen } from "@/test/render";
 import { useWorkspaceStore } from "@/core/workspaceStore";
-import { TEST_USER, contextAnswer, fakeService, meAnswer } from "@/account/settings/testing/fakeService";
+import { TEST_USER, contextAnswer, fakeService, meAnswer } from "@/test/signedIn";
 
 import { MoreScreen, moreTools } from "./MoreScreen";
 import { NAV_ITEMS, visibleNav } from "./nav/items";

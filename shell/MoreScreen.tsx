@@ -2,7 +2,7 @@ import { useRouter } from "expo-router";
 import { View } from "react-native";
 
 import { config, webUrl } from "@/core/config";
-import { useAccountData } from "@/account/settings/useAccountData";
+import { useAccountData } from "@/core/session";
 import { useConfirmSignOut } from "@/account/settings/useConfirmSignOut";
 import { visibleNav, type NavItem } from "@/shell/nav/items";
 import { openPage } from "@/shell/openPage";

@@ -11,7 +11,7 @@
  *   names lower-case); change a route mid-test with `service.set`.
  * - Never replace `fetch` by hand and never mock our own hooks or modules: the code under test runs for real
  *   down to `fetch`. An area keeps its records and default routes in `<area>/testing/fakeService.ts`, built on
- *   this one (`account/settings/testing/fakeService.ts` is the pattern).
+ *   this one (`test/signedIn.ts` and `account/onboarding/testing/fakeService.ts` are the pattern).
  *
  * Rendering and routing are in `test/render.tsx`.
  */

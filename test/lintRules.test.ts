@@ -10,7 +10,7 @@ const HOUSE_RULES = ["import/no-restricted-paths", "no-restricted-syntax", "@typ
 // Real files of the tree: the zone rule judges the file an import resolves to, and stays silent on one that does
 // not resolve, so each case names a file that exists (checked below) to keep a pass from being a silent one.
 const PRIVATE_PART = "account/auth/components/AuthFrame";
-const PRIVATE_FAKE = "account/settings/testing/fakeService";
+const PRIVATE_FAKE = "account/settings/testing/alert";
 const PUBLIC_MODULE = "home/widgets";
 const STOP_VOICE = "calls/engine/stopVoice";
 const ZONE = "import/no-restricted-paths";

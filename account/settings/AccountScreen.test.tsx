@@ -1,7 +1,7 @@
 import { act, fireEvent, renderWithProviders, screen, waitFor } from "@/test/render";
 
 import { AccountScreen } from "./AccountScreen";
-import { fakeService, heldAnswer, meAnswer } from "./testing/fakeService";
+import { fakeService, heldAnswer, meAnswer } from "@/test/signedIn";
 
 beforeEach(() => jest.clearAllMocks());
 

@@ -13,7 +13,7 @@ import { useTheme } from "@/ui/theme";
 
 import { PasswordForm } from "./components/PasswordForm";
 import { ProfileForm } from "./components/ProfileForm";
-import { useAccountData } from "./useAccountData";
+import { useAccountData } from "@/core/session";
 
 const PROFILE_AVATAR = 72;
 

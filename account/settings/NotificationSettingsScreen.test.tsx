@@ -6,7 +6,7 @@ import { useWorkspaceStore } from "@/core/workspaceStore";
 import { pushMock } from "@/test/mocks/push";
 
 import { NotificationSettingsScreen } from "./NotificationSettingsScreen";
-import { TEST_USER, fakeService, heldAnswer } from "./testing/fakeService";
+import { TEST_USER, fakeService, heldAnswer } from "@/test/signedIn";
 
 const cells = [
   { category: "SECURITY", channel: "EMAIL", enabled: true, locked: true },

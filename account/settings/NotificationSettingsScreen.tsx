@@ -20,7 +20,7 @@ import { useToast } from "@/ui/Toast";
 
 import { PushDeviceRow } from "./components/PushDeviceRow";
 import { preferenceSections } from "./preferenceMatrix";
-import { useAccountData } from "./useAccountData";
+import { useAccountData } from "@/core/session";
 import { usePushSwitch } from "./usePushSwitch";
 
 export function NotificationSettingsScreen() {

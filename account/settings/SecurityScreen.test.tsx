@@ -4,7 +4,7 @@ import { act, fireEvent, renderWithProviders, screen, waitFor } from "@/test/ren
 
 import { SecurityScreen } from "./SecurityScreen";
 import { answerAlertWith } from "./testing/alert";
-import { CURRENT_SESSION_ID, fakeService, meAnswer } from "./testing/fakeService";
+import { CURRENT_SESSION_ID, fakeService, meAnswer } from "@/test/signedIn";
 
 beforeEach(() => jest.clearAllMocks());
 

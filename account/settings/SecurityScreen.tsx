@@ -18,7 +18,7 @@ import { SessionRow } from "./components/SessionRow";
 import { useRevokeOtherSessions, useRevokeSession } from "./mutations";
 import { useDeviceSessions } from "./queries";
 import type { DeviceSession } from "./types";
-import { useAccountData } from "./useAccountData";
+import { useAccountData } from "@/core/session";
 
 export function SecurityScreen() {
   const theme = useTheme();

@@ -8,7 +8,7 @@ import { useWorkspaceStore } from "@/core/workspaceStore";
 
 import { SettingsScreen } from "./SettingsScreen";
 import { answerAlertWith } from "./testing/alert";
-import { TEST_USER, contextAnswer, fakeService, meAnswer } from "./testing/fakeService";
+import { TEST_USER, contextAnswer, fakeService, meAnswer } from "@/test/signedIn";
 
 beforeEach(() => {
   jest.clearAllMocks();

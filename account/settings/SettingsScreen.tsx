@@ -13,7 +13,7 @@ import { ScreenHeader } from "@/ui/ScreenHeader";
 
 import { SETTINGS_WEB_PATHS, settingsSections, type SettingsRowKey } from "./rows";
 import { openAppSettings } from "./systemSettings";
-import { useAccountData } from "./useAccountData";
+import { useAccountData } from "@/core/session";
 import { useConfirmSignOut } from "./useConfirmSignOut";
 
 const ICONS: Record<SettingsRowKey, IconName> = {

@@ -4,7 +4,7 @@ import { Text } from "react-native";
 import { act, fireEvent, renderRouter, renderWithProviders, screen, waitFor } from "@/test/render";
 
 import { VerifyEmailScreen } from "./VerifyEmailScreen";
-import { fakeService, meAnswer } from "./testing/fakeService";
+import { fakeService, meAnswer } from "@/test/signedIn";
 
 beforeEach(() => jest.clearAllMocks());
 

@@ -15,7 +15,7 @@ import { type ToastTone, useToast } from "@/ui/Toast";
 
 import { codeDigits } from "./format";
 import { type ResendAnswer, useResendVerification, useVerifyEmail } from "./mutations";
-import { useAccountData } from "./useAccountData";
+import { useAccountData } from "@/core/session";
 
 const CONTENT_WIDTH = 480;
 const BADGE_SIZE = 72;

@@ -2,7 +2,7 @@ import { act, fireEvent, renderWithProviders, screen } from "@/test/render";
 import { useWorkspaceStore } from "@/core/workspaceStore";
 
 import { WorkspaceDetailsScreen } from "./WorkspaceDetailsScreen";
-import { TEST_USER, contextAnswer, fakeService } from "./testing/fakeService";
+import { TEST_USER, contextAnswer, fakeService } from "@/test/signedIn";
 
 beforeEach(() => {
   act(() => {

@@ -13,7 +13,7 @@ import { Text } from "@/ui/Text";
 import { useTheme } from "@/ui/theme";
 
 import { permissionsFooter, workspaceKindLabel } from "./format";
-import { useAccountData } from "./useAccountData";
+import { useAccountData } from "@/core/session";
 
 const WORKSPACE_AVATAR = 72;
 

@@ -1,5 +1,5 @@
-// The settings screens' fixtures over the shared service stand-in: Amina, owner of one workspace,
-// is signed in unless a test answers the session check otherwise.
+// The signed-in world of the settings and shell tests, over the shared service stand-in: Amina, owner of one
+// workspace, is signed in unless a test answers the session check otherwise.
 import {
   type AuthUserRecord,
   type FakeAnswer,
