@@ -5,8 +5,8 @@ import type { AppStateStatus } from "react-native";
 import type { AppStateSource } from "@/core/realtime/connection";
 import { RealtimeBridge } from "@/core/realtime/RealtimeBridge";
 import { useRealtimeStatus } from "@/core/realtime/status";
+import { TEST_TABLE } from "@/core/realtime/testing/table";
 import { MockEventSource } from "@/test/mocks/realtime";
-import { REALTIME_TABLE } from "@/shell/sections";
 
 const foreground: AppStateSource = {
   currentState: "active" as AppStateStatus,
@@ -27,13 +27,13 @@ function mount(workspaceId: string | null) {
   });
   const view = render(
     <QueryClientProvider client={client}>
-      <RealtimeBridge workspaceId={workspaceId} table={REALTIME_TABLE} deps={deps} />
+      <RealtimeBridge workspaceId={workspaceId} table={TEST_TABLE} deps={deps} />
     </QueryClientProvider>,
   );
   const rerender = (next: string | null) =>
     view.rerender(
       <QueryClientProvider client={client}>
-        <RealtimeBridge workspaceId={next} table={REALTIME_TABLE} deps={deps} />
+        <RealtimeBridge workspaceId={next} table={TEST_TABLE} deps={deps} />
       </QueryClientProvider>,
     );
   return { view, invalidated, rerender };

@@ -2,7 +2,7 @@ import { useQueryClient } from "@tanstack/react-query";
 import { useEffect, useState } from "react";
 
 import { createRefreshBatch } from "@/core/realtime/batch";
-import { startRealtime, type RealtimeDeps } from "@/core/realtime/connection";
+import { type RealtimeDeps, startRealtime } from "@/core/realtime/connection";
 import type { RealtimeTable } from "@/core/realtime/events";
 
 export type RealtimeBridgeProps = {

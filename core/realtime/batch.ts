@@ -1,6 +1,6 @@
 import type { QueryClient } from "@tanstack/react-query";
 
-import { REFRESH_BATCH_MS, type RealtimeKey } from "@/core/realtime/events";
+import { type RealtimeKey, REFRESH_BATCH_MS } from "@/core/realtime/events";
 
 export type RefreshBatch = {
   /** Queues keys for the running window, starting one when none runs; a key already queued stays put. */

@@ -1,12 +1,12 @@
 import type { AppStateStatus } from "react-native";
 
 import { onUnauthorized } from "@/core/api";
-import { reconnectKeys, type RealtimeKey } from "@/core/realtime/events";
+import { type AppStateSource, startRealtime } from "@/core/realtime/connection";
+import { type RealtimeKey, reconnectKeys } from "@/core/realtime/events";
 import { onRealtimeEvent } from "@/core/realtime/listeners";
-import { startRealtime, type AppStateSource } from "@/core/realtime/connection";
 import { useRealtimeStatus } from "@/core/realtime/status";
-import { REALTIME_TABLE } from "@/shell/sections";
 import type { StreamFactory, StreamHandlers } from "@/core/realtime/stream";
+import { TEST_TABLE } from "@/core/realtime/testing/table";
 
 const WS = "ws-1";
 
@@ -31,7 +31,7 @@ function setup(initialState: AppStateStatus = "active") {
   };
   const stop = startRealtime(WS, {
     schedule: (keys) => scheduled.push([...keys]),
-    table: REALTIME_TABLE,
+    table: TEST_TABLE,
     openStream,
     appState,
     random: () => 0.5,
@@ -181,7 +181,7 @@ describe("the realtime connection", () => {
     expect(jest.getTimerCount()).toBe(0);
     latest().handlers.onConnected();
     expect(status()).toBe("live");
-    expect(scheduled).toEqual([reconnectKeys(WS, REALTIME_TABLE)]);
+    expect(scheduled).toEqual([reconnectKeys(WS, TEST_TABLE)]);
 
     // The back-off starts from its first step again after a renewal.
     latest().handlers.onFailure();

@@ -5,12 +5,12 @@ import {
   backoffMs,
   invalidationsFor,
   parseEvent,
-  reconnectKeys,
   type RealtimeKey,
   type RealtimeTable,
+  reconnectKeys,
 } from "@/core/realtime/events";
 import { emitRealtimeEvent } from "@/core/realtime/listeners";
-import { useRealtimeStatus, type RealtimeStatus } from "@/core/realtime/status";
+import { type RealtimeStatus, useRealtimeStatus } from "@/core/realtime/status";
 import { openEventStream, type RealtimeStream, type StreamFactory } from "@/core/realtime/stream";
 
 export const REALTIME_PATH = "/api/realtime/stream";
