@@ -4,7 +4,7 @@
  * many refetches each affected query made and how long after the last event the last refetch started.
  * The batching should give one or two refetches per query, not hundreds.
  */
-import { QueryClient, QueryObserver, type QueryKey } from "@tanstack/react-query";
+import { QueryClient, type QueryKey, QueryObserver } from "@tanstack/react-query";
 import fs from "fs";
 import path from "path";
 import type { AppStateStatus } from "react-native";

@@ -3,8 +3,8 @@ import { useEffect } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { textParam } from "@/shell/textParam";
-import { useToast } from "@/ui/Toast";
 import { useTheme } from "@/ui/theme";
+import { useToast } from "@/ui/Toast";
 
 import { answerFromCallScreen } from "./answerFromCallScreen";
 

@@ -3,9 +3,9 @@ import { Text } from "react-native";
 
 import { act, renderRouter, screen, waitFor } from "@/test/render";
 
+import { AnswerFromCallScreen } from "./AnswerFromCallScreen";
 import { CALLING_UNAVAILABLE_MESSAGE } from "./answerFromCallScreen";
 import * as calling from "./answerFromCallScreen";
-import { AnswerFromCallScreen } from "./AnswerFromCallScreen";
 import { CallEnded } from "./CallEnded";
 
 const Root = () => <Stack screenOptions={{ headerShown: false }} />;

@@ -1,14 +1,14 @@
-import { type FakeRequest, type FakeService, fakeService, rawAnswer, untilAborted } from "@/test/fakeService";
 import * as SecureStore from "expo-secure-store";
 
+import { type FakeRequest, type FakeService, fakeService, rawAnswer, untilAborted } from "@/test/fakeService";
 import { secureStoreItems } from "@/test/mocks/core";
 
 import {
   ApiError,
   apiFetch,
-  CLIENT_ERROR_MESSAGES,
   apiUrl,
   buildHeaders,
+  CLIENT_ERROR_MESSAGES,
   errorFromResponse,
   isApiError,
   mediaHeaders,

@@ -1,9 +1,10 @@
+import "./queryClient";
+
 import NetInfo from "@react-native-community/netinfo";
 import { focusManager, onlineManager } from "@tanstack/react-query";
 import { AppState } from "react-native";
 
 import { isFocusedState, isOnlineState } from "./online";
-import "./queryClient";
 
 describe("online and focus", () => {
   it.each([

@@ -1,12 +1,12 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
-import { QueryClient, type Query } from "@tanstack/react-query";
+import { type Query, QueryClient } from "@tanstack/react-query";
 import { persistQueryClientRestore, persistQueryClientSave } from "@tanstack/react-query-persist-client";
 
 import { ApiError, networkError } from "./api";
 import {
   CACHE_BUSTER,
-  PERSIST_MAX_AGE_MS,
   clearQueryCache,
+  PERSIST_MAX_AGE_MS,
   persistOptions,
   queryClient,
   queryPersister,

@@ -1,5 +1,5 @@
-import { useWorkspaceQuery } from "./query/workspaceQuery";
 import { SCOPE, scopeKey } from "./query/scopes";
+import { useWorkspaceQuery } from "./query/workspaceQuery";
 import { dashboardSummarySchema, homeFeedSchema } from "./schemas";
 import type { DashboardSummary, HomeFeed } from "./types";
 

@@ -1,4 +1,4 @@
-import { test as base, expect } from "@playwright/test";
+import { expect, test as base } from "@playwright/test";
 
 import type { ScenarioName } from "../dev-service/src/scenarios";
 import { E2E_WEB_DIR } from "./harness/paths";

@@ -1,4 +1,4 @@
-import { categoryLabel, CATEGORY_ORDER, channelLabel, CHANNEL_ORDER } from "./labels";
+import { CATEGORY_ORDER, categoryLabel, CHANNEL_ORDER, channelLabel } from "./labels";
 
 describe("notification labels", () => {
   it("lists the categories and channels in their fixed order", () => {

@@ -6,11 +6,11 @@ import { withClient } from "@/test/queryWrapper";
 import { createTestQueryClient } from "@/test/render";
 
 import {
+  type NotificationPreferences,
   notificationPreferencesKey,
+  type PreferenceCell,
   useNotificationPreferences,
   useSetPreference,
-  type NotificationPreferences,
-  type PreferenceCell,
 } from "./preferences";
 
 const cells: PreferenceCell[] = [

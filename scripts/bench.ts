@@ -6,12 +6,13 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import zlib from "node:zlib";
-import { chromium, type Browser, type BrowserContext } from "@playwright/test";
+
+import { type Browser, type BrowserContext, chromium } from "@playwright/test";
 
 import { writeFloorApp } from "../bench/floorApp";
-import { startService, type RunningService } from "../dev-service/src/server";
 import { SEED_PASSWORD, SEED_USERS, WORKSPACE_IDS } from "../dev-service/src/seed";
-import { CHROMIUM_ARGS, E2E_WEB_DIR, REPO_ROOT, chromiumPath } from "../e2e/harness/paths";
+import { type RunningService, startService } from "../dev-service/src/server";
+import { CHROMIUM_ARGS, chromiumPath, E2E_WEB_DIR, REPO_ROOT } from "../e2e/harness/paths";
 import { E2E_BUILD_ENV, ensureWebBuild } from "../e2e/harness/webBuild";
 
 const RUNS = Number(process.env.KELMORA_BENCH_RUNS ?? 5);

@@ -3,11 +3,11 @@
 // `npm run demo -- --fresh` starts again from the seed.
 import path from "node:path";
 
+import { DEMO_USER, EMAIL_VERIFICATION_CODE, SEED_PASSWORD, SEED_USERS } from "../dev-service/src/seed";
+import { startService } from "../dev-service/src/server";
+import { closeOnSignals } from "../dev-service/src/shutdown";
 import { REPO_ROOT } from "../e2e/harness/paths";
 import { ensureWebBuild } from "../e2e/harness/webBuild";
-import { startService } from "../dev-service/src/server";
-import { DEMO_USER, EMAIL_VERIFICATION_CODE, SEED_PASSWORD, SEED_USERS } from "../dev-service/src/seed";
-import { closeOnSignals } from "../dev-service/src/shutdown";
 
 const webRoot = path.join(REPO_ROOT, "dist");
 const isFresh = process.argv.includes("--fresh");

@@ -1,22 +1,22 @@
 import { useRouter } from "expo-router";
 import { useEffect, useMemo } from "react";
 
-import { useAccountData } from "@/core/session";
 import { refusalNotice, useRefusedWorkspaces } from "@/account/workspaces/refused";
 import { isApiError } from "@/core/api";
 import { usePreferences } from "@/core/preferences";
 import { RealtimeBridge } from "@/core/realtime/RealtimeBridge";
-import { REALTIME_TABLE } from "@/shell/sections";
 import type { useMe, useWorkspaceContext } from "@/core/session";
+import { useAccountData } from "@/core/session";
 import { useDashboardSummary } from "@/core/summary";
 import { useWorkspaceStore } from "@/core/workspaceStore";
-import { enablePush } from "@/services/push/registerDevice";
 import { useLastTappedNotification } from "@/services/push/notifications";
 import type { NotificationsPlatform } from "@/services/push/notifications.types";
+import { enablePush } from "@/services/push/registerDevice";
 import { AdaptiveShell } from "@/shell/nav/AdaptiveShell";
-import { visibleNav, type NavBadges } from "@/shell/nav/items";
+import { type NavBadges, visibleNav } from "@/shell/nav/items";
 import type { ShellUser, ShellWorkspace } from "@/shell/nav/types";
 import { openPage } from "@/shell/openPage";
+import { REALTIME_TABLE } from "@/shell/sections";
 import { useToast } from "@/ui/Toast";
 
 export const NO_ACCESS_NOTICE = "You no longer have access to that workspace.";

@@ -2,8 +2,6 @@ import { Stack, useLocalSearchParams } from "expo-router";
 import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
 import { Text } from "react-native";
 
-import { authClient } from "@/core/authClient";
-import { useWorkspaceStore } from "@/core/workspaceStore";
 import { AutomationsLayout } from "@/business/automations/AutomationsLayout";
 import { FlowRunsScreen } from "@/business/automations/FlowRunsScreen";
 import { CampaignScreen } from "@/business/campaigns/CampaignScreen";
@@ -11,6 +9,8 @@ import { CampaignsLayout } from "@/business/campaigns/CampaignsLayout";
 import { NewCampaignScreen } from "@/business/campaigns/NewCampaignScreen";
 import { CallScreen } from "@/calls/CallScreen";
 import { CallsLayout } from "@/calls/CallsLayout";
+import { authClient } from "@/core/authClient";
+import { useWorkspaceStore } from "@/core/workspaceStore";
 import { ContactScreen } from "@/crm/ContactScreen";
 import { CrmLayout } from "@/crm/CrmLayout";
 import { DealScreen } from "@/crm/DealScreen";

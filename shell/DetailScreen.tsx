@@ -1,4 +1,4 @@
-import { Redirect, type Href } from "expo-router";
+import { type Href, Redirect } from "expo-router";
 import type { ReactNode } from "react";
 import { StyleSheet } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";

@@ -2,9 +2,9 @@ import { router, Stack } from "expo-router";
 import * as WebBrowser from "expo-web-browser";
 import { Text } from "react-native";
 
-import { act, fireEvent, renderRouter, renderWithProviders, screen } from "@/test/render";
 import { useWorkspaceStore } from "@/core/workspaceStore";
-import { TEST_USER, contextAnswer, fakeService, meAnswer } from "@/test/signedIn";
+import { act, fireEvent, renderRouter, renderWithProviders, screen } from "@/test/render";
+import { contextAnswer, fakeService, meAnswer, TEST_USER } from "@/test/signedIn";
 
 import { MoreScreen, moreTools } from "./MoreScreen";
 import { NAV_ITEMS, visibleNav } from "./nav/items";

@@ -1,10 +1,10 @@
 import { useRouter } from "expo-router";
 import { View } from "react-native";
 
+import { useConfirmSignOut } from "@/account/settings/useConfirmSignOut";
 import { config, webUrl } from "@/core/config";
 import { useAccountData } from "@/core/session";
-import { useConfirmSignOut } from "@/account/settings/useConfirmSignOut";
-import { visibleNav, type NavItem } from "@/shell/nav/items";
+import { type NavItem, visibleNav } from "@/shell/nav/items";
 import { openPage } from "@/shell/openPage";
 import { Avatar } from "@/ui/Avatar";
 import { Card } from "@/ui/Card";

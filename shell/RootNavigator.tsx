@@ -23,9 +23,9 @@ import { useStackScreenOptions } from "@/shell/StackLayout";
 import {
   hasSessionEnded,
   isOnAllowedRoute,
-  startupStateOf,
   type RedirectTarget,
   type RouteGroup,
+  startupStateOf,
 } from "@/shell/startup";
 import { AppUpdateStrip } from "@/shell/update/AppUpdateStrip";
 import { useTheme } from "@/ui/theme";

@@ -1,7 +1,7 @@
-import { Stack, type NativeStackNavigationOptions } from "expo-router";
+import { type NativeStackNavigationOptions, Stack } from "expo-router";
 import { useMemo } from "react";
 
-import { useTheme, type ThemeRecord } from "@/ui/theme";
+import { type ThemeRecord, useTheme } from "@/ui/theme";
 
 /** Every stack of the tree: no header, the theme's background, and still when motion is reduced. */
 export function stackScreenOptions(theme: ThemeRecord): NativeStackNavigationOptions {

@@ -1,5 +1,5 @@
 import { config } from "@/core/config";
-import { resolveLink, resolveLinkWith, type ResolvedLink } from "@/shell/links";
+import { type ResolvedLink, resolveLink, resolveLinkWith } from "@/shell/links";
 
 const ORIGIN = "https://app.kelmora.test";
 const settings = { apiOrigin: ORIGIN, scheme: "kelmora" };

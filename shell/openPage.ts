@@ -1,7 +1,7 @@
 import type { Href } from "expo-router";
 import * as WebBrowser from "expo-web-browser";
 
-import { resolveLink, type ResolvedLink } from "@/shell/links";
+import { type ResolvedLink, resolveLink } from "@/shell/links";
 
 /** A web page the app itself chose: a page of the service's web site or one of the build's own pages. */
 export type WebPage = Extract<ResolvedLink, { kind: "web" }>;

@@ -1,8 +1,8 @@
 import { QueryClient, type QueryKey } from "@tanstack/react-query";
 
 import { voiceKeys } from "@/calls/queries";
-import { invalidationsFor, reconnectKeys, type RealtimeEvent } from "@/core/realtime/events";
 import { SCOPE, scopeKey } from "@/core/query/scopes";
+import { invalidationsFor, type RealtimeEvent, reconnectKeys } from "@/core/realtime/events";
 import { sessionKeys } from "@/core/session";
 import { summaryKeys } from "@/core/summary";
 import { inboxKeys } from "@/inbox/queries";

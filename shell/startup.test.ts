@@ -1,4 +1,4 @@
-import { hasSessionEnded, isOnAllowedRoute, startupStateOf, type StartupInputs } from "./startup";
+import { hasSessionEnded, isOnAllowedRoute, type StartupInputs, startupStateOf } from "./startup";
 
 const settled: StartupInputs = {
   isFontsReady: true,

@@ -14,8 +14,8 @@
  * - Native modules are mocked once, in `test/mocks/` (`uiMock` drives the window, the scheme and motion).
  */
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
-import { render, userEvent, type RenderOptions } from "@testing-library/react-native";
-import { renderRouter as renderExpoRouter, type MockContextConfig } from "expo-router/testing-library";
+import { render, type RenderOptions, userEvent } from "@testing-library/react-native";
+import { type MockContextConfig, renderRouter as renderExpoRouter } from "expo-router/testing-library";
 import type { ReactElement, ReactNode } from "react";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
@@ -23,8 +23,8 @@ import { ThemeProvider } from "@/ui/theme";
 import { ToastProvider } from "@/ui/Toast";
 import type { ColorScheme } from "@/ui/tokens";
 
-export * from "@testing-library/react-native";
 export { uiMock } from "@/test/mocks/ui";
+export * from "@testing-library/react-native";
 
 const TEST_METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

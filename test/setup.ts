@@ -1,7 +1,8 @@
 // Native modules are mocked once here, with the packages' own mocks where they ship one.
-import mockAsyncStorage from "@react-native-async-storage/async-storage/jest/async-storage-mock";
 // Loaded first so that its clean-up (unmounting what a test rendered) runs before the timers go back below.
 import "@testing-library/react-native";
+
+import mockAsyncStorage from "@react-native-async-storage/async-storage/jest/async-storage-mock";
 
 jest.mock("@react-native-async-storage/async-storage", () => mockAsyncStorage);
 jest.mock("@react-native-community/netinfo", () => require("@react-native-community/netinfo/jest/netinfo-mock"));

@@ -8,7 +8,7 @@ import {
   sessionAnswer as sharedSessionAnswer,
 } from "@/test/fakeService";
 
-export { CURRENT_SESSION_ID, heldAnswer, type FakeAnswer, type FakeRequest } from "@/test/fakeService";
+export { CURRENT_SESSION_ID, type FakeAnswer, type FakeRequest, heldAnswer } from "@/test/fakeService";
 
 export const TEST_USER: AuthUserRecord = {
   id: "user-amina",

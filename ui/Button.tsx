@@ -1,20 +1,20 @@
 import type { ReactNode, Ref } from "react";
 import {
   ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  View,
   type GestureResponderEvent,
+  Pressable,
   type PressableProps,
   type StyleProp,
+  StyleSheet,
+  View,
   type ViewStyle,
 } from "react-native";
 
 import { selectionTick } from "@/ui/haptics";
 import { Icon, type IconName } from "@/ui/Icon";
 import { Text } from "@/ui/Text";
-import { useTheme, type ThemeRecord } from "@/ui/theme";
-import { hitTarget, type ColorRole } from "@/ui/tokens";
+import { type ThemeRecord, useTheme } from "@/ui/theme";
+import { type ColorRole, hitTarget } from "@/ui/tokens";
 
 export type ButtonVariant = "primary" | "accent" | "secondary" | "ghost" | "danger";
 export type ButtonSize = "sm" | "md" | "lg";

@@ -1,10 +1,10 @@
 import type { ReactNode } from "react";
 import {
+  type GestureResponderEvent,
   Pressable,
+  type StyleProp,
   StyleSheet,
   View,
-  type GestureResponderEvent,
-  type StyleProp,
   type ViewProps,
   type ViewStyle,
 } from "react-native";

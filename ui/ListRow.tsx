@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { Pressable, StyleSheet, View, type GestureResponderEvent } from "react-native";
+import { type GestureResponderEvent, Pressable, StyleSheet, View } from "react-native";
 
 import { Icon, type IconName } from "@/ui/Icon";
 import { useHasListDivider } from "@/ui/listDivider";

@@ -1,6 +1,6 @@
 import { FlashList, type ListRenderItem } from "@shopify/flash-list";
 import type { ReactElement, ReactNode } from "react";
-import { ActivityIndicator, RefreshControl, StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
+import { ActivityIndicator, RefreshControl, type StyleProp, StyleSheet, View, type ViewStyle } from "react-native";
 
 import { EmptyState, type EmptyStateProps } from "@/ui/EmptyState";
 import { ErrorState } from "@/ui/ErrorState";

@@ -1,10 +1,10 @@
-import { useEffect, type ReactNode } from "react";
+import { type ReactNode, useEffect } from "react";
 import { Text } from "react-native";
 
 import { ApiError } from "@/core/api";
 import { fireEvent, renderWithProviders, screen } from "@/test/render";
 import { ListSection } from "@/ui/ListSection";
-import { queryFaceOf, QueryView, type QueryFaces } from "@/ui/QueryView";
+import { queryFaceOf, type QueryFaces, QueryView } from "@/ui/QueryView";
 import { SkeletonList } from "@/ui/SkeletonList";
 
 const failure = new ApiError({ message: "Database unavailable", status: 500, code: "INTERNAL" });

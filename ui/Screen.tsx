@@ -3,12 +3,12 @@ import {
   KeyboardAvoidingView,
   RefreshControl,
   ScrollView,
+  type StyleProp,
   StyleSheet,
   View,
-  type StyleProp,
   type ViewStyle,
 } from "react-native";
-import { SafeAreaView, type Edge } from "react-native-safe-area-context";
+import { type Edge, SafeAreaView } from "react-native-safe-area-context";
 
 import { useTheme } from "@/ui/theme";
 import { useWindowClass } from "@/ui/windowClass";

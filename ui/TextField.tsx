@@ -1,15 +1,15 @@
-import { useCallback, useRef, useState, type Ref } from "react";
+import { type Ref, useCallback, useRef, useState } from "react";
 import {
-  Platform,
-  Pressable,
-  StyleSheet,
-  TextInput,
-  View,
   type BlurEvent,
   type FocusEvent,
+  Platform,
+  Pressable,
   type StyleProp,
+  StyleSheet,
+  TextInput,
   type TextInputProps,
   type TextStyle,
+  View,
 } from "react-native";
 
 import { useElementId } from "@/ui/elementId";

@@ -2,7 +2,7 @@ import { AccessibilityInfo, Pressable } from "react-native";
 
 import { act, fireEvent, renderWithProviders, screen, within } from "@/test/render";
 import { Text } from "@/ui/Text";
-import { useToast, type ToastTone } from "@/ui/Toast";
+import { type ToastTone, useToast } from "@/ui/Toast";
 
 function Trigger({ message, tone, label = message }: { message: string; tone?: ToastTone; label?: string }) {
   const show = useToast();

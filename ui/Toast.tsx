@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from "react";
 import { Animated, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
@@ -7,7 +7,7 @@ import { ConfirmHost } from "@/ui/confirm";
 import { Icon, type IconName } from "@/ui/Icon";
 import { canUseNativeDriver } from "@/ui/nativeDriver";
 import { Text } from "@/ui/Text";
-import { useTheme, type ThemeRecord } from "@/ui/theme";
+import { type ThemeRecord, useTheme } from "@/ui/theme";
 
 export type ToastTone = "info" | "success" | "error";
 

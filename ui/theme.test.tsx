@@ -3,7 +3,7 @@ import { AccessibilityInfo } from "react-native";
 
 import { usePreferences } from "@/core/preferences";
 import { uiMock } from "@/test/mocks/ui";
-import { buildTheme, ThemeProvider, useTheme, type ThemeRecord } from "@/ui/theme";
+import { buildTheme, ThemeProvider, type ThemeRecord, useTheme } from "@/ui/theme";
 import { colors } from "@/ui/tokens";
 
 // The latest theme a reader below the provider saw.

@@ -1,21 +1,21 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from "react";
+import { createContext, type ReactNode, useContext, useEffect, useState } from "react";
 import { AccessibilityInfo, useColorScheme } from "react-native";
 
-import { usePreferences, type ThemePreference } from "@/core/preferences";
+import { type ThemePreference, usePreferences } from "@/core/preferences";
 import {
+  type ColorRoles,
   colors,
+  type ColorScheme,
   componentSize,
   iconSize,
   motion,
   radius,
+  type Shadows,
   shadows,
   spacing,
+  type Tints,
   tints,
   typography,
-  type ColorRoles,
-  type ColorScheme,
-  type Shadows,
-  type Tints,
 } from "@/ui/tokens";
 
 export type ThemeRecord = {

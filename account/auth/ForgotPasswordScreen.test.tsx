@@ -1,10 +1,11 @@
 import { screen, waitFor } from "expo-router/testing-library";
 
-import { ForgotPasswordScreen } from "./ForgotPasswordScreen";
-import { expectPath, renderAuth } from "./testing/renderAuth";
-import { SignInScreen } from "./SignInScreen";
 import { fakeService, json, rawAnswer } from "@/test/fakeService";
 import type { User } from "@/test/render";
+
+import { ForgotPasswordScreen } from "./ForgotPasswordScreen";
+import { SignInScreen } from "./SignInScreen";
+import { expectPath, renderAuth } from "./testing/renderAuth";
 
 const RESET = "POST /api/auth/reset-password";
 

@@ -9,8 +9,8 @@ import { Button } from "@/ui/Button";
 import { EmptyState } from "@/ui/EmptyState";
 
 import { AuthFrame } from "./components/AuthFrame";
-import { FormError } from "./components/FormError";
 import { EmailField } from "./components/EmailField";
+import { FormError } from "./components/FormError";
 import { requestResetLink } from "./mutations";
 
 export function ForgotPasswordScreen() {

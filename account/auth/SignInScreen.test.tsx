@@ -1,12 +1,12 @@
 import { act, screen, testRouter, waitFor } from "expo-router/testing-library";
 
 import { authClient } from "@/core/authClient";
-
-import { expectPath, renderAuth } from "./testing/renderAuth";
-import { SignInScreen } from "./SignInScreen";
-import { SignUpScreen } from "./SignUpScreen";
 import { fakeService, json } from "@/test/fakeService";
 import type { User } from "@/test/render";
+
+import { SignInScreen } from "./SignInScreen";
+import { SignUpScreen } from "./SignUpScreen";
+import { expectPath, renderAuth } from "./testing/renderAuth";
 
 const SIGN_IN = "POST /api/auth/sign-in/email";
 const GET_SESSION = "GET /api/auth/get-session";

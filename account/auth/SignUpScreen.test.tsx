@@ -1,9 +1,10 @@
 import { screen, waitFor, within } from "expo-router/testing-library";
 
-import { expectPath, renderAuth } from "./testing/renderAuth";
-import { SignUpScreen } from "./SignUpScreen";
 import { fakeService, json } from "@/test/fakeService";
 import type { User } from "@/test/render";
+
+import { SignUpScreen } from "./SignUpScreen";
+import { expectPath, renderAuth } from "./testing/renderAuth";
 
 const SIGN_UP = "POST /api/auth/sign-up/email";
 const CREATED = { token: "t", user: { id: "u9", email: "wanjiku@kelmora.test", name: "Wanjiku Mwangi" } };

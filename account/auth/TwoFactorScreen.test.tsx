@@ -1,9 +1,10 @@
 import { fireEvent, screen, waitFor } from "expo-router/testing-library";
 
-import { expectPath, renderAuth } from "./testing/renderAuth";
-import { TwoFactorScreen } from "./TwoFactorScreen";
 import { fakeService, json } from "@/test/fakeService";
 import type { User } from "@/test/render";
+
+import { expectPath, renderAuth } from "./testing/renderAuth";
+import { TwoFactorScreen } from "./TwoFactorScreen";
 
 const TOTP = "POST /api/auth/two-factor/verify-totp";
 const BACKUP = "POST /api/auth/two-factor/verify-backup-code";

@@ -5,9 +5,9 @@ import { config } from "@/core/config";
 import { uiMock } from "@/test/mocks/ui";
 
 import { ForgotPasswordScreen } from "./ForgotPasswordScreen";
-import { expectPath, renderAuth } from "./testing/renderAuth";
 import { SignInScreen } from "./SignInScreen";
 import { SignUpScreen } from "./SignUpScreen";
+import { expectPath, renderAuth } from "./testing/renderAuth";
 import { TwoFactorScreen } from "./TwoFactorScreen";
 import { WelcomeScreen } from "./WelcomeScreen";
 

@@ -1,4 +1,4 @@
-import { authErrorMessage, UNREACHABLE_MESSAGE, type AuthErrorRecord } from "@/account/forms/rules";
+import { authErrorMessage, type AuthErrorRecord, UNREACHABLE_MESSAGE } from "@/account/forms/rules";
 
 /** What the authentication client answers: data, or an error record; it throws when the service is out of reach. */
 export type AuthReply<T> = { data: T | null; error: AuthErrorRecord | null };

@@ -1,4 +1,5 @@
 import { fakeService, json } from "@/test/fakeService";
+
 import { startGoogleSignIn } from "./googleSignIn.web";
 
 // The client under jest is the phone's (its Expo plug-in asks expo-linking for the app's origin); the

@@ -1,13 +1,13 @@
 import { RefreshControl, Text } from "react-native";
 
+import { useRefusedWorkspaces } from "@/account/workspaces/refused";
 import { usePreferences } from "@/core/preferences";
 import { sessionKeys } from "@/core/session";
 import { useWorkspaceStore } from "@/core/workspaceStore";
-import { useRefusedWorkspaces } from "@/account/workspaces/refused";
 import { act, createTestQueryClient, fireEvent, renderRouter, screen, waitFor } from "@/test/render";
 
 import { ChooseWorkspaceScreen } from "./ChooseWorkspaceScreen";
-import { MOTORS, SAVANNA, TEST_USER, fakeService, heldAnswer, meAnswer } from "./testing/fakeService";
+import { fakeService, heldAnswer, meAnswer, MOTORS, SAVANNA, TEST_USER } from "./testing/fakeService";
 
 const CREATED = { id: "ws-new", name: "Njeri Beauty Bar", logoUrl: null, roleLabel: "Owner" };
 

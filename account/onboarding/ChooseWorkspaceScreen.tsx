@@ -3,15 +3,15 @@ import { useRouter } from "expo-router";
 import { useCallback, useEffect, useState } from "react";
 import { View } from "react-native";
 
+import { WorkspaceList } from "@/account/workspaces/components/WorkspaceList";
+import { isRefusalCurrent, useRefusedWorkspaces } from "@/account/workspaces/refused";
+import { useMeRefresh } from "@/account/workspaces/useMeRefresh";
 import { webUrl } from "@/core/config";
 import { usePreferences } from "@/core/preferences";
 import { sessionKeys, useAuthSession, useMe, useSelectWorkspace } from "@/core/session";
 import { signOutEverywhereLocal } from "@/core/signOut";
 import type { WorkspaceSummary } from "@/core/types";
 import { useSelectedWorkspace } from "@/core/workspaceStore";
-import { WorkspaceList } from "@/account/workspaces/components/WorkspaceList";
-import { isRefusalCurrent, useRefusedWorkspaces } from "@/account/workspaces/refused";
-import { useMeRefresh } from "@/account/workspaces/useMeRefresh";
 import { openPage } from "@/shell/openPage";
 import { Button } from "@/ui/Button";
 import { Logo } from "@/ui/Logo";

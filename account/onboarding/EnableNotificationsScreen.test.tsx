@@ -2,11 +2,11 @@ import { Text } from "react-native";
 
 import { config } from "@/core/config";
 import { usePreferences } from "@/core/preferences";
-import { act, fireEvent, renderRouter, screen } from "@/test/render";
 import { pushMock } from "@/test/mocks/push";
+import { act, fireEvent, renderRouter, screen } from "@/test/render";
 
 import { EnableNotificationsScreen } from "./EnableNotificationsScreen";
-import { TEST_USER, fakeService, heldAnswer, untilSignedIn } from "./testing/fakeService";
+import { fakeService, heldAnswer, TEST_USER, untilSignedIn } from "./testing/fakeService";
 
 function renderStep() {
   return renderRouter(

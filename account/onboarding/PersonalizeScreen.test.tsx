@@ -1,12 +1,12 @@
 import { Text } from "react-native";
 
+import { useRefusedWorkspaces } from "@/account/workspaces/refused";
 import { usePreferences } from "@/core/preferences";
 import { useWorkspaceStore } from "@/core/workspaceStore";
-import { useRefusedWorkspaces } from "@/account/workspaces/refused";
 import { act, fireEvent, renderRouter, screen } from "@/test/render";
 
 import { PersonalizeScreen } from "./PersonalizeScreen";
-import { SAVANNA, TEST_USER, contextAnswer, fakeService, heldAnswer, refusedAnswer } from "./testing/fakeService";
+import { contextAnswer, fakeService, heldAnswer, refusedAnswer, SAVANNA, TEST_USER } from "./testing/fakeService";
 
 function renderStep() {
   return renderRouter(

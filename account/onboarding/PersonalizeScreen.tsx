@@ -2,10 +2,10 @@ import { useRouter } from "expo-router";
 import { useEffect } from "react";
 import { View } from "react-native";
 
-import { usePreferences, useHiddenWidgets } from "@/core/preferences";
+import { refusalNotice, useRefusedWorkspaces } from "@/account/workspaces/refused";
+import { useHiddenWidgets, usePreferences } from "@/core/preferences";
 import { useAuthSession, useWorkspaceContext } from "@/core/session";
 import { useSelectedWorkspace, useWorkspaceStore } from "@/core/workspaceStore";
-import { refusalNotice, useRefusedWorkspaces } from "@/account/workspaces/refused";
 import { WIDGETS, widgetsForPermissions } from "@/home/widgets";
 import { Button } from "@/ui/Button";
 import { ListSection } from "@/ui/ListSection";

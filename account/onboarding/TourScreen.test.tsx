@@ -1,9 +1,9 @@
 import { usePreferences } from "@/core/preferences";
 import { act, fireEvent, renderRouter, screen } from "@/test/render";
 
-import { TourScreen } from "./TourScreen";
-import { TEST_USER, fakeService, untilSignedIn } from "./testing/fakeService";
 import { pageAt } from "./components/TourPager";
+import { fakeService, TEST_USER, untilSignedIn } from "./testing/fakeService";
+import { TourScreen } from "./TourScreen";
 
 const PAGE_WIDTH = 390;
 

@@ -9,7 +9,7 @@ import { StepDots } from "@/ui/StepDots";
 import { useTheme } from "@/ui/theme";
 
 import { ONBOARDING_STEPS } from "./components/StepFrame";
-import { TourPager, type TourPage, type TourPagerHandle } from "./components/TourPager";
+import { type TourPage, TourPager, type TourPagerHandle } from "./components/TourPager";
 
 const PAGES: readonly TourPage[] = [
   {

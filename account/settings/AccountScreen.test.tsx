@@ -1,7 +1,7 @@
 import { act, fireEvent, renderWithProviders, screen, waitFor } from "@/test/render";
+import { fakeService, heldAnswer, meAnswer } from "@/test/signedIn";
 
 import { AccountScreen } from "./AccountScreen";
-import { fakeService, heldAnswer, meAnswer } from "@/test/signedIn";
 
 beforeEach(() => jest.clearAllMocks());
 

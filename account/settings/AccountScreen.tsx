@@ -1,5 +1,6 @@
 import { View } from "react-native";
 
+import { useAccountData } from "@/core/session";
 import type { MeRecord } from "@/core/types";
 import { Avatar } from "@/ui/Avatar";
 import { Card } from "@/ui/Card";
@@ -13,7 +14,6 @@ import { useTheme } from "@/ui/theme";
 
 import { PasswordForm } from "./components/PasswordForm";
 import { ProfileForm } from "./components/ProfileForm";
-import { useAccountData } from "@/core/session";
 
 const PROFILE_AVATAR = 72;
 

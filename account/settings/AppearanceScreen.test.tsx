@@ -1,7 +1,7 @@
-import { fireEvent, renderWithProviders, screen, act } from "@/test/render";
 import { usePreferences } from "@/core/preferences";
-import { useTheme } from "@/ui/theme";
+import { act, fireEvent, renderWithProviders, screen } from "@/test/render";
 import { Text } from "@/ui/Text";
+import { useTheme } from "@/ui/theme";
 
 import { AppearanceScreen } from "./AppearanceScreen";
 

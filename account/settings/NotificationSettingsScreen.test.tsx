@@ -1,12 +1,12 @@
 import { AppState, type AppStateStatus } from "react-native";
 
-import { act, fireEvent, renderWithProviders, screen, waitFor, within } from "@/test/render";
 import { usePreferences } from "@/core/preferences";
 import { useWorkspaceStore } from "@/core/workspaceStore";
 import { pushMock } from "@/test/mocks/push";
+import { act, fireEvent, renderWithProviders, screen, waitFor, within } from "@/test/render";
+import { fakeService, heldAnswer, TEST_USER } from "@/test/signedIn";
 
 import { NotificationSettingsScreen } from "./NotificationSettingsScreen";
-import { TEST_USER, fakeService, heldAnswer } from "@/test/signedIn";
 
 const cells = [
   { category: "SECURITY", channel: "EMAIL", enabled: true, locked: true },

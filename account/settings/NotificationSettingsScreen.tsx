@@ -1,12 +1,13 @@
 import { View } from "react-native";
 
 import { messageOf } from "@/core/api";
+import { useAccountData } from "@/core/session";
 import { CATEGORY_LABELS, CHANNEL_LABELS } from "@/notifications/labels";
 import {
-  useNotificationPreferences,
-  useSetPreference,
   type NotificationPreferences,
   type PreferenceCell,
+  useNotificationPreferences,
+  useSetPreference,
 } from "@/notifications/preferences";
 import { ListSection } from "@/ui/ListSection";
 import { QueryView } from "@/ui/QueryView";
@@ -20,7 +21,6 @@ import { useToast } from "@/ui/Toast";
 
 import { PushDeviceRow } from "./components/PushDeviceRow";
 import { preferenceSections } from "./preferenceMatrix";
-import { useAccountData } from "@/core/session";
 import { usePushSwitch } from "./usePushSwitch";
 
 export function NotificationSettingsScreen() {

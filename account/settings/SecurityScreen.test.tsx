@@ -1,10 +1,10 @@
 import { RefreshControl } from "react-native";
 
 import { act, fireEvent, renderWithProviders, screen, waitFor } from "@/test/render";
+import { CURRENT_SESSION_ID, fakeService, meAnswer } from "@/test/signedIn";
 
 import { SecurityScreen } from "./SecurityScreen";
 import { answerAlertWith } from "./testing/alert";
-import { CURRENT_SESSION_ID, fakeService, meAnswer } from "@/test/signedIn";
 
 beforeEach(() => jest.clearAllMocks());
 

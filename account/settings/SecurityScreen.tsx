@@ -1,5 +1,9 @@
 import { View } from "react-native";
 
+import { messageOf } from "@/core/api";
+import { webUrl } from "@/core/config";
+import { useAccountData } from "@/core/session";
+import { openPage } from "@/shell/openPage";
 import { Button } from "@/ui/Button";
 import { confirm } from "@/ui/confirm";
 import { ListRow } from "@/ui/ListRow";
@@ -10,15 +14,11 @@ import { ScreenHeader } from "@/ui/ScreenHeader";
 import { SkeletonList } from "@/ui/SkeletonList";
 import { useTheme } from "@/ui/theme";
 import { useToast } from "@/ui/Toast";
-import { messageOf } from "@/core/api";
-import { webUrl } from "@/core/config";
-import { openPage } from "@/shell/openPage";
 
 import { SessionRow } from "./components/SessionRow";
 import { useRevokeOtherSessions, useRevokeSession } from "./mutations";
 import { useDeviceSessions } from "./queries";
 import type { DeviceSession } from "./types";
-import { useAccountData } from "@/core/session";
 
 export function SecurityScreen() {
   const theme = useTheme();

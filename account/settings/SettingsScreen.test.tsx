@@ -2,13 +2,13 @@ import { router, Stack } from "expo-router";
 import * as WebBrowser from "expo-web-browser";
 import { Text } from "react-native";
 
-import { act, fireEvent, renderRouter, renderWithProviders, screen, waitFor } from "@/test/render";
 import { usePreferences } from "@/core/preferences";
 import { useWorkspaceStore } from "@/core/workspaceStore";
+import { act, fireEvent, renderRouter, renderWithProviders, screen, waitFor } from "@/test/render";
+import { contextAnswer, fakeService, meAnswer, TEST_USER } from "@/test/signedIn";
 
 import { SettingsScreen } from "./SettingsScreen";
 import { answerAlertWith } from "./testing/alert";
-import { TEST_USER, contextAnswer, fakeService, meAnswer } from "@/test/signedIn";
 
 beforeEach(() => {
   jest.clearAllMocks();

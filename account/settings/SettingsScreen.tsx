@@ -1,19 +1,19 @@
-import { useRouter, type Href } from "expo-router";
+import { type Href, useRouter } from "expo-router";
 import { View } from "react-native";
 
 import { webUrl } from "@/core/config";
 import { usePreferences } from "@/core/preferences";
+import { useAccountData } from "@/core/session";
 import { openPage } from "@/shell/openPage";
-import { useTheme } from "@/ui/theme";
 import type { IconName } from "@/ui/Icon";
 import { ListRow } from "@/ui/ListRow";
 import { ListSection } from "@/ui/ListSection";
 import { Screen } from "@/ui/Screen";
 import { ScreenHeader } from "@/ui/ScreenHeader";
+import { useTheme } from "@/ui/theme";
 
-import { SETTINGS_WEB_PATHS, settingsSections, type SettingsRowKey } from "./rows";
+import { SETTINGS_WEB_PATHS, type SettingsRowKey, settingsSections } from "./rows";
 import { openAppSettings } from "./systemSettings";
-import { useAccountData } from "@/core/session";
 import { useConfirmSignOut } from "./useConfirmSignOut";
 
 const ICONS: Record<SettingsRowKey, IconName> = {

@@ -2,9 +2,9 @@ import { router, Stack } from "expo-router";
 import { Text } from "react-native";
 
 import { act, fireEvent, renderRouter, renderWithProviders, screen, waitFor } from "@/test/render";
+import { fakeService, meAnswer } from "@/test/signedIn";
 
 import { VerifyEmailScreen } from "./VerifyEmailScreen";
-import { fakeService, meAnswer } from "@/test/signedIn";
 
 beforeEach(() => jest.clearAllMocks());
 

@@ -4,6 +4,7 @@ import { View } from "react-native";
 
 import { validate, verifyCodeSchema } from "@/account/forms/rules";
 import { DEFAULT_ERROR_MESSAGE, messageOf } from "@/core/api";
+import { useAccountData } from "@/core/session";
 import { Button } from "@/ui/Button";
 import { Icon } from "@/ui/Icon";
 import { Screen } from "@/ui/Screen";
@@ -15,7 +16,6 @@ import { type ToastTone, useToast } from "@/ui/Toast";
 
 import { codeDigits } from "./format";
 import { type ResendAnswer, useResendVerification, useVerifyEmail } from "./mutations";
-import { useAccountData } from "@/core/session";
 
 const CONTENT_WIDTH = 480;
 const BADGE_SIZE = 72;

@@ -1,8 +1,8 @@
-import { act, fireEvent, renderWithProviders, screen } from "@/test/render";
 import { useWorkspaceStore } from "@/core/workspaceStore";
+import { act, fireEvent, renderWithProviders, screen } from "@/test/render";
+import { contextAnswer, fakeService, TEST_USER } from "@/test/signedIn";
 
 import { WorkspaceDetailsScreen } from "./WorkspaceDetailsScreen";
-import { TEST_USER, contextAnswer, fakeService } from "@/test/signedIn";
 
 beforeEach(() => {
   act(() => {

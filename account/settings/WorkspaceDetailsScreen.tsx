@@ -1,6 +1,7 @@
 import { useRouter } from "expo-router";
 import { View } from "react-native";
 
+import { useAccountData } from "@/core/session";
 import type { WorkspaceContext } from "@/core/types";
 import { Avatar } from "@/ui/Avatar";
 import { ListRow } from "@/ui/ListRow";
@@ -13,7 +14,6 @@ import { Text } from "@/ui/Text";
 import { useTheme } from "@/ui/theme";
 
 import { permissionsFooter, workspaceKindLabel } from "./format";
-import { useAccountData } from "@/core/session";
 
 const WORKSPACE_AVATAR = 72;
 

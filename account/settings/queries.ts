@@ -4,7 +4,7 @@ import { errorFromResponse, networkError } from "@/core/api";
 import { authClient } from "@/core/authClient";
 import { NO_USER, SCOPE } from "@/core/query/scopes";
 
-import { parseSessionList, type AuthClientError, type DeviceSession } from "./types";
+import { type AuthClientError, type DeviceSession, parseSessionList } from "./types";
 
 export const settingsKeys = {
   sessions: (userId: string | null | undefined) => [SCOPE.sessions, userId || NO_USER] as const,

@@ -1,4 +1,4 @@
-import { settingsSections, type ContextLike, type MeLike } from "./rows";
+import { type ContextLike, type MeLike, settingsSections } from "./rows";
 
 const fullContext: ContextLike = {
   workspace: { name: "Savanna Home Supplies" },

@@ -5,9 +5,9 @@ import { messageOf } from "@/core/api";
 import { usePreferences } from "@/core/preferences";
 import {
   enablePush,
+  type PushPermissionState,
   pushPermissionStatus,
   withdrawPush,
-  type PushPermissionState,
 } from "@/services/push/registerDevice";
 import { useToast } from "@/ui/Toast";
 

@@ -1,8 +1,8 @@
 import { router } from "expo-router";
 import { Text } from "react-native";
 
+import { fakeService, meAnswer, MOTORS, SAVANNA, TEST_USER } from "@/account/onboarding/testing/fakeService";
 import { useWorkspaceStore } from "@/core/workspaceStore";
-import { MOTORS, SAVANNA, TEST_USER, fakeService, meAnswer } from "@/account/onboarding/testing/fakeService";
 import { act, fireEvent, renderRouter, screen } from "@/test/render";
 
 import { WorkspacesModal } from "./WorkspacesModal";

@@ -1,6 +1,6 @@
+import { fakeService, heldAnswer, meAnswer, TEST_USER } from "@/account/onboarding/testing/fakeService";
 import { sessionKeys, useMe } from "@/core/session";
 import { act, createWrapper, renderHook, waitFor } from "@/test/render";
-import { TEST_USER, fakeService, heldAnswer, meAnswer } from "@/account/onboarding/testing/fakeService";
 
 import { useCreateWorkspaceFor } from "./mutations";
 

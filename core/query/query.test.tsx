@@ -2,7 +2,7 @@ import { act, renderHook, waitFor } from "@testing-library/react-native";
 import { z } from "zod";
 
 import { ApiError } from "@/core/api";
-import { fakeService, type FakeService } from "@/test/fakeService";
+import { type FakeService, fakeService } from "@/test/fakeService";
 import { withClient } from "@/test/queryWrapper";
 import { createTestQueryClient } from "@/test/render";
 

@@ -1,8 +1,8 @@
-import { useMutation, useQueryClient, type UseMutationOptions, type UseMutationResult } from "@tanstack/react-query";
+import { useMutation, type UseMutationOptions, type UseMutationResult, useQueryClient } from "@tanstack/react-query";
 import type { z } from "zod";
 
-import { apiFetch, parseAnswer, type HttpMethod } from "../api";
-import { SCOPE, scopeKey, type Scope } from "./scopes";
+import { apiFetch, type HttpMethod, parseAnswer } from "../api";
+import { SCOPE, type Scope, scopeKey } from "./scopes";
 
 export type ScopedMutationOptions<TInput, TAnswer, TContext = unknown> = Omit<
   UseMutationOptions<TAnswer, Error, TInput, TContext>,

@@ -1,7 +1,8 @@
 import { createHash } from "node:crypto";
+
 import type { MiddlewareHandler } from "hono";
 
-import { errorBody, type AppEnv } from "./http";
+import { type AppEnv, errorBody } from "./http";
 
 type Stored = { status: number; body: string; contentType: string | null; fingerprint: string };
 type Entry = { state: "running"; fingerprint: string } | { state: "done"; stored: Stored; at: number };

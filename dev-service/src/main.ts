@@ -1,9 +1,9 @@
 import path from "node:path";
 import { parseArgs } from "node:util";
 
-import { DEFAULT_SCENARIO, SCENARIOS, isScenarioName } from "./scenarios";
-import { startService } from "./server";
+import { DEFAULT_SCENARIO, isScenarioName, SCENARIOS } from "./scenarios";
 import { DEMO_USER, SEED_PASSWORD, SEED_USERS } from "./seed";
+import { startService } from "./server";
 import { closeOnSignals } from "./shutdown";
 
 const repoRoot = path.resolve(__dirname, "..", "..");

@@ -1,7 +1,7 @@
 import { Hono } from "hono";
-import { streamSSE, type SSEStreamingApi } from "hono/streaming";
+import { type SSEStreamingApi, streamSSE } from "hono/streaming";
 
-import { apiError, membershipsOf, requireUser, type AppEnv, type ServiceDeps } from "./http";
+import { apiError, type AppEnv, membershipsOf, requireUser, type ServiceDeps } from "./http";
 
 /** `end` lets the stream's handler finish (and stop its keep-alive) when the service closes it. */
 type StreamClient = { userId: string; stream: SSEStreamingApi; end: () => void };

@@ -1,4 +1,4 @@
-import { AUTH_TABLES, type Auth } from "./auth";
+import { type Auth, AUTH_TABLES } from "./auth";
 import { CORE_TABLES, type Db, readSetting, writeSetting } from "./db";
 import type { FeatureModule, Migration } from "./featureModule";
 import { DEFAULT_SCENARIO, type ScenarioName } from "./scenarios";

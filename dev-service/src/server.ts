@@ -1,5 +1,6 @@
-import type { AddressInfo } from "node:net";
 import type { Server } from "node:http";
+import type { AddressInfo } from "node:net";
+
 import { serve } from "@hono/node-server";
 import { Hono, type MiddlewareHandler } from "hono";
 import * as z from "zod";
@@ -7,12 +8,12 @@ import * as z from "zod";
 import { createAuth, migrateAuth, safeCallbackUrl } from "./auth";
 import { applyMigrations, authSecret, openDatabase } from "./db";
 import { FEATURES } from "./features";
-import { apiError, readBody, type AppEnv, type ServiceDeps } from "./http";
+import { apiError, type AppEnv, readBody, type ServiceDeps } from "./http";
 import { IdempotencyStore } from "./idempotency";
 import { RealtimeHub, realtimeRoutes } from "./realtime";
 import { DEFAULT_SCENARIO, type ScenarioName } from "./scenarios";
 import { applySeed, isSeeded, migrationsOf, seededScenario } from "./seeding";
-import { TestState, testRoutes } from "./testControls";
+import { testRoutes, TestState } from "./testControls";
 import { webRoutes } from "./web";
 
 export type ServiceOptions = {

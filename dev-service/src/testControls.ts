@@ -2,10 +2,10 @@ import { Hono, type MiddlewareHandler } from "hono";
 import type { ContentfulStatusCode } from "hono/utils/http-status";
 import * as z from "zod";
 
-import { readBody, type AppEnv, type ServiceDeps } from "./http";
+import { type AppEnv, readBody, type ServiceDeps } from "./http";
 import type { IdempotencyStore } from "./idempotency";
-import { normalisePath, type LoggedRequest } from "./requestLog";
-import { DEFAULT_SCENARIO, SCENARIOS, type ScenarioName } from "./scenarios";
+import { type LoggedRequest, normalisePath } from "./requestLog";
+import { DEFAULT_SCENARIO, type ScenarioName, SCENARIOS } from "./scenarios";
 import { applySeed } from "./seeding";
 
 type Fault = { method: string | null; path: string; times: number } & (

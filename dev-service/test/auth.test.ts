@@ -1,6 +1,7 @@
 // Signing in: passwords, two-factor, the Google stand-in, redirects and the reset request.
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
+
 import * as OTPAuth from "otpauth";
 
 import { safeCallbackUrl } from "../src/auth";

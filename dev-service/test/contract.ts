@@ -1,6 +1,7 @@
 // What the app expects of each answer it reads, in the app's own schemas: a change of the local service
 // that the app could not read fails here rather than in a browser journey.
 import assert from "node:assert/strict";
+
 import * as z from "zod";
 
 import {

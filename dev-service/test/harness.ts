@@ -7,7 +7,7 @@ import path from "node:path";
 import { after, before } from "node:test";
 
 import { SEED_PASSWORD } from "../src/seed";
-import { startService, type RunningService, type ServiceOptions } from "../src/server";
+import { type RunningService, type ServiceOptions, startService } from "../src/server";
 import { assertContract } from "./contract";
 
 export type Answer = {

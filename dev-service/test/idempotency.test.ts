@@ -1,6 +1,7 @@
 // "Idempotency-Key" on writes: replays, refusals and what is never kept.
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
+
 import { Hono } from "hono";
 
 import { IdempotencyStore } from "../src/idempotency";

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { TOTP, Secret } from "otpauth";
+import { Secret, TOTP } from "otpauth";
 
 import {
   ESTHER_BACKUP_CODES,

@@ -1,7 +1,7 @@
 import fs from "node:fs";
 import path from "node:path";
 
-import { E2E_WEB_DIR, chromiumPath } from "./paths";
+import { chromiumPath, E2E_WEB_DIR } from "./paths";
 import { E2E_BUILD_ENV, ensureWebBuild } from "./webBuild";
 
 /** Runs once per Playwright run: checks the browser and exports the web build (or reuses a fresh one). */

@@ -1,11 +1,10 @@
-import { spawn, type ChildProcess } from "node:child_process";
+import { type ChildProcess, spawn } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 
-import { normalisePath, type LoggedRequest } from "../../dev-service/src/requestLog";
+import { type LoggedRequest, normalisePath } from "../../dev-service/src/requestLog";
 import type { ScenarioName } from "../../dev-service/src/scenarios";
-
 import { REPO_ROOT } from "./paths";
 
 export type { LoggedRequest } from "../../dev-service/src/requestLog";

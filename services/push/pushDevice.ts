@@ -1,6 +1,6 @@
 import * as Device from "expo-device";
-import * as Notifications from "expo-notifications";
 import type { NotificationPermissionsStatus } from "expo-notifications";
+import * as Notifications from "expo-notifications";
 
 import type { NativePermission, PushDevice } from "./pushDevice.types";
 

@@ -5,8 +5,8 @@ import { pushMock } from "@/test/mocks/push";
 
 import {
   CALL_PUSH_REASONS,
-  PUSH_REASONS,
   enablePush,
+  PUSH_REASONS,
   pushPermissionStatus,
   registerCallPush,
   withdrawPush,

@@ -4,7 +4,7 @@ import type { ReactNode } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { BottomBar } from "@/shell/nav/BottomBar";
-import { activeNavName, isConversationPath, NAV_TABS, phoneNav, type NavBadges, type NavItem } from "@/shell/nav/items";
+import { activeNavName, isConversationPath, NAV_TABS, type NavBadges, type NavItem, phoneNav } from "@/shell/nav/items";
 import { Rail } from "@/shell/nav/Rail";
 import { Sidebar } from "@/shell/nav/Sidebar";
 import type { ShellUser, ShellWorkspace } from "@/shell/nav/types";

@@ -1,6 +1,6 @@
 import { useRouter } from "expo-router";
 import type { ReactNode } from "react";
-import { Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from "react-native";
+import { Pressable, ScrollView, type StyleProp, StyleSheet, View, type ViewStyle } from "react-native";
 
 import { badgeText } from "@/shell/nav/items";
 import { NAV_METRICS } from "@/shell/nav/metrics";

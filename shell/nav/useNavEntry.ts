@@ -3,7 +3,7 @@ import { useTabTrigger } from "expo-router/ui";
 import { useCallback } from "react";
 import type { PressableProps } from "react-native";
 
-import { badgeCount, navEntryLabel, type NavBadges, type NavItem, type NavName } from "@/shell/nav/items";
+import { badgeCount, type NavBadges, navEntryLabel, type NavItem, type NavName } from "@/shell/nav/items";
 import { useTheme } from "@/ui/theme";
 
 /** What makes a pressable one tab of a panel's tab list: role, name, selection and the press. */

@@ -7,7 +7,7 @@ import { Logo } from "@/ui/Logo";
 import { Text } from "@/ui/Text";
 import { useTheme } from "@/ui/theme";
 
-import { requiredUpdateMessage, type RequiredState } from "./versionRules";
+import { type RequiredState, requiredUpdateMessage } from "./versionRules";
 
 /** How long "Update now" stays busy, so it can be pressed again on coming back from the store. */
 export const UPDATE_BUTTON_BUSY_MS = 3000;

@@ -1,9 +1,9 @@
 import {
   androidRecordOf,
+  type AndroidVersion,
   chooseStrip,
   nativeUpdateState,
   requiredUpdateMessage,
-  type AndroidVersion,
 } from "./versionRules";
 
 const record: AndroidVersion = {

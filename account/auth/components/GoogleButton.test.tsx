@@ -1,9 +1,9 @@
 import { screen, waitFor } from "expo-router/testing-library";
 import * as WebBrowser from "expo-web-browser";
 
-import { expectPath, renderAuth } from "../testing/renderAuth";
 import { fakeService, json } from "@/test/fakeService";
 
+import { expectPath, renderAuth } from "../testing/renderAuth";
 import { GoogleButton } from "./GoogleButton";
 
 const SOCIAL = "POST /api/auth/sign-in/social";

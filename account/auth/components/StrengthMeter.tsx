@@ -1,8 +1,8 @@
 import { StyleSheet, View } from "react-native";
 
-import { passwordStrength, type PasswordScore } from "@/account/forms/rules";
+import { type PasswordScore, passwordStrength } from "@/account/forms/rules";
 import { Text } from "@/ui/Text";
-import { useTheme, type ThemeRecord } from "@/ui/theme";
+import { type ThemeRecord, useTheme } from "@/ui/theme";
 
 export const STRENGTH_LABELS: Record<PasswordScore, string> = {
   0: "Too short",

@@ -11,7 +11,7 @@ import {
   sessionAnswer as sharedSessionAnswer,
 } from "@/test/fakeService";
 
-export { heldAnswer, type FakeAnswer, type FakeRequest } from "@/test/fakeService";
+export { type FakeAnswer, type FakeRequest, heldAnswer } from "@/test/fakeService";
 
 export const TEST_USER = {
   id: "user-brian",

@@ -1,7 +1,7 @@
 import { useRef, useState } from "react";
 import { Switch, View } from "react-native";
 
-import { changePasswordSchema, validate, type FieldMessages } from "@/account/forms/rules";
+import { changePasswordSchema, type FieldMessages, validate } from "@/account/forms/rules";
 import { Button } from "@/ui/Button";
 import { Card } from "@/ui/Card";
 import { Text } from "@/ui/Text";

@@ -1,4 +1,4 @@
-import { UNREACHABLE_MESSAGE, authErrorMessage } from "@/account/forms/rules";
+import { authErrorMessage, UNREACHABLE_MESSAGE } from "@/account/forms/rules";
 
 import { AuthAnswerError } from "../mutations";
 

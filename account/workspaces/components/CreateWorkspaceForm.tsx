@@ -1,9 +1,9 @@
 import { useState } from "react";
 import { StyleSheet, View } from "react-native";
 
+import { validate, workspaceNameSchema } from "@/account/forms/rules";
 import { messageOf } from "@/core/api";
 import type { WorkspaceSummary } from "@/core/types";
-import { validate, workspaceNameSchema } from "@/account/forms/rules";
 import { Button } from "@/ui/Button";
 import { Card } from "@/ui/Card";
 import { Text } from "@/ui/Text";

@@ -3,12 +3,12 @@ import * as z from "zod";
 
 import {
   apiError,
+  type AppEnv,
+  type Membership,
   membershipsOf,
   readBody,
   requireUser,
   requireWorkspace,
-  type AppEnv,
-  type Membership,
   type ServiceDeps,
 } from "../http";
 import { CURRENCY, EMAIL_VERIFICATION_CODE, NEW_WORKSPACE_FEATURES, TIME_ZONE } from "../seed";

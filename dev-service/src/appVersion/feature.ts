@@ -3,7 +3,7 @@ import * as z from "zod";
 
 import { readSetting, writeSetting } from "../db";
 import type { FeatureModule } from "../featureModule";
-import { readBody, type AppEnv, type ServiceDeps } from "../http";
+import { type AppEnv, readBody, type ServiceDeps } from "../http";
 import { APP_VERSION_KEY, SEED_APP_VERSION, UPDATE_AVAILABLE_VERSION, UPDATE_REQUIRED_VERSION } from "./seed";
 
 type PublishedVersions = { android?: Record<string, unknown> };

@@ -1,6 +1,6 @@
 import { Hono } from "hono";
 
-import { requireUser, requireWorkspace, type AppEnv, type ServiceDeps } from "../http";
+import { type AppEnv, requireUser, requireWorkspace, type ServiceDeps } from "../http";
 import { EMPTY_FIGURES, type SeedFeed } from "./seed";
 import { summaryCountersOf, summaryFor } from "./summary";
 

@@ -2,7 +2,7 @@ import { Hono } from "hono";
 import * as z from "zod";
 
 import type { Db } from "../db";
-import { apiError, readBody, requireUser, requireWorkspace, type AppEnv, type ServiceDeps } from "../http";
+import { apiError, type AppEnv, readBody, requireUser, requireWorkspace, type ServiceDeps } from "../http";
 import { insertPreferences, NOTIFICATION_CHANNELS } from "./seed";
 
 const preferenceBody = z.strictObject({

@@ -1,7 +1,7 @@
 import { Hono } from "hono";
 import * as z from "zod";
 
-import { apiError, readBody, type AppEnv, type ServiceDeps } from "../http";
+import { apiError, type AppEnv, readBody, type ServiceDeps } from "../http";
 import { NOTIFICATION_CATEGORIES } from "./seed";
 import { insertNotification } from "./store";
 
