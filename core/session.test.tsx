@@ -1,7 +1,7 @@
 import type { QueryClient } from "@tanstack/react-query";
 import { act, renderHook, waitFor } from "@testing-library/react-native";
 
-import { fakeService, json } from "@/test/fakeService";
+import { fakeService, json, untilAborted } from "@/test/fakeService";
 import { withClient } from "@/test/queryWrapper";
 import { createTestQueryClient } from "@/test/render";
 
@@ -204,10 +204,12 @@ describe("useHasPermission", () => {
     expect(result.current).toBe(expected);
   });
 
-  it("is false while the context has not loaded", () => {
-    fakeService({ "GET /api/mobile/v1/context": () => new Promise<Response>(() => undefined) });
+  it("is false while the context has not loaded", async () => {
+    fakeService({ "GET /api/mobile/v1/context": untilAborted() });
     const { result } = renderHook(() => useHasPermission("ws1", "contacts.manage"), { wrapper: withClient(client) });
     expect(result.current).toBe(false);
+    // Ends the read, and with it the service client's time-out, so nothing outlives the test.
+    await act(() => client.cancelQueries());
   });
 });
 

@@ -117,7 +117,7 @@ describe("useScopedMutation", () => {
     await act(async () => {
       await result.current.mutateAsync(undefined).catch(() => undefined);
     });
-    expect(result.current.isSuccess).toBe(isSuccess);
+    await waitFor(() => expect(result.current.isSuccess).toBe(isSuccess));
     expect(stale()).toEqual(["crm/ws-1/contacts", "summary/ws-1"]);
   });
 
