@@ -1,9 +1,12 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { persistQueryClientSubscribe } from "@tanstack/react-query-persist-client";
+import { Image } from "expo-image";
 import * as SecureStore from "expo-secure-store";
 
 import { secureStoreItems, stubFetch } from "@/test/mocks/core";
+import { fileSystemMock } from "@/test/mocks/files";
 
+import { MEDIA_DOWNLOADS_FOLDER } from "./mediaCache";
 import { useOutbox } from "./outbox";
 import { persistOptions, queryClient } from "./queryClient";
 import { clearLocalSession, signOutEverywhereLocal } from "./signOut";
@@ -146,6 +149,36 @@ describe("clearLocalSession", () => {
     answer({ items: ["secret"] });
     await inFlight;
     expect(queryClient.getQueryData(["inbox", "ws1"])).toBeUndefined();
+  });
+});
+
+describe("media left on the device", () => {
+  const download = `${fileSystemMock.cacheUri}${MEDIA_DOWNLOADS_FOLDER}/att1-Invoice.pdf`;
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ["an ended session", () => clearLocalSession()],
+    ["a sign-out", () => signOutEverywhereLocal()],
+  ])("is gone after %s: downloaded attachments and the image cache", async (_case, end) => {
+    const disk = jest.spyOn(Image, "clearDiskCache").mockResolvedValue(true);
+    const memory = jest.spyOn(Image, "clearMemoryCache").mockResolvedValue(true);
+    stubFetch(AUTH_SIGN_OUT);
+    fileSystemMock.seed(download);
+    await end();
+    expect(fileSystemMock.files.has(download)).toBe(false);
+    expect(disk).toHaveBeenCalled();
+    expect(memory).toHaveBeenCalled();
+  });
+
+  it("does not stop the rest of the clearing when the image cache fails", async () => {
+    jest.spyOn(Image, "clearDiskCache").mockRejectedValue(new Error("disk cache busy"));
+    jest.spyOn(Image, "clearMemoryCache").mockRejectedValue(new Error("memory cache busy"));
+    seedLocalSession();
+    fileSystemMock.seed(download);
+    await expect(clearLocalSession()).resolves.toBeUndefined();
+    expect(fileSystemMock.files.has(download)).toBe(false);
+    await expectLocalStateCleared();
   });
 });
 

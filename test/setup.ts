@@ -1,4 +1,6 @@
 // Native modules are mocked once here, with the packages' own mocks where they ship one.
+import "./mocks/files";
+
 import mockAsyncStorage from "@react-native-async-storage/async-storage/jest/async-storage-mock";
 
 jest.mock("@react-native-async-storage/async-storage", () => mockAsyncStorage);
