@@ -3,15 +3,24 @@ import { persistQueryClientSubscribe } from "@tanstack/react-query-persist-clien
 
 import { fakeService, untilAborted } from "@/test/fakeService";
 import { secureStoreItems } from "@/test/mocks/core";
+import { fileSystemMock } from "@/test/mocks/files";
+
+import { MEDIA_DOWNLOADS_FOLDER } from "./mediaCacheFolder.types";
 
 const mockStopVoice = jest.fn<Promise<void>, []>(async () => undefined);
 
 jest.mock("./calling", () => ({ loadStopVoice: async () => mockStopVoice }));
+// The image library loaded afresh (as each test here loads the app) brings Expo's runtime with it, which puts
+// its own fetch in place of the one the fake service answers; only its two cache calls matter here.
+jest.mock("expo-image", () => ({ Image: { clearDiskCache: async () => true, clearMemoryCache: async () => true } }));
 
 type App = typeof import("./outbox") &
   typeof import("./queryClient") &
   typeof import("./signOut") &
-  typeof import("./workspaceStore") & { SecureStore: typeof import("expo-secure-store") };
+  typeof import("./workspaceStore") & {
+    SecureStore: typeof import("expo-secure-store");
+    Image: (typeof import("expo-image"))["Image"];
+  };
 
 /** The modules as a fresh start of the app loads them: nothing (the installation id above all) kept in memory. */
 function freshStart(): App {
@@ -19,6 +28,7 @@ function freshStart(): App {
   jest.isolateModules(() => {
     loaded = {
       SecureStore: require("expo-secure-store"),
+      Image: require("expo-image").Image,
       ...require("./outbox"),
       ...require("./queryClient"),
       ...require("./signOut"),
@@ -155,6 +165,36 @@ describe("clearLocalSession", () => {
     answer({ items: ["secret"] });
     await inFlight;
     expect(app.queryClient.getQueryData(["inbox", "ws1"])).toBeUndefined();
+  });
+});
+
+describe("media left on the device", () => {
+  const download = `${fileSystemMock.cacheUri}${MEDIA_DOWNLOADS_FOLDER}/att1-Invoice.pdf`;
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ["an ended session", () => app.clearLocalSession()],
+    ["a sign-out", () => app.signOutEverywhereLocal()],
+  ])("is gone after %s: downloaded attachments and the image cache", async (_case, end) => {
+    const disk = jest.spyOn(app.Image, "clearDiskCache").mockResolvedValue(true);
+    const memory = jest.spyOn(app.Image, "clearMemoryCache").mockResolvedValue(true);
+    fakeService(AUTH_SIGN_OUT);
+    fileSystemMock.seed(download);
+    await end();
+    expect(fileSystemMock.files.has(download)).toBe(false);
+    expect(disk).toHaveBeenCalled();
+    expect(memory).toHaveBeenCalled();
+  });
+
+  it("does not stop the rest of the clearing when the image cache fails", async () => {
+    jest.spyOn(app.Image, "clearDiskCache").mockRejectedValue(new Error("disk cache busy"));
+    jest.spyOn(app.Image, "clearMemoryCache").mockRejectedValue(new Error("memory cache busy"));
+    seedLocalSession();
+    fileSystemMock.seed(download);
+    await expect(app.clearLocalSession()).resolves.toBeUndefined();
+    expect(fileSystemMock.files.has(download)).toBe(false);
+    await expectLocalStateCleared();
   });
 });
 

@@ -2,6 +2,7 @@ import { apiFetch } from "./api";
 import { authClient } from "./authClient";
 import { loadStopVoice } from "./calling";
 import { installId } from "./device";
+import { clearMediaCache } from "./mediaCache";
 import { useOutbox } from "./outbox";
 import { clearQueryCache, queryClient } from "./queryClient";
 import { useWorkspaceStore } from "./workspaceStore";
@@ -38,6 +39,8 @@ async function clearLocalState({ shouldStopCalling }: { shouldStopCalling: boole
   // An answer still in flight must not land in the cache (and on the device) after this.
   await ignoringFailure(() => queryClient.cancelQueries());
   await clearQueryCache();
+  // Downloaded attachments and cached photos are customers' files: the next person on this phone gets none.
+  await ignoringFailure(clearMediaCache);
 }
 
 /**

@@ -1,6 +1,7 @@
 // Native modules are mocked once here, with the packages' own mocks where they ship one.
 // Loaded first so that its clean-up (unmounting what a test rendered) runs before the timers go back below.
 import "@testing-library/react-native";
+import "./mocks/files";
 
 import mockAsyncStorage from "@react-native-async-storage/async-storage/jest/async-storage-mock";
 

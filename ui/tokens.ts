@@ -335,3 +335,6 @@ export const avatarColors = [
 
 /** Drawn on coloured fills that do not change with the scheme (avatar initials, switch thumb). */
 export const onColorFill = palette.white;
+
+/** The full-screen photo viewer: black behind the photo and white controls, in either scheme. */
+export const mediaViewerColors = { background: "#000000", foreground: palette.white } as const;
