@@ -52,6 +52,11 @@ export type FeatureModule = {
   summary?: SummaryCounters;
   /** Routes under "/api/mobile/v1". */
   routes?: (deps: ServiceDeps) => Hono<AppEnv>;
+  /**
+   * Routes under "/api/" outside the mobile prefix, written with their full paths (an upload path the app
+   * uses unchanged, media that browsers load by address). Their writes honour "Idempotency-Key" too.
+   */
+  outsideRoutes?: (deps: ServiceDeps) => Hono<AppEnv>;
   /** Test controls under "/__test/", mounted only with `--test`. */
   testRoutes?: (deps: ServiceDeps) => Hono<AppEnv>;
   /** Forgets what the feature keeps outside its tables (memory, files) when the test controls reset. */

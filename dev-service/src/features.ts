@@ -2,6 +2,7 @@ import { accountFeature } from "./account/feature";
 import { appVersionFeature } from "./appVersion/feature";
 import { dashboardFeature } from "./dashboard/feature";
 import type { FeatureModule } from "./featureModule";
+import { inboxFeature } from "./inbox/feature";
 import { notificationsFeature } from "./notifications/feature";
 
 /**
@@ -14,4 +15,5 @@ export const FEATURES: readonly FeatureModule[] = [
   appVersionFeature,
   dashboardFeature,
   notificationsFeature,
+  inboxFeature,
 ];

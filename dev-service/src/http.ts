@@ -33,6 +33,9 @@ export type WorkspaceRow = {
 
 export type Membership = { workspace: WorkspaceRow; role: RoleKey };
 
+/** What a test fault asks of the delivery once the route has answered and its answer was kept. */
+export type AfterFault = { kind: "stall"; ms: number } | { kind: "drop" };
+
 export type AppEnv = {
   Variables: {
     requestId: string;
@@ -41,6 +44,7 @@ export type AppEnv = {
     membership: Membership;
     /** Set when a test fault answered instead of the route; such an answer is never a key's answer. */
     isInjected: boolean;
+    afterFault: AfterFault;
   };
 };
 

@@ -17,6 +17,27 @@ function isRetryable(status: number): boolean {
   return status === 408 || status === 429 || status >= 500;
 }
 
+/**
+ * A digest of the body, not the body: write bodies may hold secrets, and the store lives for a day. A multipart
+ * body is read without its boundary, which each sending of the same form draws afresh: the same file and
+ * caption sent again under the key are the same request.
+ */
+async function fingerprintOf(request: Request): Promise<string> {
+  const hash = createHash("sha256");
+  const bytes = Buffer.from(await request.clone().arrayBuffer());
+  const boundary = /^multipart\/form-data;.*boundary="?([^";]+)"?/i.exec(
+    request.headers.get("content-type") ?? "",
+  )?.[1];
+  if (!boundary) return hash.update(bytes).digest("hex");
+  const marker = Buffer.from(boundary);
+  let from = 0;
+  for (let at = bytes.indexOf(marker, from); at !== -1; at = bytes.indexOf(marker, from)) {
+    hash.update(bytes.subarray(from, at));
+    from = at + marker.length;
+  }
+  return hash.update(bytes.subarray(from)).digest("hex");
+}
+
 /** Who sends a request: the signed-in user's id, or null when nobody is signed in. */
 export type RequesterOf = (headers: Headers) => Promise<string | null>;
 
@@ -48,10 +69,7 @@ export class IdempotencyStore {
       const user = (await requesterOf(c.req.raw.headers)) ?? "anonymous";
       const workspace = c.req.header("x-kelmora-workspace")?.trim() || "-";
       const scope = JSON.stringify([user, workspace, c.req.method, c.req.path, key]);
-      // A digest, not the body: write bodies may hold secrets, and this map lives for a day.
-      const fingerprint = createHash("sha256")
-        .update(await c.req.raw.clone().text())
-        .digest("hex");
+      const fingerprint = await fingerprintOf(c.req.raw);
       const entry = this.entries.get(scope);
       const firstFingerprint = entry
         ? entry.state === "running"

@@ -30,7 +30,10 @@ export type ServiceOptions = {
 
 export type RunningService = {
   url: string;
-  /** The routes under "/api/mobile/v1" that the features answer, for the contract checks. */
+  /**
+   * The routes the features answer, for the contract checks: those under "/api/mobile/v1" relative to it,
+   * those outside it ("/api/inbox/…") with their full paths.
+   */
   apiRoutes: readonly { method: string; path: string }[];
   close: () => Promise<void>;
 };
@@ -77,7 +80,8 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   // The auth library needs the origin, which needs the port: bind first, then build the routes.
   let handler: Hono | null = null;
   const outer = new Hono();
-  outer.all("*", (c) => (handler ? handler.fetch(c.req.raw) : c.text("Starting", 503)));
+  // The Node request travels along (`env`) so a test fault can end a connection without an answer.
+  outer.all("*", (c) => (handler ? handler.fetch(c.req.raw, c.env) : c.text("Starting", 503)));
   const server = await listen(outer, host, options.port ?? 0);
   const { port } = server.address() as AddressInfo;
   const origin = `http://${host.includes(":") ? `[${host}]` : host}:${port}`;
@@ -98,8 +102,14 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   app.use("*", requestId());
   if (options.testControls) app.use("*", testState.recorder());
   const requesterOf = async (headers: Headers) => (await auth.api.getSession({ headers }))?.user.id ?? null;
-  app.use("/api/mobile/v1/*", idempotency.middleware(requesterOf));
-  app.use("/api/auth/reset-password", idempotency.middleware(requesterOf));
+  // Test faults that act after an answer (a held or dropped reply) act outside the idempotency store, so the
+  // answer is kept first, as a service that did the work and then lost the connection would have kept it.
+  if (options.testControls) app.use("/api/*", testState.deliverer());
+  // Every write under "/api/" honours "Idempotency-Key", except the auth library's own (but the reset request).
+  const keyed = idempotency.middleware(requesterOf);
+  const keyedWrites: MiddlewareHandler<AppEnv> = (c, next) =>
+    c.req.path.startsWith("/api/auth/") && c.req.path !== "/api/auth/reset-password" ? next() : keyed(c, next);
+  app.use("/api/*", keyedWrites);
   if (options.testControls) app.use("/api/*", testState.injector());
 
   app.onError((error, c) => {
@@ -141,12 +151,16 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
 
   app.on(["GET", "POST"], "/api/auth/*", (c) => auth.handler(c.req.raw));
 
+  const outside = new Hono<AppEnv>();
+  for (const feature of FEATURES) if (feature.outsideRoutes) outside.route("/", feature.outsideRoutes(deps));
+  app.route("/", outside);
+
   const api = new Hono<AppEnv>();
   for (const feature of FEATURES) if (feature.routes) api.route("/", feature.routes(deps));
   // Each handler of a route is listed once by Hono, and middleware as "ALL": one entry per method and path.
   const apiRoutes = [
     ...new Map(
-      api.routes
+      [...api.routes, ...outside.routes]
         .filter((route) => route.method !== "ALL")
         .map((route) => [`${route.method} ${route.path}`, { method: route.method, path: route.path }]),
     ).values(),

@@ -11,16 +11,53 @@ import {
   meRecordSchema,
   workspaceContextSchema,
 } from "../../core/schemas";
+import {
+  conversationCustomerSchema,
+  conversationNoteSchema,
+  inboxMessageSchema,
+  inboxMetaSchema,
+  inboxPageSchema,
+  inboxThreadSchema,
+  renderedReplySchema,
+  savedRepliesAnswerSchema,
+  templatesAnswerSchema,
+  threadPageSchema,
+} from "../../inbox/types";
 
 const MOBILE = "/api/mobile/v1";
 
-/** [method, path under "/api/mobile/v1" (":name" for a part), the app's schema of its successful answer]. */
+// The app reads a sent message apart from its answer (an unreadable one still counts as sent); the service
+// must send one it can read all the same.
+const sentMessage = z.object({ message: inboxMessageSchema });
+// The app does not read the answers of the conversation writes; the service answers the row as the list shows it.
+const changedThread = z.object({ thread: inboxThreadSchema });
+
+/**
+ * [method, path (":name" for a part), the app's schema of its successful answer]. Paths are under
+ * "/api/mobile/v1" unless they begin with "/api/".
+ */
 export const CONTRACT: readonly (readonly [string, string, z.ZodType])[] = [
   ["GET", "/me", meRecordSchema],
   ["POST", "/workspaces", createdWorkspaceSchema],
   ["GET", "/context", workspaceContextSchema],
   ["GET", "/dashboard/summary", dashboardSummarySchema],
   ["GET", "/dashboard/feed", homeFeedSchema],
+  ["GET", "/inbox", inboxPageSchema],
+  ["GET", "/inbox/meta", inboxMetaSchema],
+  ["GET", "/conversations/:id", threadPageSchema],
+  ["GET", "/conversations/:id/customer", conversationCustomerSchema],
+  ["GET", "/conversations/:id/templates", templatesAnswerSchema],
+  ["GET", "/saved-replies", savedRepliesAnswerSchema],
+  ["POST", "/conversations/:id/messages", sentMessage],
+  ["POST", "/conversations/:id/templates", sentMessage],
+  ["POST", "/api/inbox/conversations/:id/media", sentMessage],
+  ["POST", "/conversations/:id/saved-replies", renderedReplySchema],
+  ["POST", "/conversations/:id/notes", z.object({ note: conversationNoteSchema })],
+  ["POST", "/conversations/:id/status", changedThread],
+  ["POST", "/conversations/:id/assign", changedThread],
+  ["PUT", "/conversations/:id/tags", changedThread],
+  ["POST", "/conversations/:id/state", changedThread],
+  ["POST", "/conversations/:id/read", changedThread],
 ];
 
 /**
@@ -35,6 +72,8 @@ export const OUTSIDE_CONTRACT: readonly (readonly [string, string, string])[] = 
   ["DELETE", "/devices/:deviceId", "answers 204 without a body"],
   ["POST", "/auth/verify-email", "the answer is not read"],
   ["POST", "/auth/resend-verification", "the answer is not read"],
+  ["POST", "/conversations/:id/ai", "four operations, read by the AI sheets' own schemas"],
+  ["GET", "/api/inbox/media/:attachmentId", "the file's bytes, not JSON"],
 ];
 
 /** The service's error shape, which the app turns into its error with a text to show. */
@@ -53,14 +92,20 @@ function problems(schema: z.ZodType, body: unknown): string {
   return parsed.error.issues.map((issue) => `${issue.path.join(".") || "(root)"}: ${issue.message}`).join("; ");
 }
 
+/** The contract's name of a path: relative under the mobile prefix, whole for the app's other API paths. */
+function contractPath(pathname: string): string | null {
+  if (pathname.startsWith(`${MOBILE}/`)) return pathname.slice(MOBILE.length);
+  if (pathname.startsWith("/api/inbox/")) return pathname;
+  return null;
+}
+
 /**
- * Checks one answer: a successful one against the app's schema for its route, an error under the mobile
- * prefix against the error shape. Other answers (the auth library's, web pages) pass unchecked.
+ * Checks one answer: a successful one against the app's schema for its route, an error of the app's API
+ * against the error shape. Other answers (the auth library's, web pages) pass unchecked.
  */
 export function assertContract(method: string, url: string, status: number, body: unknown): void {
-  const { pathname } = new URL(url, "http://local");
-  if (!pathname.startsWith(`${MOBILE}/`)) return;
-  const path = pathname.slice(MOBILE.length);
+  const path = contractPath(new URL(url, "http://local").pathname);
+  if (path === null) return;
   if (status >= 400) {
     const found = problems(errorSchema, body);
     assert.equal(found, "", `${method} ${path} answered ${status} outside the error shape: ${found}`);

@@ -1,16 +1,15 @@
 import type { SummarySections } from "../featureModule";
 import { CURRENCY, SEED_CALL_IDS, SEED_CAMPAIGN_IDS, SEED_CONVERSATION_IDS, type SeedWorkspaceKey } from "../seed";
 
-export type SeededSummary = Partial<Omit<SummarySections, "notifications">>;
+export type SeededSummary = Partial<Omit<SummarySections, "notifications" | "conversations">>;
 
 /**
  * The summary figures of the sections whose data the local service does not hold yet. Each goes once the
  * feature that owns the section counts it from its own tables (`summary` of its module); the notifications'
- * unread count already is.
+ * unread count and the inbox's conversation counts already are.
  */
 export const SEED_SUMMARY: Record<SeedWorkspaceKey, SeededSummary> = {
   savanna: {
-    conversations: { unread: 7, open: 23, assignedToMe: 4 },
     calls: { today: 18, answeredToday: 15, missedToday: 3, scope: "all" },
     contacts: { total: 1284, newThisWeek: 36 },
     campaigns: { running: 2, scheduled: 1 },
@@ -18,16 +17,13 @@ export const SEED_SUMMARY: Record<SeedWorkspaceKey, SeededSummary> = {
     wallet: { availableMinor: "1250000", currency: CURRENCY },
   },
   mombasa: {
-    conversations: { unread: 2, open: 9, assignedToMe: 2 },
     calls: { today: 6, answeredToday: 5, missedToday: 1, scope: "all" },
     contacts: { total: 402, newThisWeek: 11 },
     campaigns: { running: 0, scheduled: 2 },
     messages: { last7Days: { sent: 860, delivered: 851, failed: 4 } },
     wallet: { availableMinor: "320000", currency: CURRENCY },
   },
-  lakeview: {
-    conversations: { unread: 0, open: 0, assignedToMe: 0 },
-  },
+  lakeview: {},
 };
 
 /** Home feed per workspace. Times are minutes before "now" and are stamped when served. */
@@ -174,6 +170,6 @@ export const SEED_FEEDS: Record<SeedWorkspaceKey, SeedFeed> = {
 
 /** What a workspace without seeded figures (one made in the app) shows until its sections count for themselves. */
 export const EMPTY_FIGURES: { summary: SeededSummary; feed: SeedFeed } = {
-  summary: { conversations: { unread: 0, open: 0, assignedToMe: 0 } },
+  summary: {},
   feed: { priority: {}, activity: [] },
 };
