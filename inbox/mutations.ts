@@ -76,8 +76,7 @@ function redeliverLater(road: Road, localId: string, redelivered: number, error:
 
 /** One delivery of an outbox entry; true once the service took the message. */
 async function deliver({ client, workspaceId }: Road, entry: OutboxItem, redelivered = 0): Promise<boolean> {
-  const outbox = useOutbox.getState();
-  outbox.markSending(entry.localId);
+  useOutbox.getState().markSending(entry.localId);
   let answer: unknown;
   try {
     // No cancel signal: a reply keeps going when its thread view closes.
