@@ -248,5 +248,6 @@ export const conversationCustomerSchema = z.object({
 });
 export type ConversationCustomer = z.infer<typeof conversationCustomerSchema>;
 
-/** The answer of a text reply; the message is read apart, so an unreadable one does not undo the send. */
-export const sentMessageAnswerSchema = z.object({ message: z.unknown().optional() });
+/** The answer of a text reply. The send reads it apart: an unreadable message does not undo a delivery. */
+export const sentMessageSchema = z.object({ message: inboxMessageSchema });
+export type SentMessage = z.infer<typeof sentMessageSchema>;
