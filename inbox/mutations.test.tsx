@@ -32,10 +32,9 @@ import {
 import { inboxKeys } from "./queries";
 import type { InboxMessage, InboxPage, InboxThread, ThreadPage } from "./types";
 
-const API = "/api/mobile/v1";
 const WS = "ws-1";
 const OTHER_WS = "ws-2";
-const MESSAGES = "POST /conversations/c1/messages";
+const MESSAGES = "POST /api/mobile/v1/conversations/c1/messages";
 const IN_PROGRESS = { status: 409, body: { error: { code: "IN_PROGRESS", message: "Still working on that one." } } };
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
@@ -92,7 +91,7 @@ afterEach(() => {
 });
 
 function serve(routes: Record<string, FakeRoute>) {
-  service = fakeService(routes, { apiPrefix: API });
+  service = fakeService(routes);
   return service;
 }
 
@@ -368,7 +367,7 @@ describe("useSendMessage", () => {
 });
 
 describe("useMarkThreadRead", () => {
-  const READ = "POST /conversations/c1/read";
+  const READ = "POST /api/mobile/v1/conversations/c1/read";
 
   function seedLists() {
     const lists = {
@@ -459,38 +458,63 @@ describe("the conversation writes", () => {
     [
       "a status event",
       writing(() => useSetStatus(WS, "c1"), "RESOLVE"),
-      "POST /conversations/c1/status",
+      "POST /api/mobile/v1/conversations/c1/status",
       { event: "RESOLVE" },
     ],
-    ["an unassignment", writing(() => useAssign(WS, "c1"), null), "POST /conversations/c1/assign", { userId: null }],
-    ["an assignment", writing(() => useAssign(WS, "c1"), "u7"), "POST /conversations/c1/assign", { userId: "u7" }],
+    [
+      "an unassignment",
+      writing(() => useAssign(WS, "c1"), null),
+      "POST /api/mobile/v1/conversations/c1/assign",
+      { userId: null },
+    ],
+    [
+      "an assignment",
+      writing(() => useAssign(WS, "c1"), "u7"),
+      "POST /api/mobile/v1/conversations/c1/assign",
+      { userId: "u7" },
+    ],
     [
       "a note",
       writing(() => useAddNote(WS, "c1"), "Call back at 3"),
-      "POST /conversations/c1/notes",
+      "POST /api/mobile/v1/conversations/c1/notes",
       { body: "Call back at 3" },
     ],
-    ["the last tag removed", writing(() => useSetTags(WS, "c1"), []), "PUT /conversations/c1/tags", { tags: [] }],
+    [
+      "the last tag removed",
+      writing(() => useSetTags(WS, "c1"), []),
+      "PUT /api/mobile/v1/conversations/c1/tags",
+      { tags: [] },
+    ],
     [
       "a tag added",
       writing(() => useSetTags(WS, "c1"), ["vip", "mpesa"]),
-      "PUT /conversations/c1/tags",
+      "PUT /api/mobile/v1/conversations/c1/tags",
       { tags: ["vip", "mpesa"] },
     ],
     [
       "an unpin",
       writing(() => useSetChatState(WS, "c1"), { pinned: false }),
-      "POST /conversations/c1/state",
+      "POST /api/mobile/v1/conversations/c1/state",
       { pinned: false },
     ],
     [
       "an archive",
       writing(() => useSetChatState(WS, "c1"), { archived: true }),
-      "POST /conversations/c1/state",
+      "POST /api/mobile/v1/conversations/c1/state",
       { archived: true },
     ],
-    ["a mark unread", writing(() => useSetUnread(WS, "c1"), true), "POST /conversations/c1/read", { unread: true }],
-    ["a mark read", writing(() => useSetUnread(WS, "c1"), false), "POST /conversations/c1/read", { unread: false }],
+    [
+      "a mark unread",
+      writing(() => useSetUnread(WS, "c1"), true),
+      "POST /api/mobile/v1/conversations/c1/read",
+      { unread: true },
+    ],
+    [
+      "a mark read",
+      writing(() => useSetUnread(WS, "c1"), false),
+      "POST /api/mobile/v1/conversations/c1/read",
+      { unread: false },
+    ],
   ])("sends %s with a fresh key and refreshes the conversation", async (_case, hook, route, body) => {
     serve({ [route]: { body: { ok: true } } });
     seedCache();
@@ -502,12 +526,12 @@ describe("the conversation writes", () => {
     expect(request.body).toEqual(body);
     expect(header(request, "idempotency-key")).toMatch(UUID);
     expect(header(request, "x-kelmora-workspace")).toBe(WS);
-    expect(staleKeys()).toEqual(expect.arrayContaining(REFRESH_SET));
-    expect(staleKeys().filter((key) => key.includes(OTHER_WS) || key.startsWith("crm"))).toEqual([]);
+    // Exactly the conversation's refresh set: no other thread, no other workspace, no other scope.
+    expect(staleKeys()).toEqual(REFRESH_SET);
   });
 
   it("encodes the conversation id into the path", async () => {
-    serve({ "POST /conversations/a%2F..%2Fb/status": { body: {} } });
+    serve({ "POST /api/mobile/v1/conversations/a%2F..%2Fb/status": { body: {} } });
     const { result } = mount(() => useSetStatus(WS, "a/../b"));
     await act(async () => {
       await result.current.mutateAsync("CLOSE");
@@ -517,7 +541,10 @@ describe("the conversation writes", () => {
 
   it("refreshes the conversation after a refusal too, and hands the caller the service's error", async () => {
     serve({
-      "POST /conversations/c1/assign": { status: 403, body: { error: { code: "FORBIDDEN", message: "Not yours." } } },
+      "POST /api/mobile/v1/conversations/c1/assign": {
+        status: 403,
+        body: { error: { code: "FORBIDDEN", message: "Not yours." } },
+      },
     });
     seedCache();
     const { result } = mount(() => useAssign(WS, "c1"));
@@ -531,7 +558,7 @@ describe("the conversation writes", () => {
   });
 
   it("goes without any workspace header and refreshes nothing when no workspace is chosen", async () => {
-    serve({ "POST /conversations/c1/notes": { body: {} } });
+    serve({ "POST /api/mobile/v1/conversations/c1/notes": { body: {} } });
     seedCache();
     const { result } = mount(() => useAddNote(undefined, "c1"));
     await act(async () => {
@@ -542,7 +569,7 @@ describe("the conversation writes", () => {
   });
 
   it("sends a template with the caller's key", async () => {
-    serve({ "POST /conversations/c1/templates": { body: { message: message("m9") } } });
+    serve({ "POST /api/mobile/v1/conversations/c1/templates": { body: { message: message("m9") } } });
     seedCache();
     const { result } = mount(() => useSendTemplate(WS, "c1"));
     await act(async () => {
@@ -558,7 +585,7 @@ describe("the conversation writes", () => {
     ["hands back the rendered text", { text: "Habari Wanjiku, karibu!" }, { text: "Habari Wanjiku, karibu!" }],
     ["fails with the bad-answer error for an unreadable one", { body: "x" }, { code: "BAD_RESPONSE" }],
   ])("renders a saved reply for the conversation and %s, refreshing nothing", async (_case, answer, outcome) => {
-    serve({ "POST /conversations/c1/saved-replies": { body: answer } });
+    serve({ "POST /api/mobile/v1/conversations/c1/saved-replies": { body: answer } });
     seedCache();
     const { result } = mount(() => useRenderSavedReply(WS, "c1"));
     let settled: unknown;

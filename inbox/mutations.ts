@@ -196,9 +196,6 @@ export function useMarkThreadRead(workspaceId: WorkspaceId) {
   );
 }
 
-// The scopes of a conversation write: its thread, the lists and, with them, the summary.
-const CONVERSATION_SCOPES = [SCOPE.thread, SCOPE.inbox] as const;
-
 type Request = Pick<ApiRequestOptions, "method" | "body" | "form" | "idempotencyKey" | "timeoutMs"> & {
   path: string;
 };
@@ -207,21 +204,26 @@ type ConversationWrite<TInput, TAnswer> = {
   build: (input: TInput) => Request | Promise<Request>;
   /** Reads the answer; most writes hand it on unread. */
   read: (answer: unknown) => TAnswer;
-  /** What the write refreshes when it settles; with any scope, the summary too. */
-  scopes?: readonly (typeof CONVERSATION_SCOPES)[number][];
+  /** False for a write that changes nothing; otherwise it refreshes the conversation's refresh set. */
+  isRefreshing?: boolean;
 };
 
 const unread = (answer: unknown): unknown => answer;
 
-/** A write on one conversation that refreshes the conversation when it settles, whether it succeeded or not. */
+/**
+ * A write on one conversation that refreshes the conversation's refresh set when it settles, whether it
+ * succeeded or not: its thread (with its customer and templates), every list of the inbox and the summary.
+ */
 function useConversationWrite<TInput, TAnswer>(
   workspaceId: WorkspaceId,
-  { build, read, scopes = CONVERSATION_SCOPES }: ConversationWrite<TInput, TAnswer>,
+  conversationId: string,
+  { build, read, isRefreshing = true }: ConversationWrite<TInput, TAnswer>,
 ) {
   return useScopedMutation<TInput, TAnswer>({
     workspaceId,
-    scopes,
-    refreshSummary: scopes.length > 0,
+    scopes: isRefreshing ? [SCOPE.inbox] : [],
+    refreshSummary: isRefreshing,
+    keys: (ws) => (isRefreshing ? [inboxKeys.thread(ws, conversationId)] : []),
     mutationFn: async (input) => {
       const { path, method = "POST", ...rest } = await build(input);
       return read(await apiFetch(path, { ...rest, method, workspace: workspaceId || false }));
@@ -243,7 +245,7 @@ export function useConversationMutation<TInput>(
   conversationId: string,
   { path, method, body }: ConversationMutationDescription<TInput>,
 ) {
-  return useConversationWrite(workspaceId, {
+  return useConversationWrite(workspaceId, conversationId, {
     build: (input: TInput) => ({ path: conversationPath(conversationId, path), method, body: body(input) }),
     read: unread,
   });
@@ -302,7 +304,7 @@ export type TemplateSend = {
 };
 
 export function useSendTemplate(workspaceId: WorkspaceId, conversationId: string) {
-  return useConversationWrite(workspaceId, {
+  return useConversationWrite(workspaceId, conversationId, {
     build: ({ templateId, variables, idempotencyKey }: TemplateSend) => ({
       path: conversationPath(conversationId, "templates"),
       body: { templateId, variables },
@@ -319,7 +321,7 @@ function mediaPath(conversationId: string): string {
 
 /** Sends a picked file, with its caption when there is one. */
 export function useSendAttachment(workspaceId: WorkspaceId, conversationId: string) {
-  return useConversationWrite(workspaceId, {
+  return useConversationWrite(workspaceId, conversationId, {
     build: async (upload: AttachmentUpload) => {
       const form = new FormData();
       await appendFile(form, upload);
@@ -332,9 +334,9 @@ export function useSendAttachment(workspaceId: WorkspaceId, conversationId: stri
 
 /** A saved reply made ready for this conversation; it changes nothing, so nothing is refreshed. */
 export function useRenderSavedReply(workspaceId: WorkspaceId, conversationId: string) {
-  return useConversationWrite(workspaceId, {
+  return useConversationWrite(workspaceId, conversationId, {
     build: (replyId: string) => ({ path: conversationPath(conversationId, "saved-replies"), body: { replyId } }),
     read: (answer): RenderedReply => parseAnswer(renderedReplySchema, answer),
-    scopes: [],
+    isRefreshing: false,
   });
 }

@@ -18,7 +18,6 @@ import {
 } from "./queries";
 import type { InboxMessage, InboxPage, InboxThread, ThreadPage } from "./types";
 
-const API = "/api/mobile/v1";
 const WS = "ws-1";
 
 function thread(id: string, fields: Partial<InboxThread> = {}): InboxThread {
@@ -97,7 +96,7 @@ describe("useInbox", () => {
   ])(
     "asks for %s with only its own fields, and keeps only the everyday list on the device",
     async (_case, filter, query, isPersisted) => {
-      service = fakeService({ "GET /inbox": { body: { threads: [], nextCursor: null } } }, { apiPrefix: API });
+      service = fakeService({ "GET /api/mobile/v1/inbox": { body: { threads: [], nextCursor: null } } });
       const { client, result } = mount(() => useInbox(WS, filter));
       await waitFor(() => expect(result.current.isSuccess).toBe(true));
       expect(searchOf(service.requests[0].url)).toEqual(query);
@@ -113,10 +112,9 @@ describe("useInbox", () => {
       "": { threads: [thread("a")], nextCursor: "2026-03-01T10:00:00Z|b" },
       "2026-03-01T10:00:00Z|b": { threads: [thread("b")], nextCursor: null },
     };
-    service = fakeService(
-      { "GET /inbox": (request) => ({ body: pages[new URL(request.url).searchParams.get("cursor") ?? ""] }) },
-      { apiPrefix: API },
-    );
+    service = fakeService({
+      "GET /api/mobile/v1/inbox": (request) => ({ body: pages[new URL(request.url).searchParams.get("cursor") ?? ""] }),
+    });
     const { result } = mount(() => useInbox(WS, { view: "all" }));
     await waitFor(() => expect(result.current.hasNextPage).toBe(true));
     await act(async () => {
@@ -131,10 +129,9 @@ describe("useInbox", () => {
   });
 
   it("turns a page with a malformed row into the bad-answer error, not a half-read list", async () => {
-    service = fakeService(
-      { "GET /inbox": { body: { threads: [thread("a"), { ...thread("b"), unreadCount: "3" }] } } },
-      { apiPrefix: API },
-    );
+    service = fakeService({
+      "GET /api/mobile/v1/inbox": { body: { threads: [thread("a"), { ...thread("b"), unreadCount: "3" }] } },
+    });
     const { result } = mount(() => useInbox(WS, { view: "all" }));
     await waitFor(() => expect(result.current.isError).toBe(true));
     expect(result.current.error).toBeInstanceOf(ApiError);
@@ -158,14 +155,11 @@ describe("useThread", () => {
       },
     };
     const older: ThreadPage = { messages: [message("m1"), message("m2")] };
-    service = fakeService(
-      {
-        "GET /conversations/a%2Fb": (request) => ({
-          body: new URL(request.url).searchParams.get("before") === "m3" ? older : newest,
-        }),
-      },
-      { apiPrefix: API },
-    );
+    service = fakeService({
+      "GET /api/mobile/v1/conversations/a%2Fb": (request) => ({
+        body: new URL(request.url).searchParams.get("before") === "m3" ? older : newest,
+      }),
+    });
     const { client, result } = mount(() => useThread(WS, "a/b"));
     await waitFor(() => expect(result.current.hasNextPage).toBe(true));
     await act(async () => {
@@ -185,18 +179,15 @@ describe("useThread", () => {
   });
 
   it("reads the first page's conversation with an absent service window as closed and missing rights as none", async () => {
-    service = fakeService(
-      {
-        "GET /conversations/c1": {
-          body: {
-            messages: [],
-            conversation: { channel: "SMS", status: "OPEN", tags: [], priority: "URGENT", assignedUserId: null },
-            viewer: { canSend: true },
-          },
+    service = fakeService({
+      "GET /api/mobile/v1/conversations/c1": {
+        body: {
+          messages: [],
+          conversation: { channel: "SMS", status: "OPEN", tags: [], priority: "URGENT", assignedUserId: null },
+          viewer: { canSend: true },
         },
       },
-      { apiPrefix: API },
-    );
+    });
     const { result } = mount(() => useThread(WS, "c1"));
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
     const [first] = result.current.data?.pages ?? [];
@@ -214,34 +205,40 @@ describe("the other reads", () => {
     [
       "the members for assignment",
       read(() => useInboxMeta(WS)),
-      "GET /inbox/meta",
+      "GET /api/mobile/v1/inbox/meta",
       { members: [{ id: "u1", name: "Achieng" }], currentUserId: "u1" },
       "",
     ],
     [
       "a conversation's customer",
       read(() => useCustomer(WS, "c 1")),
-      "GET /conversations/c%201/customer",
+      "GET /api/mobile/v1/conversations/c%201/customer",
       { contact: null, insight: null, orders: [], otherConversations: [], flows: [] },
       "",
     ],
     [
       "a conversation's templates",
       read(() => useTemplates(WS, "c1", true)),
-      "GET /conversations/c1/templates",
+      "GET /api/mobile/v1/conversations/c1/templates",
       { templates: [{ id: "t1", name: "order_ready", category: "", language: "en", placeholders: ["1"] }] },
       "",
     ],
     [
       "saved replies with a search",
       read(() => useSavedReplies(WS, "karibu", true)),
-      "GET /saved-replies",
+      "GET /api/mobile/v1/saved-replies",
       { replies: [{ id: "r1", title: "Welcome", body: "Karibu!" }] },
       "?q=karibu",
     ],
-    ["saved replies without one", read(() => useSavedReplies(WS, "", true)), "GET /saved-replies", { replies: [] }, ""],
+    [
+      "saved replies without one",
+      read(() => useSavedReplies(WS, "", true)),
+      "GET /api/mobile/v1/saved-replies",
+      { replies: [] },
+      "",
+    ],
   ])("asks for %s with the workspace's header", async (_case, hook, route, answer, search) => {
-    service = fakeService({ [route]: { body: answer } }, { apiPrefix: API });
+    service = fakeService({ [route]: { body: answer } });
     const { result } = mount(hook);
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
     expect(result.current.data).toEqual(answer);
@@ -259,7 +256,7 @@ describe("the other reads", () => {
     ["templates while their sheet is closed", read(() => useTemplates(WS, "c1", false))],
     ["saved replies without a workspace", read(() => useSavedReplies(null, "", true))],
   ])("asks nothing for %s", (_case, hook) => {
-    service = fakeService({}, { apiPrefix: API });
+    service = fakeService({});
     const { result } = mount(hook);
     expect(result.current.fetchStatus).toBe("idle");
     expect(service.requests).toEqual([]);

@@ -1,4 +1,10 @@
-import { useMutation, type UseMutationOptions, type UseMutationResult, useQueryClient } from "@tanstack/react-query";
+import {
+  type QueryKey,
+  useMutation,
+  type UseMutationOptions,
+  type UseMutationResult,
+  useQueryClient,
+} from "@tanstack/react-query";
 import type { z } from "zod";
 
 import { apiFetch, type HttpMethod, parseAnswer } from "../api";
@@ -11,6 +17,8 @@ export type ScopedMutationOptions<TInput, TAnswer, TContext = unknown> = Omit<
   workspaceId: string | null | undefined;
   /** Every key under [scope, workspaceId] turns stale once the write settles, whether it succeeded or not. */
   scopes: readonly Scope[];
+  /** Narrower prefixes refreshed the same way, where a whole scope would be more than the write touched. */
+  keys?: (workspaceId: string) => readonly QueryKey[];
   /** Also refresh the dashboard summary, which feeds the badges and the home screen. */
   refreshSummary?: boolean;
 };
@@ -25,6 +33,7 @@ export function useScopedMutation<TInput, TAnswer, TContext = unknown>({
   workspaceId,
   scopes,
   refreshSummary = false,
+  keys,
   ...options
 }: ScopedMutationOptions<TInput, TAnswer, TContext>) {
   const client = useQueryClient();
@@ -34,6 +43,7 @@ export function useScopedMutation<TInput, TAnswer, TContext = unknown>({
       if (!workspaceId) return;
       const refreshed = refreshSummary ? [...scopes, SCOPE.summary] : scopes;
       for (const scope of new Set(refreshed)) void client.invalidateQueries({ queryKey: scopeKey(scope, workspaceId) });
+      for (const queryKey of keys?.(workspaceId) ?? []) void client.invalidateQueries({ queryKey });
     },
   });
 }
