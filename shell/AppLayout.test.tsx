@@ -11,6 +11,7 @@ import { AppLayout } from "@/shell/AppLayout";
 import { type FakeAnswer, type FakeService, fakeService } from "@/test/fakeService";
 import { pushMock } from "@/test/mocks/push";
 import { act, createTestQueryClient, renderRouter, screen, uiMock, waitFor } from "@/test/render";
+import { ALL_FEATURES } from "@/test/signedIn";
 
 const USER = {
   id: "user-amina",
@@ -22,22 +23,6 @@ const USER = {
   updatedAt: "2026-01-01T00:00:00.000Z",
 };
 const WS = "ws-savanna";
-const ALL_FEATURES = {
-  inbox: true,
-  calls: true,
-  crm: true,
-  campaigns: true,
-  automations: true,
-  ask: true,
-  aiApprovals: true,
-  catalogue: true,
-  billing: true,
-  team: true,
-  contacts: true,
-  leads: true,
-  deals: true,
-  tasks: true,
-};
 
 type Answer = FakeAnswer | Promise<FakeAnswer>;
 

@@ -1,5 +1,6 @@
 // The signed-in world of the settings and shell tests, over the shared service stand-in: Amina, owner of one
 // workspace, is signed in unless a test answers the session check otherwise.
+import { WORKSPACE_FEATURE_FLAGS, type WorkspaceFeature } from "@/core/types";
 import {
   type AuthUserRecord,
   type FakeAnswer,
@@ -7,6 +8,11 @@ import {
   fakeService as sharedFakeService,
   sessionAnswer as sharedSessionAnswer,
 } from "@/test/fakeService";
+
+/** Every workspace feature switched on, as the service answers it for a workspace that has them all. */
+export const ALL_FEATURES: Readonly<Record<WorkspaceFeature, true>> = Object.fromEntries(
+  WORKSPACE_FEATURE_FLAGS.map((feature) => [feature, true]),
+) as Record<WorkspaceFeature, true>;
 
 export { CURRENT_SESSION_ID, type FakeAnswer, type FakeRequest, heldAnswer } from "@/test/fakeService";
 
@@ -50,22 +56,7 @@ export function contextAnswer(overrides: Record<string, unknown> = {}): FakeAnsw
       role: { label: "Owner" },
       plan: { name: "Growth" },
       permissions: ["integrations.manage", "numbers.manage"],
-      features: {
-        inbox: true,
-        calls: true,
-        crm: true,
-        campaigns: true,
-        automations: true,
-        ask: true,
-        aiApprovals: true,
-        catalogue: true,
-        billing: true,
-        team: true,
-        contacts: true,
-        leads: true,
-        deals: true,
-        tasks: true,
-      },
+      features: ALL_FEATURES,
       ...overrides,
     },
   };

@@ -4,17 +4,8 @@ import { Text } from "react-native";
 import { AdaptiveShell, type AdaptiveShellProps } from "@/shell/nav/AdaptiveShell";
 import { visibleNav } from "@/shell/nav/items";
 import { act, fireEvent, renderRouter, screen, uiMock } from "@/test/render";
+import { ALL_FEATURES } from "@/test/signedIn";
 
-const ALL_ON = {
-  inbox: true,
-  calls: true,
-  crm: true,
-  campaigns: true,
-  automations: true,
-  ask: true,
-  aiApprovals: true,
-  catalogue: true,
-};
 const ID = "0b9f6a52-3c1d-4e8a-9f21-7d5c2b8e4a10";
 
 const screenOf = (title: string) =>
@@ -24,7 +15,7 @@ const screenOf = (title: string) =>
 
 function renderShell(props: Partial<AdaptiveShellProps> = {}, initialUrl = "/") {
   const shellProps: AdaptiveShellProps = {
-    items: visibleNav(ALL_ON),
+    items: visibleNav(ALL_FEATURES),
     badges: { inbox: 3, notifications: 150 },
     workspace: { name: "Savanna Home Supplies", roleLabel: "Owner" },
     user: { name: "Amina Wanjiru", email: "amina@kelmora.test" },
