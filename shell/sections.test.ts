@@ -50,6 +50,8 @@ async function staleAfter(keys: readonly (readonly unknown[])[]): Promise<string
   expect(others).toEqual([]);
   expect(client.getQueryState(sessionKeys.me("user-1"))?.isInvalidated).toBe(false);
   expect(client.getQueryState(notificationKeys.prefs())?.isInvalidated).toBe(false);
+  // Drops the queries and their clean-up timers, which would otherwise outlive the test.
+  client.clear();
   return stale.map(([name]) => name).sort();
 }
 
