@@ -1,3 +1,4 @@
+import type { QueryClient } from "@tanstack/react-query";
 import { act, renderHook, waitFor } from "@testing-library/react-native";
 import { z } from "zod";
 
@@ -15,10 +16,21 @@ const itemSchema = z.object({ id: z.string() });
 const pageSchema = z.object({ items: z.array(itemSchema), nextCursor: z.string().nullish() });
 
 let service: FakeService | undefined;
-afterEach(() => service?.restore());
+const clients: QueryClient[] = [];
+afterEach(() => {
+  service?.restore();
+  // Drops the queries with their clean-up timers, so nothing of a test outlives it.
+  for (const client of clients.splice(0)) client.clear();
+});
+
+function testClient(): QueryClient {
+  const client = createTestQueryClient();
+  clients.push(client);
+  return client;
+}
 
 function mount<T>(hook: () => T) {
-  const client = createTestQueryClient();
+  const client = testClient();
   return { client, ...renderHook(hook, { wrapper: withClient(client) }) };
 }
 
@@ -89,7 +101,7 @@ describe("useWorkspacePages", () => {
 
 describe("useScopedMutation", () => {
   function seeded() {
-    const client = createTestQueryClient();
+    const client = testClient();
     for (const ws of [WS, "ws-2"]) {
       client.setQueryData([...scopeKey(SCOPE.crm, ws), "contacts"], []);
       client.setQueryData(scopeKey(SCOPE.summary, ws), {});
