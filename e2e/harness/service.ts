@@ -20,7 +20,73 @@ export type AndroidVersion = {
 
 export type RealtimeEventInput = { type: string; payload?: Record<string, unknown> } & Record<string, unknown>;
 
-type RequestTarget = { method?: "GET" | "POST" | "PUT" | "PATCH" | "DELETE"; times?: number };
+type RequestTarget = {
+  method?: "GET" | "POST" | "PUT" | "PATCH" | "DELETE";
+  times?: number;
+  /** The share (0 to 1) of matching requests hit, drawn from `seed`; every one when absent. */
+  share?: number;
+  seed?: number;
+};
+
+/** When a stall or a drop acts: "before" the route runs (the default), or "after" it answered and its answer was kept. */
+export type FaultMoment = "before" | "after";
+
+/**
+ * A standing fault rule. `path` ("/me" means "/api/mobile/v1/me") may hold patterns: a star stands for one part
+ * of a path ("/conversations/" star "/messages" is every thread's sends), two stars for any rest of it. Without
+ * `times` a rule fires until the rules are cleared.
+ */
+export type FaultRule = { path: string } & RequestTarget &
+  (
+    | { kind: "fail"; status: number; body?: unknown }
+    | { kind: "stall"; ms?: number; when?: FaultMoment }
+    | { kind: "drop"; when?: FaultMoment }
+  );
+
+/** A rule the service still holds, and how often it has fired. */
+export type PendingFault = {
+  path: string;
+  method: string | null;
+  share: number;
+  times: number | null;
+  fired: number;
+} & (
+  | { kind: "fail"; status: number; body: unknown }
+  | { kind: "stall"; ms: number; when: FaultMoment }
+  | { kind: "drop"; when: FaultMoment }
+);
+
+/** One of the seed's files, as a customer would send it. */
+export type InboundFile = "photo" | "sticker" | "voice" | "video" | "pdf";
+
+export type InboundMessage = {
+  text?: string;
+  file?: InboundFile;
+  location?: { latitude: number; longitude: number; name?: string; address?: string };
+};
+
+/** The customer's message as the app reads it in the thread. */
+export type InboundRecord = {
+  id: string;
+  direction: "INBOUND";
+  createdAt: string;
+  text?: string;
+  attachments: { id: string; kind: string; url: string; caption?: string; fileName?: string; mimeType?: string }[];
+};
+
+/** A message as stored, with the Idempotency-Key it came with (null for the seed's and the customers'). */
+export type StoredMessage = {
+  id: string;
+  conversationId: string;
+  workspaceId: string;
+  direction: "INBOUND" | "OUTBOUND";
+  createdAt: string;
+  text: string | null;
+  template: string | null;
+  senderUserId: string | null;
+  idempotencyKey: string | null;
+  attachments: number;
+};
 
 /** One running local service with its own data folder, and the test controls it was started with. */
 export class LocalService {
@@ -137,15 +203,76 @@ export class LocalService {
     return this.call("POST", "/__test/fail", { path, ...failure });
   }
 
-  /** The next call(s) to `path` wait `ms` (30 s by default) before they are handled. */
-  stallNext(path: string, stall: { ms?: number } & RequestTarget = {}): Promise<unknown> {
+  /**
+   * The next call(s) to `path` wait `ms` (30 s by default): before they are handled, or with `when: "after"`
+   * once the route answered and its answer was kept for its key.
+   */
+  stallNext(path: string, stall: { ms?: number; when?: FaultMoment } & RequestTarget = {}): Promise<unknown> {
     return this.call("POST", "/__test/stall", { path, ...stall });
+  }
+
+  /**
+   * The next call(s) to `path` lose their connection without an answer: before they are handled, or with
+   * `when: "after"` once the route ran and its answer was kept for its key (the retry gets that answer again).
+   */
+  dropNext(path: string, drop: { when?: FaultMoment } & RequestTarget = {}): Promise<unknown> {
+    return this.call("POST", "/__test/drop", { path, ...drop });
+  }
+
+  /**
+   * Adds standing rules that fire on their share of matching requests until `clearFaults` or a reset; answers
+   * every rule now waiting.
+   */
+  async addFaults(rules: FaultRule[], seed?: number): Promise<PendingFault[]> {
+    const answer = await this.call<{ faults: PendingFault[] }>("POST", "/__test/faults", { seed, rules });
+    return answer.faults;
+  }
+
+  /** The fault rules still waiting (one-off and standing), and how often each fired. */
+  async faults(): Promise<PendingFault[]> {
+    const answer = await this.call<{ faults: PendingFault[] }>("GET", "/__test/faults");
+    return answer.faults;
+  }
+
+  clearFaults(): Promise<unknown> {
+    return this.call("DELETE", "/__test/faults");
   }
 
   /** Sends an "event" to the workspace's open streams; answers how many streams got it. */
   async sendRealtime(workspaceId: string, event: RealtimeEventInput): Promise<number> {
     const answer = await this.call<{ delivered: number }>("POST", "/__test/realtime", { workspaceId, ...event });
     return answer.delivered;
+  }
+
+  /**
+   * A customer writes into the conversation, as its channel would deliver it: one more unread, the window open
+   * again, back from the archive or from resolved, and "message" on the stream. Without text or a file, a
+   * short Swahili greeting.
+   */
+  async inbound(conversationId: string, message: InboundMessage = {}): Promise<InboundRecord> {
+    const answer = await this.call<{ message: InboundRecord }>("POST", "/__test/inbound", {
+      conversationId,
+      ...message,
+    });
+    return answer.message;
+  }
+
+  /** The stored messages, oldest first, with the key each came with: to count lost and doubled replies. */
+  async storedMessages(
+    filter: {
+      conversationId?: string;
+      workspaceId?: string;
+      direction?: "INBOUND" | "OUTBOUND";
+    } = {},
+  ): Promise<StoredMessage[]> {
+    const query = new URLSearchParams(
+      Object.entries(filter).filter((entry): entry is [string, string] => entry[1] !== undefined),
+    );
+    const answer = await this.call<{ messages: StoredMessage[] }>(
+      "GET",
+      `/__test/messages${query.size ? `?${query}` : ""}`,
+    );
+    return answer.messages;
   }
 
   async openStreams(workspaceId: string): Promise<number> {

@@ -1,0 +1,59 @@
+import type { Page } from "@playwright/test";
+
+import { normalisePath } from "../../dev-service/src/requestLog";
+
+type Summary = { conversations: { unread: number; open: number; assignedToMe: number } };
+
+type ThreadRow = { id: string; unreadCount: number; markedUnread: boolean; archived: boolean };
+
+type Attachment = { id: string; kind: string; url: string; fileName?: string; mimeType?: string };
+
+/**
+ * Reads the app's API with the page's own sign-in cookie and the workspace header, as the app does: what a
+ * journey checks the screen against comes from the service, not from a figure copied out of the seed.
+ */
+async function readAs<T>(page: Page, path: string, workspaceId: string): Promise<T> {
+  const response = await page.request.get(normalisePath(path), { headers: { "x-kelmora-workspace": workspaceId } });
+  if (!response.ok()) throw new Error(`GET ${path} answered ${response.status()}: ${await response.text()}`);
+  return (await response.json()) as T;
+}
+
+/** The inbox badge's figure as the service counts it for the signed-in person: conversations with unread. */
+export async function unreadConversations(page: Page, workspaceId: string): Promise<number> {
+  const summary = await readAs<Summary>(page, "/dashboard/summary", workspaceId);
+  return summary.conversations.unread;
+}
+
+/** The newest conversation in the list that counts nothing towards the badge: read, not marked, not archived. */
+export async function readConversation(page: Page, workspaceId: string): Promise<string> {
+  let cursor: string | null = null;
+  do {
+    const query: string = new URLSearchParams({ view: "all", ...(cursor ? { cursor } : {}) }).toString();
+    const answer: { threads: ThreadRow[]; nextCursor: string | null } = await readAs(
+      page,
+      `/inbox?${query}`,
+      workspaceId,
+    );
+    const quiet = answer.threads.find((row) => row.unreadCount === 0 && !row.markedUnread && !row.archived);
+    if (quiet) return quiet.id;
+    cursor = answer.nextCursor;
+  } while (cursor);
+  throw new Error(`Every conversation of workspace ${workspaceId} has unread messages`);
+}
+
+/** A file of a conversation's latest page of messages, found by its name. */
+export async function attachmentNamed(
+  page: Page,
+  workspaceId: string,
+  conversationId: string,
+  fileName: string,
+): Promise<Attachment> {
+  const thread = await readAs<{ messages: { attachments: Attachment[] }[] }>(
+    page,
+    `/conversations/${conversationId}`,
+    workspaceId,
+  );
+  const found = thread.messages.flatMap((message) => message.attachments).find((file) => file.fileName === fileName);
+  if (!found) throw new Error(`No file "${fileName}" on the first page of conversation ${conversationId}`);
+  return found;
+}
