@@ -5,13 +5,8 @@ import { fakeService, heldAnswer, untilAborted } from "@/test/fakeService";
 import { withClient } from "@/test/queryWrapper";
 import { createTestQueryClient } from "@/test/render";
 
-import {
-  type NotificationPreferences,
-  notificationPreferencesKey,
-  type PreferenceCell,
-  useNotificationPreferences,
-  useSetPreference,
-} from "./preferences";
+import { notificationPreferencesKey, useNotificationPreferences, useSetPreference } from "./preferences";
+import type { NotificationPreferences, PreferenceCell } from "./types";
 
 const cells: PreferenceCell[] = [
   { category: "SECURITY", channel: "EMAIL", enabled: true, locked: true },

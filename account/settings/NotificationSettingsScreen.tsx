@@ -3,12 +3,8 @@ import { View } from "react-native";
 import { messageOf } from "@/core/api";
 import { useAccountData } from "@/core/session";
 import { CATEGORY_LABELS, CHANNEL_LABELS } from "@/notifications/labels";
-import {
-  type NotificationPreferences,
-  type PreferenceCell,
-  useNotificationPreferences,
-  useSetPreference,
-} from "@/notifications/preferences";
+import { useNotificationPreferences, useSetPreference } from "@/notifications/preferences";
+import type { NotificationPreferences, PreferenceCell } from "@/notifications/types";
 import { ListSection } from "@/ui/ListSection";
 import { QueryView } from "@/ui/QueryView";
 import { Screen } from "@/ui/Screen";

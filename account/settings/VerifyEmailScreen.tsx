@@ -15,7 +15,8 @@ import { useTheme } from "@/ui/theme";
 import { type ToastTone, useToast } from "@/ui/Toast";
 
 import { codeDigits } from "./format";
-import { type ResendAnswer, useResendVerification, useVerifyEmail } from "./mutations";
+import { useResendVerification, useVerifyEmail } from "./mutations";
+import type { ResendAnswer } from "./types";
 
 const CONTENT_WIDTH = 480;
 const BADGE_SIZE = 72;

@@ -1,12 +1,11 @@
 import { useMutation, useQueryClient } from "@tanstack/react-query";
-import { z } from "zod";
 
 import { apiFetch, parseAnswer } from "@/core/api";
 import { authClient } from "@/core/authClient";
 import { sessionKeys } from "@/core/session";
 
 import { settingsKeys } from "./queries";
-import type { AuthClientError, DeviceSession } from "./types";
+import { type AuthClientError, type DeviceSession, resendAnswerSchema } from "./types";
 
 /** An error answer of the authentication client, kept whole so the form can word it. */
 export class AuthAnswerError extends Error {
@@ -98,14 +97,6 @@ export function useVerifyEmail(userId: string | null | undefined) {
 
 // The service may take the request and still send nothing (the address is already confirmed): only `sent`
 // true means a code is on its way.
-const resendAnswerSchema = z.object({
-  sent: z.boolean(),
-  emailVerified: z.boolean().nullish(),
-  message: z.string().nullish(),
-});
-
-export type ResendAnswer = z.infer<typeof resendAnswerSchema>;
-
 export function useResendVerification(userId: string | null | undefined) {
   const queryClient = useQueryClient();
   return useMutation({

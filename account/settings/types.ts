@@ -25,3 +25,12 @@ export function parseSessionList(data: unknown): DeviceSession[] {
 /** The failure record the authentication client answers with; any field may be missing. */
 export type AuthClientError =
   { status?: number; code?: string; message?: string; statusText?: string } | null | undefined;
+
+/** The answer of POST "/auth/resend-verification": whether a new code went out, and why not. */
+export const resendAnswerSchema = z.object({
+  sent: z.boolean(),
+  emailVerified: z.boolean().nullish(),
+  message: z.string().nullish(),
+});
+
+export type ResendAnswer = z.infer<typeof resendAnswerSchema>;

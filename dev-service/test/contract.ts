@@ -4,6 +4,7 @@ import assert from "node:assert/strict";
 
 import * as z from "zod";
 
+import { resendAnswerSchema } from "../../account/settings/types";
 import {
   createdWorkspaceSchema,
   dashboardSummarySchema,
@@ -23,8 +24,12 @@ import {
   templatesAnswerSchema,
   threadPageSchema,
 } from "../../inbox/types";
+import { isKnownChannel, preferenceCellSchema } from "../../notifications/types";
+import { androidVersionSchema } from "../../shell/update/versionRules";
 
 const MOBILE = "/api/mobile/v1";
+
+const knownCell = preferenceCellSchema.refine((cell) => isKnownChannel(cell.channel), "a channel the app knows");
 
 // The app reads a sent message apart from its answer (an unreadable one still counts as sent); the service
 // must send one it can read all the same.
@@ -58,6 +63,11 @@ export const CONTRACT: readonly (readonly [string, string, z.ZodType])[] = [
   ["PUT", "/conversations/:id/tags", changedThread],
   ["POST", "/conversations/:id/state", changedThread],
   ["POST", "/conversations/:id/read", changedThread],
+  // The update notice counts an unreadable record as none; the service must send one it can read.
+  ["GET", "/app-version", z.object({ android: androidVersionSchema.nullable() })],
+  // The settings drop a cell on a channel they do not know; the service must send only cells they can show.
+  ["GET", "/notifications/preferences", z.object({ cells: z.array(knownCell) })],
+  ["POST", "/auth/resend-verification", resendAnswerSchema],
 ];
 
 /**
@@ -65,13 +75,10 @@ export const CONTRACT: readonly (readonly [string, string, z.ZodType])[] = [
  * Native) or does not read at all. A new route goes in CONTRACT, or here with its reason.
  */
 export const OUTSIDE_CONTRACT: readonly (readonly [string, string, string])[] = [
-  ["GET", "/app-version", "checked by the update notice's own schema"],
-  ["GET", "/notifications/preferences", "checked by the notification settings' own schema"],
-  ["PUT", "/notifications/preferences", "checked by the notification settings' own schema"],
+  ["PUT", "/notifications/preferences", "the answer is not read"],
   ["POST", "/devices", "the answer is not read"],
   ["DELETE", "/devices/:deviceId", "answers 204 without a body"],
   ["POST", "/auth/verify-email", "the answer is not read"],
-  ["POST", "/auth/resend-verification", "the answer is not read"],
   ["POST", "/conversations/:id/ai", "four operations, read by the AI sheets' own schemas"],
   ["GET", "/api/inbox/media/:attachmentId", "the file's bytes, not JSON"],
 ];
