@@ -15,8 +15,12 @@ import {
   shouldRetryQuery,
 } from "./queryClient";
 
+const clients: QueryClient[] = [];
+
 function clientWithAppDefaults(): QueryClient {
-  return new QueryClient({ defaultOptions: queryClient.getDefaultOptions() });
+  const client = new QueryClient({ defaultOptions: queryClient.getDefaultOptions() });
+  clients.push(client);
+  return client;
 }
 
 beforeEach(async () => {
@@ -25,6 +29,9 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  // A restored copy's queries wait 24 hours for their clean-up: dropping them ends those timers with the test.
+  for (const client of clients.splice(0)) client.clear();
+  queryClient.clear();
   jest.useRealTimers();
 });
 

@@ -59,6 +59,10 @@ const AUTH_SIGN_OUT = {
 
 beforeEach(async () => {
   app = freshStart();
+  // Read with no screen holding it, the authentication client's session stays held for 1 s after a sign-out
+  // (and checks the session meanwhile): on the test's clock, that work ends with the test instead of keeping
+  // the worker alive, and no late session check reaches the next test's service.
+  jest.useFakeTimers();
   steps.length = 0;
   await AsyncStorage.setItem("kelmora_query_cache", "{}");
   mockStopVoice.mockReset().mockImplementation(async () => {

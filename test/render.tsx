@@ -43,9 +43,11 @@ export function hostParentOf<Node extends TreeNode>(node: Node): Node {
 
 export function createTestQueryClient(): QueryClient {
   return new QueryClient({
+    // Nothing is ever collected: a collection timer (5 minutes for a finished mutation) would outlive the test
+    // and keep its worker from exiting.
     defaultOptions: {
       queries: { retry: false, gcTime: Infinity },
-      mutations: { retry: false },
+      mutations: { retry: false, gcTime: Infinity },
     },
   });
 }
