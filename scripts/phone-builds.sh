@@ -18,14 +18,23 @@ export EXPO_NO_TELEMETRY=1
 work=$(mktemp -d "${TMPDIR:-/tmp}/kelmora-phone-XXXXXX")
 trap 'rm -rf "$work"' EXIT
 
-# The tree as CI checks it out: sources and configs, none of the build output or local data.
+# The tree as CI checks it out: the files git tracks, and new ones it does not ignore; none of the build output
+# or local data. Listing files (not walking folders) matters: the typecheck that runs beside this writes its
+# generated route types into the tree, and tar fails on a folder that changes while it is read.
+tree_files() {
+  if git -C "$root" rev-parse --is-inside-work-tree >/dev/null 2>&1; then
+    git -C "$root" ls-files -z --cached --others --exclude-standard
+  else
+    (cd "$root" && find . -path ./node_modules -prune -o -path ./.git -prune -o -path ./.expo -prune \
+      -o -path ./dist -prune -o -path ./android -prune -o -path ./ios -prune -o -path ./dev-service/data -prune \
+      -o -type f -print0)
+  fi
+}
+
 copy_tree() {
   mkdir -p "$1"
-  tar -C "$root" -cf - \
-    --exclude=node_modules --exclude=./.git --exclude=./.expo --exclude=./dist --exclude=./web-build \
-    --exclude=./android --exclude=./ios --exclude=./test-results --exclude=./playwright-report \
-    --exclude=./coverage --exclude=./dev-service/data --exclude=./bench/results --exclude=./e2e/.output \
-    --exclude='*.log' . | tar -C "$1" -xf -
+  # Files listed but deleted in the working tree are skipped, not fatal.
+  tree_files | (cd "$root" && tar --null --no-recursion --ignore-failed-read -cf - -T -) | tar -C "$1" -xf -
   ln -s "$root/node_modules" "$1/node_modules"
 }
 
