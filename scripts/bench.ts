@@ -262,6 +262,8 @@ async function main() {
   const streamMemory = runJestBench("stream memory", "bench/streamMemory.bench.ts", "stream-memory.json", [
     "--expose-gc",
   ]);
+  // About a minute: the real 20 s time-out against held sends.
+  const outbox = runJestBench("outbox", "bench/outbox.bench.ts", "outbox.json");
   const result = {
     measuredAt: new Date().toISOString(),
     runs: RUNS,
@@ -279,6 +281,7 @@ async function main() {
     },
     realtime,
     streamMemory,
+    outbox,
   };
   fs.writeFileSync(path.join(RESULTS_DIR, "web.json"), `${JSON.stringify(result, null, 2)}\n`);
 
@@ -318,6 +321,19 @@ async function main() {
     console.log(
       `  connections used: ${String(streamMemory.connections)} (renewed every ${String(streamMemory.renewalChars)} characters)`,
     );
+  }
+  if (outbox) {
+    console.log("");
+    console.log(
+      `Outbox (${String(outbox.texts)} texts, ${String(outbox.burst)} at a time, faults from seed ${String(outbox.seed)}, ${String(outbox.restarts)} restarts):`,
+    );
+    console.log(`  texts lost: ${String(outbox.lost)}, texts stored twice: ${String(outbox.duplicated)}`);
+    console.log(
+      `  "IN_PROGRESS" answers: ${String(outbox.inProgressAnswers)}, replayed answers: ${String(outbox.replayedAnswers)}, sends without an answer: ${String(outbox.unansweredSends)}`,
+    );
+  } else if (fs.existsSync(path.join(REPO_ROOT, "bench", "outbox.bench.ts"))) {
+    // Its figure is a promise (nothing lost, nothing doubled), not a measurement: a broken one fails the run.
+    process.exitCode = 1;
   }
   console.log(`\nWritten to ${path.relative(REPO_ROOT, path.join(RESULTS_DIR, "web.json"))}`);
 }
