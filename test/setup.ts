@@ -4,6 +4,12 @@ import "@testing-library/react-native";
 import "./mocks/files";
 
 import mockAsyncStorage from "@react-native-async-storage/async-storage/jest/async-storage-mock";
+import { configure } from "@testing-library/react-native";
+
+// `findBy…` and `waitFor` wait up to 5 s rather than 1 s: with every core busy (CI exports the phone bundles
+// beside jest) a list's second render can take longer than a second, and a wait that gives up
+// early fails a test that is right. A test that waits for something that never comes still fails.
+configure({ asyncUtilTimeout: 5_000 });
 
 jest.mock("@react-native-async-storage/async-storage", () => mockAsyncStorage);
 jest.mock("@react-native-community/netinfo", () => require("@react-native-community/netinfo/jest/netinfo-mock"));
