@@ -1,4 +1,4 @@
-import { act, screen } from "expo-router/testing-library";
+import { act, screen, within } from "expo-router/testing-library";
 import * as WebBrowser from "expo-web-browser";
 
 import { config } from "@/core/config";
@@ -70,5 +70,18 @@ describe("the brand column", () => {
     setup();
     expect(screen.getByRole("heading", { name: "Welcome to Kelmora" })).toBeOnTheScreen();
     expect(screen.queryByRole("heading", { name: "Kelmora" })).toBeNull();
+  });
+});
+
+describe("the welcome screen's landmark", () => {
+  it.each([
+    ["a phone", 390, "Kelmora"],
+    ["a wide window", 1024, "Welcome to Kelmora"],
+  ])("holds its title and its ways in as the page's main content on %s", (_case, width, title) => {
+    uiMock.setWindow(width, 800);
+    setup();
+    const main = screen.UNSAFE_getByProps({ role: "main" });
+    expect(within(main).getByRole("heading", { name: title })).toBeOnTheScreen();
+    expect(within(main).getByRole("button", { name: "Sign in" })).toBeOnTheScreen();
   });
 });

@@ -50,9 +50,9 @@ export function WelcomeScreen() {
         style={[styles.fill, styles.row, { backgroundColor: theme.colors.background }]}
       >
         <BrandPanel />
-        <View style={[styles.fill, styles.centred, { padding: theme.spacing.xxxl, gap: theme.spacing.lg }]}>
+        <View role="main" style={[styles.fill, styles.centred, { padding: theme.spacing.xxxl, gap: theme.spacing.lg }]}>
           <Logo size={WORDMARK_LOGO_SIZE} wordmark />
-          <Text variant="title2" role="heading" align="center">
+          <Text variant="title2" heading={1} align="center">
             Welcome to Kelmora
           </Text>
           <Text tone="muted" align="center" style={styles.intro}>
@@ -66,6 +66,7 @@ export function WelcomeScreen() {
 
   return (
     <SafeAreaView
+      role="main"
       edges={["top", "bottom"]}
       style={[styles.fill, { backgroundColor: theme.colors.background, padding: theme.spacing.xxl }]}
     >
@@ -79,7 +80,7 @@ export function WelcomeScreen() {
         >
           <Logo size={TILE_LOGO_SIZE} />
         </View>
-        <Text variant="display" role="heading" align="center">
+        <Text variant="display" heading={1} align="center">
           Kelmora
         </Text>
         <Text tone="muted" align="center" style={styles.tagline}>
