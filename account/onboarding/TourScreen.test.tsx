@@ -62,7 +62,7 @@ describe("the tour", () => {
         nativeEvent: { layout: { width: 844, height: 360, x: 0, y: 0 } },
       });
     });
-    expect(screen.getByLabelText("Page 1 of 3")).toBeTruthy();
+    expect(screen.getByRole("img", { name: "Page 1 of 3" })).toBeTruthy();
     expect(screen.getByRole("button", { name: "Next" })).toBeTruthy();
   });
 

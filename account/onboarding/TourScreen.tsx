@@ -64,8 +64,10 @@ export function TourScreen() {
         <Button label="Skip" variant="ghost" size="sm" onPress={finish} />
       </View>
       <TourPager ref={pagerRef} pages={PAGES} onPageSettled={setIndex} />
+      {/* The marks are one picture of where the reader is; a name alone, without a role, is not read out. */}
       <View
         accessible
+        role="img"
         accessibilityLabel={`Page ${index + 1} of ${PAGES.length}`}
         style={[styles.marks, { gap: theme.spacing.sm, paddingVertical: theme.spacing.lg }]}
       >
