@@ -1,4 +1,5 @@
 // The words of the notification categories and channels the service knows, in the order they are listed.
+import { NOTIFICATION_CHANNELS, type NotificationChannel } from "./types";
 
 // Keys come from outside (the service's preference cells): "constructor" must not find Object's own members.
 function hasOwn(table: object, key: string): boolean {
@@ -23,7 +24,7 @@ export const CHANNEL_LABELS = {
   IN_APP: "In app",
   EMAIL: "Email",
   WHATSAPP: "WhatsApp",
-} as const satisfies Record<string, string>;
+} as const satisfies Record<NotificationChannel, string>;
 
 export type CategoryKey = keyof typeof CATEGORY_LABELS;
 export type ChannelKey = keyof typeof CHANNEL_LABELS;
@@ -31,7 +32,8 @@ export type CategoryLabel = (typeof CATEGORY_LABELS)[CategoryKey];
 
 /** The categories in the order they are listed. */
 export const CATEGORY_ORDER = Object.keys(CATEGORY_LABELS) as CategoryKey[];
-export const CHANNEL_ORDER = Object.keys(CHANNEL_LABELS) as ChannelKey[];
+/** The channels in the order they are listed: the ones the app knows, as the preferences read them. */
+export const CHANNEL_ORDER: readonly ChannelKey[] = NOTIFICATION_CHANNELS;
 
 export function categoryLabel(key: string): CategoryLabel | undefined {
   return hasOwn(CATEGORY_LABELS, key) ? CATEGORY_LABELS[key as CategoryKey] : undefined;

@@ -2,9 +2,9 @@
 // settings: one per category, in the order the categories first occur, each with the known
 // channels in a fixed order.
 
-export type CellLike = { category: string; channel: string; enabled: boolean; locked: boolean };
+import { CHANNEL_ORDER } from "@/notifications/labels";
 
-export const CHANNEL_ORDER = ["PUSH", "IN_APP", "EMAIL", "WHATSAPP"] as const;
+export type CellLike = { category: string; channel: string; enabled: boolean; locked: boolean };
 
 export type PreferenceSwitch<C extends CellLike> = { cell: C; title: string; subtitle?: string };
 export type PreferenceSection<C extends CellLike> = {
