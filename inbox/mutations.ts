@@ -1,9 +1,9 @@
 import { type InfiniteData, type QueryClient, useQueryClient } from "@tanstack/react-query";
 import { useCallback, useMemo } from "react";
 
-import { apiFetch, type ApiRequestOptions, isApiError, messageOf, parseAnswer } from "@/core/api";
+import { apiFetch, isApiError, messageOf } from "@/core/api";
 import { type OutboxItem, useOutbox } from "@/core/outbox";
-import { useScopedMutation } from "@/core/query/scopedMutation";
+import { useWorkspaceWrite } from "@/core/query/scopedMutation";
 import { SCOPE } from "@/core/query/scopes";
 import { summaryKeys } from "@/core/summary";
 
@@ -14,7 +14,6 @@ import {
   type ConversationEvent,
   type InboxMessage,
   type InboxThread,
-  type RenderedReply,
   renderedReplySchema,
   sentMessageSchema,
   type ThreadPage,
@@ -196,39 +195,14 @@ export function useMarkThreadRead(workspaceId: WorkspaceId) {
   );
 }
 
-type Request = Pick<ApiRequestOptions, "method" | "body" | "form" | "idempotencyKey" | "timeoutMs"> & {
-  path: string;
-};
-
-type ConversationWrite<TInput, TAnswer> = {
-  build: (input: TInput) => Request | Promise<Request>;
-  /** Reads the answer; most writes hand it on unread. */
-  read: (answer: unknown) => TAnswer;
-  /** False for a write that changes nothing; otherwise it refreshes the conversation's refresh set. */
-  isRefreshing?: boolean;
-};
-
-const unread = (answer: unknown): unknown => answer;
-
-/**
- * A write on one conversation that refreshes the conversation's refresh set when it settles, whether it
- * succeeded or not: its thread (with its customer and templates), every list of the inbox and the summary.
- */
-function useConversationWrite<TInput, TAnswer>(
-  workspaceId: WorkspaceId,
-  conversationId: string,
-  { build, read, isRefreshing = true }: ConversationWrite<TInput, TAnswer>,
-) {
-  return useScopedMutation<TInput, TAnswer>({
-    workspaceId,
-    scopes: isRefreshing ? [SCOPE.inbox] : [],
-    refreshSummary: isRefreshing,
-    keys: (ws) => (isRefreshing ? [inboxKeys.thread(ws, conversationId)] : []),
-    mutationFn: async (input) => {
-      const { path, method = "POST", ...rest } = await build(input);
-      return read(await apiFetch(path, { ...rest, method, workspace: workspaceId || false }));
-    },
-  });
+// A write on one conversation refreshes the conversation's refresh set when it settles, whether it succeeded or
+// not: its thread (with its customer and templates), every list of the inbox, and the summary.
+function conversationRefresh(conversationId: string) {
+  return {
+    scopes: [SCOPE.inbox],
+    refreshSummary: true,
+    keys: (ws: string) => [inboxKeys.thread(ws, conversationId)],
+  };
 }
 
 /** How one conversation write's input becomes its request to "/conversations/<id>/<path>". */
@@ -245,9 +219,9 @@ export function useConversationMutation<TInput>(
   conversationId: string,
   { path, method, body }: ConversationMutationDescription<TInput>,
 ) {
-  return useConversationWrite(workspaceId, conversationId, {
+  return useWorkspaceWrite(workspaceId, {
+    ...conversationRefresh(conversationId),
     build: (input: TInput) => ({ path: conversationPath(conversationId, path), method, body: body(input) }),
-    read: unread,
   });
 }
 
@@ -304,13 +278,13 @@ export type TemplateSend = {
 };
 
 export function useSendTemplate(workspaceId: WorkspaceId, conversationId: string) {
-  return useConversationWrite(workspaceId, conversationId, {
+  return useWorkspaceWrite(workspaceId, {
+    ...conversationRefresh(conversationId),
     build: ({ templateId, variables, idempotencyKey }: TemplateSend) => ({
       path: conversationPath(conversationId, "templates"),
       body: { templateId, variables },
       idempotencyKey,
     }),
-    read: unread,
   });
 }
 
@@ -321,22 +295,22 @@ function mediaPath(conversationId: string): string {
 
 /** Sends a picked file, with its caption when there is one. */
 export function useSendAttachment(workspaceId: WorkspaceId, conversationId: string) {
-  return useConversationWrite(workspaceId, conversationId, {
+  return useWorkspaceWrite(workspaceId, {
+    ...conversationRefresh(conversationId),
     build: async (upload: AttachmentUpload) => {
       const form = new FormData();
       await appendFile(form, upload);
       if (upload.caption && upload.caption.trim() !== "") form.append("caption", upload.caption);
       return { path: mediaPath(conversationId), form, timeoutMs: UPLOAD_TIMEOUT_MS };
     },
-    read: unread,
   });
 }
 
 /** A saved reply made ready for this conversation; it changes nothing, so nothing is refreshed. */
 export function useRenderSavedReply(workspaceId: WorkspaceId, conversationId: string) {
-  return useConversationWrite(workspaceId, conversationId, {
+  return useWorkspaceWrite(workspaceId, {
+    scopes: [],
     build: (replyId: string) => ({ path: conversationPath(conversationId, "saved-replies"), body: { replyId } }),
-    read: (answer): RenderedReply => parseAnswer(renderedReplySchema, answer),
-    isRefreshing: false,
+    schema: renderedReplySchema,
   });
 }

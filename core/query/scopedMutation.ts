@@ -48,11 +48,15 @@ export function useScopedMutation<TInput, TAnswer, TContext = unknown>({
   });
 }
 
-/** One request of a write: POST unless another method is named; a fresh idempotency key unless one is given. */
+/**
+ * One request of a write: POST unless another method is named; a JSON body or a multipart form; a fresh
+ * idempotency key unless one is given.
+ */
 export type WorkspaceWrite = {
   path: string;
   method?: Exclude<HttpMethod, "GET">;
   body?: unknown;
+  form?: FormData;
   idempotencyKey?: string;
   timeoutMs?: number;
 };
@@ -60,8 +64,10 @@ export type WorkspaceWrite = {
 export type WorkspaceWriteOptions<TInput> = {
   scopes: readonly Scope[];
   refreshSummary?: boolean;
-  /** Turns the caller's input into the request. */
-  build: (input: TInput) => WorkspaceWrite;
+  /** Narrower prefixes refreshed the same way (one conversation's thread). */
+  keys?: (workspaceId: string) => readonly QueryKey[];
+  /** Turns the caller's input into the request; a form may need reading a file first. */
+  build: (input: TInput) => WorkspaceWrite | Promise<WorkspaceWrite>;
 };
 
 /**
@@ -80,15 +86,16 @@ export function useWorkspaceWrite<TInput, TAnswer>(
 ): UseMutationResult<TAnswer, Error, TInput>;
 export function useWorkspaceWrite<TInput>(
   workspaceId: string | null | undefined,
-  { scopes, refreshSummary, build, schema }: WorkspaceWriteOptions<TInput> & { schema?: z.ZodType<unknown> },
+  { scopes, refreshSummary, keys, build, schema }: WorkspaceWriteOptions<TInput> & { schema?: z.ZodType<unknown> },
 ): UseMutationResult<unknown, Error, TInput> {
   return useScopedMutation<TInput, unknown>({
     workspaceId,
     scopes,
     refreshSummary,
+    keys,
     mutationFn: async (input) => {
-      const { path, method = "POST", body, idempotencyKey, timeoutMs } = build(input);
-      const answer = await apiFetch(path, { method, body, idempotencyKey, timeoutMs, workspace: workspaceId || false });
+      const { path, method = "POST", ...request } = await build(input);
+      const answer = await apiFetch(path, { ...request, method, workspace: workspaceId || false });
       return schema ? parseAnswer(schema, answer) : answer;
     },
   });
