@@ -60,6 +60,8 @@ export type ColorRoles = {
   readonly navActive: string;
   readonly navActiveBackground: string;
   readonly navInactive: string;
+  /** The business's own message bubbles (sent and still sending alike), drawn without a border. */
+  readonly bubbleOutbound: string;
 };
 
 export type ColorRole = keyof ColorRoles;
@@ -94,6 +96,7 @@ export const colors = {
     navActive: palette.orange600,
     navActiveBackground: palette.orange50,
     navInactive: "#6A6A7A",
+    bubbleOutbound: "#FFF1E6",
   },
   dark: {
     background: backgrounds.dark,
@@ -124,6 +127,7 @@ export const colors = {
     navActive: palette.orange400,
     navActiveBackground: "rgba(249,115,22,0.14)",
     navInactive: "rgba(238,242,255,0.6)",
+    bubbleOutbound: "#3A2614",
   },
 } as const satisfies Record<ColorScheme, ColorRoles>;
 
