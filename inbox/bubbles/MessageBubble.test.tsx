@@ -130,8 +130,11 @@ describe("MessageBubble", () => {
       [],
     ],
   ])("reads %s as one element", async (_case, fields, label, senderLine, ticks) => {
-    await renderBubble({ message: message(fields) });
-    expect(screen.getByTestId("message-bubble")).toHaveAccessibleName(label);
+    const shown = message(fields);
+    await renderBubble({ message: shown });
+    // With files to open, the files stay reachable and the words beneath them carry the bubble's label.
+    const reader = shown.attachments.length > 0 ? "message-bubble-words" : "message-bubble";
+    expect(screen.getByTestId(reader)).toHaveAccessibleName(label);
     expect(tickNames()).toEqual(ticks);
     for (const line of ["AI assistant", "Amina Wanjiru"]) {
       expect(screen.queryByText(line)).toEqual(line === senderLine ? expect.anything() : null);
@@ -264,6 +267,18 @@ describe("MessageBubble", () => {
     expect(screen.getByRole("button", { name: bubble.props.accessibilityLabel })).toBe(bubble);
     expect(screen.UNSAFE_getByProps({ testID: "message-bubble", delayLongPress: 300 })).toBeTruthy();
     fireEvent(bubble, "longPress");
+    expect(onLongPress).toHaveBeenCalledWith(shown);
+  });
+
+  it("keeps a bubble's files reachable and its long press on the words that name it", async () => {
+    const onLongPress = jest.fn();
+    const shown = message({ attachments: [pdf] });
+    await renderBubble({ message: shown, onLongPress });
+    expect(screen.getByTestId("message-bubble")).toHaveProp("accessible", false);
+    const words = screen.getByRole("button", { name: `You. Your order is on its way. 1 attachment. ${TIME}. Queued` });
+    expect(words).toHaveProp("accessibilityHint", "Long press to reply or copy");
+    expect(screen.getByText("Invoice.pdf")).toBeOnTheScreen();
+    fireEvent(screen.getByTestId("message-bubble"), "longPress");
     expect(onLongPress).toHaveBeenCalledWith(shown);
   });
 

@@ -27,6 +27,7 @@ export type MessageBubbleProps = {
 export const LONG_PRESS_MS = 300;
 const QUOTE_BAR_WIDTH = 3;
 const REACTIONS_OVERLAP = 6;
+const HIDDEN_FROM_READERS = { "aria-hidden": true, importantForAccessibility: "no-hide-descendants" } as const;
 
 type AttachmentViewProps = { a: MessageAttachment; imageWidth: number; tint: string };
 
@@ -49,15 +50,23 @@ function Bubble({ message, maxWidth, onLongPress }: MessageBubbleProps) {
   const quote = message.replyTo ? quoteOf(message.replyTo) : undefined;
   const pendingMedia = message.pendingMedia ?? 0;
   const side = isBusiness ? styles.right : styles.left;
+  // A bubble is read as one element, but an element that is read as one hides what is inside it (VoiceOver, and
+  // the web's button role): a bubble with a photo, file, voice note or place to open keeps those reachable and
+  // gives its label to the words beneath them instead.
+  const hasControls = message.attachments.length > 0 || message.location != null;
+  const label = bubbleLabelOf(message);
+  const hint = onLongPress ? BUBBLE_HINT : undefined;
+  const hidden = hasControls ? HIDDEN_FROM_READERS : undefined;
 
   return (
     <Pressable
       testID="message-bubble"
       // One element for the screen reader: the parts inside are read through the label, not one by one.
-      accessible
-      role={onLongPress ? "button" : undefined}
-      aria-label={bubbleLabelOf(message)}
-      accessibilityHint={onLongPress ? BUBBLE_HINT : undefined}
+      accessible={!hasControls}
+      focusable={!hasControls}
+      role={onLongPress && !hasControls ? "button" : undefined}
+      aria-label={hasControls ? undefined : label}
+      accessibilityHint={hasControls ? undefined : hint}
       onLongPress={onLongPress ? () => onLongPress(message) : undefined}
       delayLongPress={LONG_PRESS_MS}
       style={[side, { maxWidth: limit }]}
@@ -75,7 +84,7 @@ function Bubble({ message, maxWidth, onLongPress }: MessageBubbleProps) {
         ]}
       >
         {isBusiness && sender ? (
-          <View style={[styles.row, { gap: theme.spacing.xs }]}>
+          <View style={[styles.row, { gap: theme.spacing.xs }]} {...hidden}>
             {message.sender?.kind === "ai" ? (
               <Icon name="hardware-chip-outline" size={theme.iconSize.xs} color={theme.colors.accent} />
             ) : null}
@@ -87,6 +96,7 @@ function Bubble({ message, maxWidth, onLongPress }: MessageBubbleProps) {
         {quote ? (
           <View
             testID="reply-quote"
+            {...hidden}
             style={{
               backgroundColor: theme.colors.surfaceSunken,
               borderLeftWidth: QUOTE_BAR_WIDTH,
@@ -105,7 +115,7 @@ function Bubble({ message, maxWidth, onLongPress }: MessageBubbleProps) {
           </View>
         ) : null}
         {message.template ? (
-          <View style={[styles.row, { gap: theme.spacing.xs }]}>
+          <View style={[styles.row, { gap: theme.spacing.xs }]} {...hidden}>
             <Icon name="document-text-outline" size={theme.iconSize.xs} color={theme.colors.textSubtle} />
             <Text variant="caption" tone="subtle">
               {`Template · ${message.template}`}
@@ -121,23 +131,32 @@ function Bubble({ message, maxWidth, onLongPress }: MessageBubbleProps) {
           </Text>
         ) : null}
         {message.location ? <LocationAttachment location={message.location} /> : null}
-        {message.text ? <Text selectable>{message.text}</Text> : null}
-        <View style={[styles.row, styles.end, { gap: theme.spacing.xs }]}>
-          <Text variant="caption" tone="subtle" style={statusTextStyleOf(theme)}>
-            {bubbleTime(message.createdAt)}
-          </Text>
-          <Ticks
-            state={deliveryState(message)}
-            color={theme.colors.textSubtle}
-            readColor={theme.colors.info}
-            failColor={theme.colors.danger}
-          />
+        <View
+          testID="message-bubble-words"
+          accessible={hasControls}
+          role={hasControls && onLongPress ? "button" : undefined}
+          aria-label={hasControls ? label : undefined}
+          accessibilityHint={hasControls ? hint : undefined}
+          style={{ gap: theme.spacing.xs }}
+        >
+          {message.text ? <Text selectable>{message.text}</Text> : null}
+          <View style={[styles.row, styles.end, { gap: theme.spacing.xs }]}>
+            <Text variant="caption" tone="subtle" style={statusTextStyleOf(theme)}>
+              {bubbleTime(message.createdAt)}
+            </Text>
+            <Ticks
+              state={deliveryState(message)}
+              color={theme.colors.textSubtle}
+              readColor={theme.colors.info}
+              failColor={theme.colors.danger}
+            />
+          </View>
+          {message.error ? (
+            <Text variant="caption" tone="danger">
+              {`Not delivered: ${message.error}`}
+            </Text>
+          ) : null}
         </View>
-        {message.error ? (
-          <Text variant="caption" tone="danger">
-            {`Not delivered: ${message.error}`}
-          </Text>
-        ) : null}
       </View>
       {message.reactions.length > 0 ? (
         <View
