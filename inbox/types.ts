@@ -248,6 +248,50 @@ export const conversationCustomerSchema = z.object({
 });
 export type ConversationCustomer = z.infer<typeof conversationCustomerSchema>;
 
+/** The service's AI analysis of one conversation; every part may be missing. */
+export const conversationAnalysisSchema = z.object({
+  intent: optional(z.object({ label: text })),
+  /** "POSITIVE", "NEGATIVE" or another word. */
+  sentiment: optional(z.object({ label: text })),
+  /** Its presence alone means the conversation needs attention. */
+  escalation: optional(z.object({ reason: optional(text) })),
+  topics: optional(z.array(text)),
+  summary: optional(
+    z.object({
+      summary: text,
+      customerIssue: optional(text),
+      resolution: optional(text),
+      actionItems: z.array(z.object({ text, owner: text })),
+    }),
+  ),
+  handoff: optional(
+    z.object({
+      customerWants: text,
+      whatHappened: text,
+      triedSoFar: z.array(text),
+      openQuestions: z.array(text),
+      recommendedNextStep: text,
+    }),
+  ),
+});
+export type ConversationAnalysis = z.infer<typeof conversationAnalysisSchema>;
+
+/** The answer of the AI endpoint's "insights" operation. */
+export const conversationInsightsSchema = z.object({
+  /** Automatic analysis is switched on for the workspace; absent reads as off. */
+  enabled: flagOrFalse,
+  insights: optional(conversationAnalysisSchema),
+});
+export type ConversationInsights = z.infer<typeof conversationInsightsSchema>;
+
+/** The answer of a "summary" operation: the whole analysis as the service now holds it. */
+export const summaryAnswerSchema = z.object({ insights: conversationAnalysisSchema });
+export type SummaryAnswer = z.infer<typeof summaryAnswerSchema>;
+
+/** The answer of a rewrite or translation; a blank suggestion is no suggestion. */
+export const suggestionAnswerSchema = z.object({ text: text.refine((value) => value.trim() !== "") });
+export type SuggestionAnswer = z.infer<typeof suggestionAnswerSchema>;
+
 /** The answer of a text reply. The send reads it apart: an unreadable message does not undo a delivery. */
 export const sentMessageSchema = z.object({ message: inboxMessageSchema });
 export type SentMessage = z.infer<typeof sentMessageSchema>;
