@@ -94,6 +94,7 @@ function useSignedOutStartCleanup({ userId, isPending, error, isSelectionRead }:
 export function RootNavigator() {
   const theme = useTheme();
   const [isFontsLoaded, fontError] = useFonts(FONT_FACES);
+  const isCacheRestoring = useIsRestoring();
   const isPreferencesRead = usePreferences((state) => state.hydrated);
   const isSelectionRead = useWorkspaceStore((state) => state.hydrated);
   const { user, isPending, error: sessionError } = useAuthSession();
@@ -108,6 +109,7 @@ export function RootNavigator() {
     isSelectionRead,
     userId,
     isSessionPending: isPending,
+    isCacheRestoring,
     selectedWorkspaceId,
     isOnboarded,
   });
