@@ -6,6 +6,7 @@ import { authClient } from "./authClient";
 import { NO_USER, SCOPE, scopeKey } from "./query/scopes";
 import { useWorkspaceQuery } from "./query/workspaceQuery";
 import { createdWorkspaceSchema, meRecordSchema, workspaceContextSchema } from "./schemas";
+import { useSessionCopy } from "./sessionCopy";
 import type { MeRecord, SessionUser, WorkspaceContext, WorkspaceSummary } from "./types";
 import { useSelectedWorkspace, useWorkspaceStore } from "./workspaceStore";
 
@@ -32,21 +33,32 @@ export const sessionKeys = {
 // answer has come, the app knows who is signed in and must not wait (splash) again.
 const sessionAnswer = { isKnown: false };
 
-/** Who is signed in, from the authentication client's observed session. */
+/**
+ * Who is signed in, from the authentication client's observed session. Until the first check answers (or
+ * while it fails, offline), the user kept on the device from the last confirmed session stands in, so that a
+ * start draws the signed-in screens from the saved cache at once; the check then confirms or ends it.
+ */
 export function useAuthSession(): AuthSession {
   const { data, isPending, error, refetch } = authClient.useSession();
+  const copy = useSessionCopy((state) => (state.isSuperseded ? null : state.user));
+  // A failed check (offline) is no answer: the copy stands until one comes.
+  const hasAnswered = data != null || (!isPending && error == null);
   useEffect(() => {
     if (!isPending) sessionAnswer.isKnown = true;
-  }, [isPending]);
+    if (hasAnswered) useSessionCopy.getState().supersede();
+  }, [isPending, hasAnswered]);
   const rawUser = data?.user ?? null;
-  const user = useMemo<SessionUser | null>(
+  const confirmed = useMemo<SessionUser | null>(
     () =>
       rawUser ? { id: rawUser.id, name: rawUser.name ?? "", email: rawUser.email, image: rawUser.image ?? null } : null,
     [rawUser],
   );
+  useEffect(() => {
+    if (confirmed) useSessionCopy.getState().keep(confirmed);
+  }, [confirmed]);
   const refetchSession = useCallback(() => refetch(), [refetch]);
   return {
-    user,
+    user: confirmed ?? (hasAnswered ? null : copy),
     session: data?.session ?? null,
     isPending: isPending && !data && !sessionAnswer.isKnown,
     error: error ?? null,

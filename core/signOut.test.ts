@@ -16,6 +16,7 @@ jest.mock("expo-image", () => ({ Image: { clearDiskCache: async () => true, clea
 
 type App = typeof import("./outbox") &
   typeof import("./queryClient") &
+  typeof import("./sessionCopy") &
   typeof import("./signOut") &
   typeof import("./workspaceStore") & {
     SecureStore: typeof import("expo-secure-store");
@@ -31,6 +32,7 @@ function freshStart(): App {
       Image: require("expo-image").Image,
       ...require("./outbox"),
       ...require("./queryClient"),
+      ...require("./sessionCopy"),
       ...require("./signOut"),
       ...require("./workspaceStore"),
     };
@@ -45,6 +47,7 @@ const steps: string[] = [];
 
 function seedLocalSession(): void {
   secureStoreItems.set("kelmora_install_id", "android-1234/5");
+  app.useSessionCopy.getState().keep({ id: "u1", name: "Amina Wanjiru", email: "amina@kelmora.test" });
   app.useWorkspaceStore.setState({ userId: "u1", workspaceId: "ws1" });
   app.useOutbox.getState().add("c1", "Unsent reply");
   app.queryClient.setQueryData(["me", "u1"], { user: { id: "u1" } });
@@ -75,6 +78,8 @@ afterEach(() => {
 });
 
 function expectLocalStateCleared(): Promise<void> {
+  expect(app.useSessionCopy.getState().user).toBeNull();
+  expect(secureStoreItems.get("kelmora_session_user") ?? "").not.toContain("amina@kelmora.test");
   expect(app.useWorkspaceStore.getState()).toMatchObject({ userId: null, workspaceId: null });
   expect(app.useOutbox.getState().items).toEqual([]);
   expect(app.queryClient.getQueryData(["me", "u1"])).toBeUndefined();

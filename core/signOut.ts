@@ -5,6 +5,7 @@ import { installId } from "./device";
 import { clearMediaCache } from "./mediaCache";
 import { useOutbox } from "./outbox";
 import { clearQueryCache, queryClient } from "./queryClient";
+import { useSessionCopy } from "./sessionCopy";
 import { useWorkspaceStore } from "./workspaceStore";
 
 /** Device removal at sign-out gives up after this long. */
@@ -33,6 +34,7 @@ async function stopCalling(): Promise<void> {
 }
 
 async function clearLocalState({ shouldStopCalling }: { shouldStopCalling: boolean }): Promise<void> {
+  useSessionCopy.getState().clear();
   useWorkspaceStore.getState().clear();
   useOutbox.getState().clear();
   if (shouldStopCalling) await ignoringFailure(stopCalling);
@@ -45,7 +47,7 @@ async function clearLocalState({ shouldStopCalling }: { shouldStopCalling: boole
 
 /**
  * The device's part of a session that ended without a sign-out (expired or revoked elsewhere):
- * the selection, the outbox, the calling engine and the cached state.
+ * the kept user record, the selection, the outbox, the calling engine and the cached state.
  */
 export function clearLocalSession(): Promise<void> {
   return clearLocalState({ shouldStopCalling: true });

@@ -1,10 +1,9 @@
 import { PersistQueryClientProvider } from "@tanstack/react-query-persist-client";
 import * as SplashScreen from "expo-splash-screen";
-import { StyleSheet } from "react-native";
-import { GestureHandlerRootView } from "react-native-gesture-handler";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 
 import { persistOptions, queryClient } from "@/core/queryClient";
+import { GestureRoot } from "@/shell/GestureRoot";
 import { RootNavigator } from "@/shell/RootNavigator";
 import { ThemeProvider } from "@/ui/theme";
 import { ToastProvider } from "@/ui/Toast";
@@ -19,7 +18,7 @@ SplashScreen.setOptions({ fade: true, duration: SPLASH_FADE_MS });
 /** The root of the route tree and the only place where the app-wide providers are mounted. */
 export function RootLayout() {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot>
       <SafeAreaProvider>
         <PersistQueryClientProvider client={queryClient} persistOptions={persistOptions}>
           <ThemeProvider>
@@ -29,10 +28,6 @@ export function RootLayout() {
           </ThemeProvider>
         </PersistQueryClientProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-});

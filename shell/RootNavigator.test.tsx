@@ -11,8 +11,10 @@ import { authClient } from "@/core/authClient";
 import { useOutbox } from "@/core/outbox";
 import { usePreferences } from "@/core/preferences";
 import { CACHE_BUSTER, QUERY_CACHE_KEY, queryClient } from "@/core/queryClient";
+import { useSessionCopy } from "@/core/sessionCopy";
 import { useWorkspaceStore } from "@/core/workspaceStore";
 import { type FakeRequest, fakeService } from "@/test/fakeService";
+import { secureStoreItems } from "@/test/mocks/core";
 import { colors } from "@/ui/tokens";
 
 import { RootLayout } from "./RootLayout";
@@ -161,13 +163,26 @@ describe("start-up", () => {
     expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
   });
 
-  it("does not wait for a session check still running once a user is known, nor for the cached answers", async () => {
+  it("does not wait for a session check still running once a user is known", async () => {
     device({ userId: "u1", selection: { userId: "u1", workspaceId: "ws1" }, onboarded: ["u1"] });
     knownSession(sessionOf("u1"), true);
+    await start();
+    expect(shownPage()).toBe("home");
+  });
+
+  it.each<[string, DeviceState, string | null]>([
+    [
+      "holds a signed-in start",
+      { userId: "u1", selection: { userId: "u1", workspaceId: "ws1" }, onboarded: ["u1"] },
+      null,
+    ],
+    ["does not hold a signed-out start", { userId: null }, "welcome"],
+  ])("%s while the saved cache is read back", async (_case, state, shown) => {
+    device(state);
     // Once only: `spyOn` of the storage stand-in's own mock would keep the hanging read for later tests.
     jest.mocked(AsyncStorage.getItem).mockImplementationOnce(() => new Promise(() => undefined));
     await start();
-    expect(shownPage()).toBe("home");
+    expect(shownPage()).toBe(shown);
   });
 
   it("sets the system background to the theme's background and draws dark status-bar content on light", async () => {
@@ -183,6 +198,31 @@ describe("start-up", () => {
     await act(async () => usePreferences.setState({ theme: "system" }));
   });
 });
+
+/** A persisted cache on the device holding one saved answer. */
+async function leaveSavedCache(queryKey: unknown[], data: unknown) {
+  const query = {
+    queryKey,
+    queryHash: JSON.stringify(queryKey),
+    meta: { persist: true },
+    state: {
+      data,
+      dataUpdateCount: 1,
+      dataUpdatedAt: Date.now(),
+      error: null,
+      errorUpdateCount: 0,
+      errorUpdatedAt: 0,
+      fetchFailureCount: 0,
+      fetchFailureReason: null,
+      fetchMeta: null,
+      isInvalidated: false,
+      status: "success",
+      fetchStatus: "idle",
+    },
+  };
+  const copy = { timestamp: Date.now(), buster: CACHE_BUSTER, clientState: { mutations: [], queries: [query] } };
+  await AsyncStorage.setItem(QUERY_CACHE_KEY, JSON.stringify(copy));
+}
 
 const NO_USER: DeviceState = { userId: null };
 const NO_SELECTION: DeviceState = { userId: "u1", onboarded: ["u1"] };
@@ -314,29 +354,7 @@ describe("a start where the session check finds nobody signed in", () => {
   const ME_KEY = ["me", "u1"];
 
   /** What the previous user left in device storage: a persisted cache holding their record. */
-  async function leavePersistedCache() {
-    const query = {
-      queryKey: ME_KEY,
-      queryHash: JSON.stringify(ME_KEY),
-      meta: { persist: true },
-      state: {
-        data: { id: "u1", name: "User u1" },
-        dataUpdateCount: 1,
-        dataUpdatedAt: Date.now(),
-        error: null,
-        errorUpdateCount: 0,
-        errorUpdatedAt: 0,
-        fetchFailureCount: 0,
-        fetchFailureReason: null,
-        fetchMeta: null,
-        isInvalidated: false,
-        status: "success",
-        fetchStatus: "idle",
-      },
-    };
-    const copy = { timestamp: Date.now(), buster: CACHE_BUSTER, clientState: { mutations: [], queries: [query] } };
-    await AsyncStorage.setItem(QUERY_CACHE_KEY, JSON.stringify(copy));
-  }
+  const leavePersistedCache = () => leaveSavedCache(ME_KEY, { id: "u1", name: "User u1" });
 
   afterEach(async () => {
     await AsyncStorage.clear();
@@ -370,5 +388,57 @@ describe("a start where the session check finds nobody signed in", () => {
     await act(async () => knownSession(null));
     await waitFor(() => expect(AsyncStorage.removeItem).toHaveBeenCalledWith(QUERY_CACHE_KEY));
     expect(useWorkspaceStore.getState()).toMatchObject({ userId: null, workspaceId: null });
+  });
+});
+
+describe("a start from the user record kept on the device", () => {
+  const USER = { id: "u1", name: "User u1", email: "u1@kelmora.test", image: null };
+  const INBOX_KEY = ["inbox", "ws1", "all"];
+
+  /** Last run's device: the kept record, the selection, onboarding done and the saved answers; the check not yet answered. */
+  async function keptDevice() {
+    device(ONBOARDED);
+    knownSession(null, true);
+    useSessionCopy.setState({ user: USER, hydrated: true });
+    await leaveSavedCache(INBOX_KEY, { threads: [] });
+  }
+
+  afterEach(async () => {
+    await AsyncStorage.clear();
+  });
+
+  it("draws the signed-in screens with the saved answers before the session check answers", async () => {
+    await keptDevice();
+    fakeService({ "GET /api/auth/get-session": () => new Promise<Response>(() => undefined) });
+    await start("/inbox");
+    expect(shownPage()).toBe("inbox");
+    expect(queryClient.getQueryData(INBOX_KEY)).toEqual({ threads: [] });
+    expect(SplashScreen.hideAsync).toHaveBeenCalled();
+  });
+
+  it("goes to the welcome screen when the check finds the session revoked, leaving nothing of the user", async () => {
+    await keptDevice();
+    signedIn = null;
+    const router = await start("/inbox");
+    await act(async () => knownSession(null));
+    await waitFor(() => expect(router.getPathname()).toBe("/welcome"));
+    await waitFor(() => expect(AsyncStorage.removeItem).toHaveBeenCalledWith(QUERY_CACHE_KEY));
+    expect(useSessionCopy.getState().user).toBeNull();
+    expect(secureStoreItems.get("kelmora_session_user") ?? "").not.toContain("u1@kelmora.test");
+    expect(useWorkspaceStore.getState()).toMatchObject({ userId: null, workspaceId: null });
+    expect(queryClient.getQueryData(INBOX_KEY)).toBeUndefined();
+  });
+
+  it("keeps drawing from the record while the check fails, offline", async () => {
+    await keptDevice();
+    const atom = authClient.$store.atoms.session;
+    atom.set({
+      ...atom.get(),
+      isPending: false,
+      error: Object.assign(new Error("offline"), { status: 0, statusText: "" }),
+    });
+    await start("/inbox");
+    expect(shownPage()).toBe("inbox");
+    expect(useSessionCopy.getState().user).toEqual(USER);
   });
 });

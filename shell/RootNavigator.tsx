@@ -1,11 +1,4 @@
-import { Geist_400Regular } from "@expo-google-fonts/geist/400Regular";
-import { Geist_500Medium } from "@expo-google-fonts/geist/500Medium";
-import { Geist_600SemiBold } from "@expo-google-fonts/geist/600SemiBold";
-import { Geist_700Bold } from "@expo-google-fonts/geist/700Bold";
-import { Poppins_600SemiBold } from "@expo-google-fonts/poppins/600SemiBold";
-import { Poppins_700Bold } from "@expo-google-fonts/poppins/700Bold";
 import { useIsRestoring } from "@tanstack/react-query";
-import { useFonts } from "expo-font";
 import { Stack, useRouter, useSegments } from "expo-router";
 import * as SplashScreen from "expo-splash-screen";
 import { StatusBar } from "expo-status-bar";
@@ -27,18 +20,9 @@ import {
   type RouteGroup,
   startupStateOf,
 } from "@/shell/startup";
+import { useStartupFonts } from "@/shell/startupFonts";
 import { AppUpdateStrip } from "@/shell/update/AppUpdateStrip";
 import { useTheme } from "@/ui/theme";
-
-/** The six faces, under the family names that the typography tokens use. */
-export const FONT_FACES = {
-  Geist_400Regular,
-  Geist_500Medium,
-  Geist_600SemiBold,
-  Geist_700Bold,
-  Poppins_600SemiBold,
-  Poppins_700Bold,
-};
 
 /**
  * Any 401 answer may mean the session ended elsewhere (expiry, a revoke from another device): ask
@@ -93,7 +77,8 @@ function useSignedOutStartCleanup({ userId, isPending, error, isSelectionRead }:
 
 export function RootNavigator() {
   const theme = useTheme();
-  const [isFontsLoaded, fontError] = useFonts(FONT_FACES);
+  const isFontsReady = useStartupFonts();
+  const isCacheRestoring = useIsRestoring();
   const isPreferencesRead = usePreferences((state) => state.hydrated);
   const isSelectionRead = useWorkspaceStore((state) => state.hydrated);
   const { user, isPending, error: sessionError } = useAuthSession();
@@ -102,12 +87,12 @@ export function RootNavigator() {
   const isOnboarded = usePreferences((state) => userId !== null && state.onboardedUsers.includes(userId));
 
   const startup = startupStateOf({
-    // Faces that fail to load do not hold the start back; the app draws with what it has.
-    isFontsReady: isFontsLoaded || fontError != null,
+    isFontsReady,
     isPreferencesRead,
     isSelectionRead,
     userId,
     isSessionPending: isPending,
+    isCacheRestoring,
     selectedWorkspaceId,
     isOnboarded,
   });

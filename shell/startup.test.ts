@@ -6,6 +6,7 @@ const settled: StartupInputs = {
   isSelectionRead: true,
   userId: null,
   isSessionPending: false,
+  isCacheRestoring: false,
   selectedWorkspaceId: null,
   isOnboarded: false,
 };
@@ -16,12 +17,16 @@ describe("startupStateOf", () => {
     ["preferences not read back", { isPreferencesRead: false }],
     ["selection not read back", { isSelectionRead: false }],
     ["session check running without a known user", { isSessionPending: true }],
+    ["the saved cache is read back for a known user", { userId: "u1", isSessionPending: true, isCacheRestoring: true }],
   ])("waits while %s", (_case, change) => {
     expect(startupStateOf({ ...settled, ...change })).toEqual({ isReady: false });
   });
 
-  it("does not wait for a running session check once a user is known", () => {
-    expect(startupStateOf({ ...settled, userId: "u1", isSessionPending: true })).toMatchObject({ isReady: true });
+  it.each<[string, Partial<StartupInputs>]>([
+    ["a running session check once a user is known", { userId: "u1", isSessionPending: true }],
+    ["the saved cache when nobody is signed in", { isCacheRestoring: true }],
+  ])("does not wait for %s", (_case, change) => {
+    expect(startupStateOf({ ...settled, ...change })).toMatchObject({ isReady: true });
   });
 
   it.each<[string, Partial<StartupInputs>, string, string]>([

@@ -10,6 +10,8 @@ export type StartupInputs = {
   isSelectionRead: boolean;
   userId: string | null;
   isSessionPending: boolean;
+  /** The persisted query cache is still being read back into memory. */
+  isCacheRestoring: boolean;
   /** The stored selection, only when this same user made it. */
   selectedWorkspaceId: string | null;
   isOnboarded: boolean;
@@ -19,11 +21,20 @@ export type StartupState = { isReady: false } | { isReady: true; group: RouteGro
 
 /**
  * Which group the app may show. A session check still running does not hold start-up back once a
- * user is known (a session kept on the device); the persisted query cache is never waited for.
+ * user is known (a session kept on the device). A signed-in start waits for the persisted query cache,
+ * which is on the device, so that its first frame already has the saved tabs and badges; a signed-out
+ * one has nothing in it to wait for.
  */
 export function startupStateOf(inputs: StartupInputs): StartupState {
   const isSessionSettled = !inputs.isSessionPending || inputs.userId !== null;
-  if (!inputs.isFontsReady || !inputs.isPreferencesRead || !inputs.isSelectionRead || !isSessionSettled) {
+  const isCacheSettled = inputs.userId === null || !inputs.isCacheRestoring;
+  if (
+    !inputs.isFontsReady ||
+    !inputs.isPreferencesRead ||
+    !inputs.isSelectionRead ||
+    !isSessionSettled ||
+    !isCacheSettled
+  ) {
     return { isReady: false };
   }
   if (inputs.userId === null) return { isReady: true, group: "(auth)", redirectTarget: "/welcome" };

@@ -82,3 +82,12 @@ export const secureStoreItems = mockSecureItems;
 
 /** The build settings config is read from; change `extra`, then load config in isolation. */
 export const expoConfigForTests = mockExpoConfig;
+
+// The kept user record lives in memory as well as in the store cleared above: a test that signed someone in
+// must not hand them to the next test's start.
+beforeEach(() => {
+  (require("@/core/sessionCopy") as typeof import("@/core/sessionCopy")).useSessionCopy.setState({
+    user: null,
+    isSuperseded: false,
+  });
+});

@@ -1,0 +1,368 @@
+// The start-up figures of `npm run bench`: the web export's JavaScript (what the first screen asks for, and all
+// of it) and the time to the first drawn screen in Chromium, each beside a bare expo-router app built from the
+// same node_modules. The series run interleaved round by round (floor cold, app cold, app warm, floor warm, on
+// loopback and with added latency), so that a busy moment of the machine falls on every series alike.
+import { spawnSync } from "node:child_process";
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import zlib from "node:zlib";
+
+import { type Browser, type BrowserContext, chromium } from "@playwright/test";
+
+import { writeFloorApp } from "../../bench/floorApp";
+import { SEED_PASSWORD, SEED_USERS, WORKSPACE_IDS } from "../../dev-service/src/seed";
+import { type RunningService, startService } from "../../dev-service/src/server";
+import { CHROMIUM_ARGS, chromiumPath } from "../../e2e/harness/paths";
+
+/** Added to every request of the latency runs, both ways together: a near mobile network. */
+export const ADDED_LATENCY_MS = 100;
+
+/** How far back a warm start's persisted copy is moved: the next morning, inside the copy's 24-hour life. */
+const NEXT_DAY_SHIFT_MS = 20 * 60 * 60 * 1000;
+
+const SERIES = ["floorCold", "appCold", "appWarm", "floorWarm"] as const;
+const PROFILES = ["loopback", "latency"] as const;
+
+type Series = (typeof SERIES)[number];
+type Profile = (typeof PROFILES)[number];
+
+export type Size = { rawBytes: number; gzipBytes: number; files: number };
+export type Spread = { medianMs: number; minMs: number; maxMs: number; runsMs: number[] };
+export type SeriesFigures = {
+  firstDraw: Spread;
+  firstContentfulPaint: Spread;
+  /** The first screen's text in the last run, to see which screen was drawn. */
+  firstScreenText: string;
+  /** Per run: service answers ("/api/…") that had arrived when the first screen was drawn. */
+  answersBeforeDraw: number[];
+};
+export type StartupFigures = {
+  runs: number;
+  chromium: string;
+  addedLatencyMs: number;
+  js: { app: { initial: Size; total: Size }; floor: { initial: Size; total: Size } };
+  series: Record<Profile, Record<Series, SeriesFigures>>;
+};
+
+type Sample = { drawMs: number; fcpMs: number; text: string; scripts: string[]; answersBeforeDraw: number };
+
+// Records, relative to the navigation's start, the first frame in which the app's root holds visible text (the
+// first screen a person sees, whatever it is; text that a web font still hides counts), and the browser's own
+// first contentful paint.
+const PROBE = `(() => {
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) if (entry.name === "first-contentful-paint") window.__fcpAt = entry.startTime;
+    }).observe({ type: "paint", buffered: true });
+  } catch {}
+  const check = () => {
+    if (window.__firstDrawAt !== undefined) return;
+    const root = document.getElementById("root");
+    if (root && root.innerText.trim().length > 0) {
+      const text = root.innerText.trim().replace(/\\s+/g, " ").slice(0, 80);
+      requestAnimationFrame(() => { window.__firstDrawText = text; window.__firstDrawAt = performance.now(); });
+    } else {
+      requestAnimationFrame(check);
+    }
+  };
+  requestAnimationFrame(check);
+})();`;
+
+// Moves the persisted query copy back by a night before the app reads it: every saved answer is then stale and
+// is asked for again, as on the first start of a new day.
+const AGE_PERSISTED_CACHE = `(() => {
+  const key = "kelmora_query_cache";
+  const text = window.localStorage.getItem(key);
+  if (!text) return;
+  try {
+    const copy = JSON.parse(text);
+    copy.timestamp -= ${NEXT_DAY_SHIFT_MS};
+    for (const query of copy.clientState.queries) {
+      if (query.state.dataUpdatedAt) query.state.dataUpdatedAt -= ${NEXT_DAY_SHIFT_MS};
+    }
+    window.localStorage.setItem(key, JSON.stringify(copy));
+  } catch {}
+})();`;
+
+type Probe = { __firstDrawAt?: number; __firstDrawText?: string; __fcpAt?: number };
+
+async function sample(context: BrowserContext, url: string): Promise<Sample> {
+  const page = await context.newPage();
+  await page.goto(url, { waitUntil: "commit" });
+  await page.waitForFunction(() => (window as unknown as Probe).__firstDrawAt !== undefined, undefined, {
+    timeout: 30_000,
+  });
+  // A paint entry follows the frame that showed the content; give it a moment to be reported.
+  await page
+    .waitForFunction(() => (window as unknown as Probe).__fcpAt !== undefined, undefined, { timeout: 5_000 })
+    .catch(() => undefined);
+  const result = await page.evaluate(() => {
+    const probe = window as unknown as Required<Probe>;
+    const drawAt = probe.__firstDrawAt;
+    const entries = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
+    return {
+      drawMs: drawAt,
+      fcpMs: probe.__fcpAt ?? Number.NaN,
+      text: probe.__firstDrawText,
+      scripts: entries
+        .filter((entry) => entry.startTime < drawAt && new URL(entry.name).pathname.endsWith(".js"))
+        .map((entry) => new URL(entry.name).pathname),
+      answersBeforeDraw: entries.filter(
+        (entry) => new URL(entry.name).pathname.startsWith("/api/") && entry.responseEnd <= drawAt,
+      ).length,
+    };
+  });
+  await page.close();
+  return result;
+}
+
+function spreadOf(values: number[]): Spread {
+  const runsMs = values.map((value) => Math.round(value));
+  const sorted = [...runsMs].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  const medianMs = sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+  return { medianMs, minMs: sorted[0], maxMs: sorted[sorted.length - 1], runsMs };
+}
+
+function figuresOf(samples: Sample[]): SeriesFigures {
+  return {
+    firstDraw: spreadOf(samples.map((one) => one.drawMs)),
+    firstContentfulPaint: spreadOf(samples.map((one) => one.fcpMs)),
+    firstScreenText: samples[samples.length - 1]?.text ?? "",
+    answersBeforeDraw: samples.map((one) => one.answersBeforeDraw),
+  };
+}
+
+function sizeOf(files: string[]): Size {
+  let rawBytes = 0;
+  let gzipBytes = 0;
+  for (const file of files) {
+    const content = fs.readFileSync(file);
+    rawBytes += content.length;
+    gzipBytes += zlib.gzipSync(content, { level: 9 }).length;
+  }
+  return { rawBytes, gzipBytes, files: files.length };
+}
+
+function allScripts(webDir: string): string[] {
+  const files: string[] = [];
+  const walk = (dir: string) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else if (entry.name.endsWith(".js")) files.push(full);
+    }
+  };
+  walk(path.join(webDir, "_expo"));
+  return files;
+}
+
+/** The export's files that the page asked for before its first draw. */
+function initialScripts(webDir: string, paths: string[]): string[] {
+  return [...new Set(paths)]
+    .map((urlPath) => path.join(webDir, decodeURIComponent(urlPath)))
+    .filter((file) => fs.existsSync(file));
+}
+
+async function newContext(browser: Browser, profile: Profile): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    locale: "en-KE",
+    timezoneId: "Africa/Nairobi",
+    viewport: { width: 390, height: 844 },
+  });
+  await context.addInitScript(PROBE);
+  if (profile === "latency") {
+    // Routing turns the browser's HTTP cache off, so a warm start here fetches its files again (on both sides).
+    await context.route("**/*", async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, ADDED_LATENCY_MS));
+      await route.continue();
+    });
+  }
+  return context;
+}
+
+/** A signed-in profile that finished onboarding and left its persisted cache, opened again the next day. */
+async function warmAppContext(browser: Browser, profile: Profile, service: RunningService): Promise<BrowserContext> {
+  const context = await newContext(browser, profile);
+  const user = SEED_USERS.amina;
+  const answer = await context.request.post(`${service.url}/api/auth/sign-in/email`, {
+    data: { email: user.email, password: SEED_PASSWORD },
+    headers: { origin: service.url },
+  });
+  if (!answer.ok()) throw new Error(`The bench could not sign in: ${answer.status()}`);
+  await context.addInitScript(
+    ({ userId, workspaceId }) => {
+      if (window.localStorage.getItem("kelmora_preferences")) return;
+      const preferences = {
+        theme: "system",
+        onboardedUsers: [userId],
+        hiddenWidgets: {},
+        pushOptIn: {},
+        inAppCalls: {},
+        dismissedAlerts: {},
+      };
+      window.localStorage.setItem("kelmora_preferences", JSON.stringify({ state: preferences, version: 0 }));
+      window.localStorage.setItem("kelmora_workspace", JSON.stringify({ state: { userId, workspaceId }, version: 0 }));
+    },
+    { userId: user.id, workspaceId: WORKSPACE_IDS.savanna },
+  );
+  await context.addInitScript(AGE_PERSISTED_CACHE);
+  const page = await context.newPage();
+  await page.goto(service.url);
+  await page.waitForFunction(() => (window as unknown as Probe).__firstDrawAt !== undefined, undefined, {
+    timeout: 30_000,
+  });
+  // The persister writes at most every 2 s; give it time to store what the signed-in screens read.
+  await page.waitForTimeout(4_000);
+  await page.close();
+  return context;
+}
+
+/** The floor's warm start is a revisit: its files are in the browser's cache. */
+async function warmFloorContext(browser: Browser, profile: Profile, url: string): Promise<BrowserContext> {
+  const context = await newContext(browser, profile);
+  await sample(context, url);
+  return context;
+}
+
+function exportFloor(): string {
+  const dir = writeFloorApp();
+  const outDir = path.join(dir, "out");
+  const result = spawnSync("npx", ["expo", "export", "--platform", "web", "--output-dir", outDir, "--clear"], {
+    cwd: dir,
+    env: { ...process.env, EXPO_OFFLINE: "1", CI: "1", EXPO_NO_TELEMETRY: "1" },
+    encoding: "utf8",
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  if (result.status !== 0) throw new Error(`The floor app's export failed:\n${result.stdout}\n${result.stderr}`);
+  return outDir;
+}
+
+/** Exports the floor app, serves both exports from fresh local services and measures every series. */
+export async function measureStartup(appDir: string, runs: number): Promise<StartupFigures> {
+  const floorDir = exportFloor();
+  const dataRoot = fs.mkdtempSync(path.join(os.tmpdir(), "kelmora-bench-"));
+  const app = await startService({ dataDir: path.join(dataRoot, "app"), webRoot: appDir, fresh: true, quiet: true });
+  const floor = await startService({
+    dataDir: path.join(dataRoot, "floor"),
+    webRoot: floorDir,
+    fresh: true,
+    quiet: true,
+  });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
+  const warm: BrowserContext[] = [];
+  try {
+    const warmContexts = {} as Record<Profile, { appWarm: BrowserContext; floorWarm: BrowserContext }>;
+    for (const profile of PROFILES) {
+      warmContexts[profile] = {
+        appWarm: await warmAppContext(browser, profile, app),
+        floorWarm: await warmFloorContext(browser, profile, floor.url),
+      };
+      warm.push(warmContexts[profile].appWarm, warmContexts[profile].floorWarm);
+    }
+    const samples = Object.fromEntries(
+      PROFILES.map((profile) => [profile, Object.fromEntries(SERIES.map((series) => [series, [] as Sample[]]))]),
+    ) as Record<Profile, Record<Series, Sample[]>>;
+    console.log(`Timing the first drawn screen (${runs} interleaved rounds) …`);
+    for (let round = 0; round < runs; round += 1) {
+      for (const profile of PROFILES) {
+        for (const series of SERIES) {
+          const url = series.startsWith("app") ? app.url : floor.url;
+          if (series === "appWarm" || series === "floorWarm") {
+            samples[profile][series].push(await sample(warmContexts[profile][series], url));
+          } else {
+            const context = await newContext(browser, profile);
+            samples[profile][series].push(await sample(context, url));
+            await context.close();
+          }
+        }
+      }
+    }
+    const coldScripts = (series: Series) => samples.loopback[series].flatMap((one) => one.scripts);
+    return {
+      runs,
+      chromium: browser.version(),
+      addedLatencyMs: ADDED_LATENCY_MS,
+      js: {
+        app: { initial: sizeOf(initialScripts(appDir, coldScripts("appCold"))), total: sizeOf(allScripts(appDir)) },
+        floor: {
+          initial: sizeOf(initialScripts(floorDir, coldScripts("floorCold"))),
+          total: sizeOf(allScripts(floorDir)),
+        },
+      },
+      series: Object.fromEntries(
+        PROFILES.map((profile) => [
+          profile,
+          Object.fromEntries(SERIES.map((series) => [series, figuresOf(samples[profile][series])])),
+        ]),
+      ) as StartupFigures["series"],
+    };
+  } finally {
+    for (const context of warm) await context.close();
+    await browser.close();
+    await app.close();
+    await floor.close();
+    fs.rmSync(dataRoot, { recursive: true, force: true });
+    fs.rmSync(path.dirname(floorDir), { recursive: true, force: true });
+  }
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}×` : "n/a");
+const spread = (figure: Spread) =>
+  Number.isFinite(figure.medianMs) ? `${Math.round(figure.medianMs)} ms (${figure.minMs}–${figure.maxMs})` : "n/a";
+
+function printTable(rows: [string, string, string, string][]): void {
+  const header: [string, string, string, string] = ["Figure", "Kelmora", "Floor app", "Ratio"];
+  const all = [header, ...rows];
+  const widths = header.map((_, column) => Math.max(...all.map((row) => row[column].length)));
+  const line = (row: string[]) => `| ${row.map((cell, column) => cell.padEnd(widths[column])).join(" | ")} |`;
+  console.log(line(header));
+  console.log(`|${widths.map((width) => "-".repeat(width + 2)).join("|")}|`);
+  for (const row of rows) console.log(line(row));
+}
+
+export function printStartup(figures: StartupFigures): void {
+  const { app, floor } = figures.js;
+  const sizeRow = (label: string, pick: (size: { initial: Size; total: Size }) => number) =>
+    [label, kb(pick(app)), kb(pick(floor)), ratio(pick(app), pick(floor))] satisfies [string, string, string, string];
+  const rows: [string, string, string, string][] = [
+    sizeRow("Initial JS (before the first draw), raw", (size) => size.initial.rawBytes),
+    sizeRow("Initial JS (before the first draw), gzip", (size) => size.initial.gzipBytes),
+    sizeRow("Total JS, raw", (size) => size.total.rawBytes),
+    sizeRow("Total JS, gzip", (size) => size.total.gzipBytes),
+  ];
+  for (const profile of PROFILES) {
+    const where = profile === "loopback" ? "loopback" : `+${figures.addedLatencyMs} ms`;
+    for (const start of ["Cold", "Warm"] as const) {
+      const appSeries = figures.series[profile][`app${start}`];
+      const floorSeries = figures.series[profile][`floor${start}`];
+      for (const [label, pick] of [
+        ["first draw", (series: SeriesFigures) => series.firstDraw],
+        ["first contentful paint", (series: SeriesFigures) => series.firstContentfulPaint],
+      ] as const) {
+        rows.push([
+          `${start}, ${where}: ${label}`,
+          spread(pick(appSeries)),
+          spread(pick(floorSeries)),
+          ratio(pick(appSeries).medianMs, pick(floorSeries).medianMs),
+        ]);
+      }
+    }
+  }
+  console.log(`Start-up: median (fastest–slowest) of ${figures.runs} interleaved rounds`);
+  printTable(rows);
+  console.log("");
+  for (const profile of PROFILES) {
+    const warm = figures.series[profile].appWarm;
+    const where = profile === "loopback" ? "loopback" : `+${figures.addedLatencyMs} ms`;
+    console.log(
+      `Service answers before the first signed-in draw (${where}, goal 0): ${warm.answersBeforeDraw.join(", ")}`,
+    );
+  }
+  const { loopback } = figures.series;
+  console.log(
+    `First screen drawn by Kelmora: cold "${loopback.appCold.firstScreenText.slice(0, 50)}…", warm "${loopback.appWarm.firstScreenText.slice(0, 50)}…"`,
+  );
+}

@@ -1,0 +1,2 @@
+/** Whether the first screen may be drawn as far as the typefaces go. */
+export type UseStartupFonts = () => boolean;
