@@ -39,7 +39,7 @@ export function MessageSheet({ visible, message, canSend, onReply, onClose }: Me
 
   return (
     <Sheet visible={visible && message !== null} onClose={onClose} title="Message">
-      {message ? (
+      {message && (canSend || text !== "") ? (
         <View style={{ paddingHorizontal: theme.spacing.lg }}>
           <ListSection>
             {canSend ? (
