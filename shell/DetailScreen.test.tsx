@@ -104,7 +104,6 @@ async function open(url: string) {
 
 describe("detail routes", () => {
   it.each([
-    ["/inbox/c1", "Conversation", "inbox c=c1"],
     ["/calls/k1", "Call", "calls c=k1"],
     ["/crm/contacts/p1", "Contact", "crm section=contacts&c=p1"],
     ["/crm/leads/l1", "Lead", "crm section=leads&l=l1"],

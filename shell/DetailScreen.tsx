@@ -15,13 +15,15 @@ export type DetailScreenProps = {
   /** On wider windows the list shows the item beside it: this route replaces the detail one. */
   wideHref: (id: string) => Href;
   children: (id: string, workspaceId: string) => ReactNode;
+  /** False for an item that draws its own header (with its own way back); true by default. */
+  hasHeader?: boolean;
 };
 
 /**
  * A detail route: on a phone, the item under a header with a back button; on every wider window
  * it hands over to its list route, which shows the item beside the list.
  */
-export function DetailScreen({ title, id, wideHref, children }: DetailScreenProps) {
+export function DetailScreen({ title, id, wideHref, children, hasHeader = true }: DetailScreenProps) {
   const theme = useTheme();
   const { isCompact } = useWindowClass();
   const workspaceId = useSignedInWorkspace();
@@ -29,7 +31,7 @@ export function DetailScreen({ title, id, wideHref, children }: DetailScreenProp
   if (!isCompact) return <Redirect href={wideHref(id)} />;
   return (
     <SafeAreaView edges={["top"]} style={[styles.fill, { backgroundColor: theme.colors.background }]}>
-      <ScreenHeader title={title} back />
+      {hasHeader ? <ScreenHeader title={title} back /> : null}
       {children(id, workspaceId)}
     </SafeAreaView>
   );
