@@ -13,6 +13,12 @@ configure({ asyncUtilTimeout: 5_000 });
 
 jest.mock("@react-native-async-storage/async-storage", () => mockAsyncStorage);
 jest.mock("@react-native-community/netinfo", () => require("@react-native-community/netinfo/jest/netinfo-mock"));
+// expo-audio's native player cannot load under jest; every screen with a voice note in it gets a silent one
+// (tests of the player itself replace this with a player they drive).
+jest.mock("expo-audio", () => ({
+  useAudioPlayer: () => ({ play: jest.fn(), pause: jest.fn(), seekTo: jest.fn(), remove: jest.fn() }),
+  useAudioPlayerStatus: () => ({ playing: false, currentTime: 0, duration: 0, isLoaded: false, didJustFinish: false }),
+}));
 
 // Every test starts on real timers: one that turned fake timers on (renderRouter does) must not hand
 // them to the next.
