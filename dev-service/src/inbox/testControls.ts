@@ -2,7 +2,8 @@ import { Hono } from "hono";
 import * as z from "zod";
 
 import { apiError, type AppEnv, readBody, type ServiceDeps } from "../http";
-import { insertMessage, messageRecord, receiveInbound } from "./messages";
+import { customerWrites } from "./customers";
+import { messageRecord } from "./messages";
 import { type MessageRow } from "./rows";
 import { attachmentOf } from "./seed";
 
@@ -40,20 +41,16 @@ export function inboxTestRoutes(deps: ServiceDeps) {
     const conversation = db.prepare("SELECT workspaceId FROM inbox_conversation WHERE id = ?").get(conversationId) as
       { workspaceId: string } | undefined;
     if (!conversation) return apiError(c, 404, "NOT_FOUND", "No such conversation.");
-    const message = db.transaction(() => {
-      const stored = insertMessage(db, {
-        conversationId,
-        workspaceId: conversation.workspaceId,
-        direction: "INBOUND",
-        createdAt: new Date().toISOString(),
+    const message = customerWrites(
+      db,
+      hub,
+      { id: conversationId, workspaceId: conversation.workspaceId },
+      {
         text: text ?? (file || location ? null : "Habari, bado mko?"),
         location: location ?? null,
         attachments: file ? [attachmentOf({ file, caption: text })] : [],
-      });
-      receiveInbound(db, conversationId);
-      return stored;
-    })();
-    hub.publish(conversation.workspaceId, { type: "message", payload: { conversationId } });
+      },
+    );
     return c.json({ message: messageRecord(db, message) }, 201);
   });
 
