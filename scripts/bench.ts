@@ -1,5 +1,6 @@
 // `npm run bench`: the web export's JavaScript size and the time to the first drawn screen in Chromium, cold
-// and with a warm persisted cache, each beside a minimal expo-router app built from the same node_modules.
+// and with a warm persisted cache, each beside a minimal expo-router app built from the same node_modules; and
+// the inbox's list figure (`benchInbox.ts`): frames dropped scrolling a generated inbox, rows and bubbles mounted.
 // Figures are measured in one run and compared as ratios; nothing here is asserted.
 import { spawnSync } from "node:child_process";
 import fs from "node:fs";
@@ -10,10 +11,11 @@ import zlib from "node:zlib";
 import { type Browser, type BrowserContext, chromium } from "@playwright/test";
 
 import { writeFloorApp } from "../bench/floorApp";
-import { SEED_PASSWORD, SEED_USERS, WORKSPACE_IDS } from "../dev-service/src/seed";
 import { type RunningService, startService } from "../dev-service/src/server";
 import { CHROMIUM_ARGS, chromiumPath, E2E_WEB_DIR, REPO_ROOT } from "../e2e/harness/paths";
 import { E2E_BUILD_ENV, ensureWebBuild } from "../e2e/harness/webBuild";
+import { type InboxListFigures, measureInboxList, printInboxList } from "./benchInbox";
+import { signInContext } from "./benchSession";
 
 const RUNS = Number(process.env.KELMORA_BENCH_RUNS ?? 5);
 const RESULTS_DIR = path.join(REPO_ROOT, "bench", "results");
@@ -123,28 +125,7 @@ async function warmRuns(
 }
 
 async function prepareKelmora(context: BrowserContext, service: RunningService): Promise<void> {
-  const user = SEED_USERS.amina;
-  const answer = await context.request.post(`${service.url}/api/auth/sign-in/email`, {
-    data: { email: user.email, password: SEED_PASSWORD },
-    headers: { origin: service.url },
-  });
-  if (!answer.ok()) throw new Error(`The bench could not sign in: ${answer.status()}`);
-  await context.addInitScript(
-    ({ userId, workspaceId }) => {
-      if (window.localStorage.getItem("kelmora_preferences")) return;
-      const preferences = {
-        theme: "system",
-        onboardedUsers: [userId],
-        hiddenWidgets: {},
-        pushOptIn: {},
-        inAppCalls: {},
-        dismissedAlerts: {},
-      };
-      window.localStorage.setItem("kelmora_preferences", JSON.stringify({ state: preferences, version: 0 }));
-      window.localStorage.setItem("kelmora_workspace", JSON.stringify({ state: { userId, workspaceId }, version: 0 }));
-    },
-    { userId: user.id, workspaceId: WORKSPACE_IDS.savanna },
-  );
+  await signInContext(context, service.url);
   const page = await context.newPage();
   await page.goto(service.url);
   await page.waitForFunction(
@@ -257,6 +238,9 @@ async function main() {
     fs.rmSync(path.dirname(floorDir), { recursive: true, force: true });
   }
 
+  console.log("Measuring the inbox list and thread with a generated inbox …");
+  const inboxList: InboxListFigures = await measureInboxList({ webRoot: E2E_WEB_DIR, runs: RUNS });
+
   const realtime = runJestBench("realtime", "bench/realtime.bench.ts", "realtime.json");
   // A full collection before each heap reading needs the collector exposed.
   const streamMemory = runJestBench("stream memory", "bench/streamMemory.bench.ts", "stream-memory.json", [
@@ -279,6 +263,7 @@ async function main() {
       coldRatio: timings.app.cold.medianMs / timings.floor.cold.medianMs,
       warmRatio: timings.app.warm.medianMs / timings.floor.warm.medianMs,
     },
+    inboxList,
     realtime,
     streamMemory,
     outbox,
@@ -306,6 +291,7 @@ async function main() {
   console.log(
     `First screen drawn by Kelmora: cold "${timings.app.cold.firstScreenText.slice(0, 40)}…", warm "${timings.app.warm.firstScreenText.slice(0, 40)}…"`,
   );
+  printInboxList(inboxList);
   if (realtime) {
     console.log("");
     console.log("Realtime bridge (1,000 events in one second):");
