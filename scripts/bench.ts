@@ -1,5 +1,6 @@
 // `npm run bench`: the start-up figures (`scripts/bench/startup.ts`: JavaScript size and the time to the first
-// drawn screen beside a minimal expo-router app), then the jest benchmarks of `bench/`.
+// drawn screen beside a minimal expo-router app), the inbox's list figure (`benchInbox.ts`: frames dropped
+// scrolling a generated inbox, rows and bubbles mounted), then the jest benchmarks of `bench/`.
 // Figures are measured in one run and compared as ratios; nothing here is asserted but the outbox's promise.
 import { spawnSync } from "node:child_process";
 import fs from "node:fs";
@@ -7,6 +8,7 @@ import path from "node:path";
 
 import { E2E_WEB_DIR, REPO_ROOT } from "../e2e/harness/paths";
 import { E2E_BUILD_ENV, ensureWebBuild } from "../e2e/harness/webBuild";
+import { measureInboxList, printInboxList } from "./bench/inboxList";
 import { measureStartup, printStartup } from "./bench/startup";
 
 const RUNS = Number(process.env.KELMORA_BENCH_RUNS ?? 5);
@@ -41,6 +43,8 @@ async function main() {
   const canReuse = process.env.KELMORA_E2E_SKIP_BUILD === "1" && fs.existsSync(path.join(E2E_WEB_DIR, "index.html"));
   if (!canReuse) ensureWebBuild({ outDir: E2E_WEB_DIR, env: E2E_BUILD_ENV });
   const startup = await measureStartup(E2E_WEB_DIR, RUNS);
+  console.log("Measuring the inbox list and thread with a generated inbox …");
+  const inboxList = await measureInboxList({ webRoot: E2E_WEB_DIR, runs: RUNS });
 
   const realtime = runJestBench("realtime", "bench/realtime.bench.ts", "realtime.json");
   // A full collection before each heap reading needs the collector exposed.
@@ -53,6 +57,7 @@ async function main() {
     measuredAt: new Date().toISOString(),
     runs: RUNS,
     startup,
+    inboxList,
     realtime,
     streamMemory,
     outbox,
@@ -61,6 +66,8 @@ async function main() {
 
   console.log("");
   printStartup(startup);
+  console.log("");
+  printInboxList(inboxList);
   if (realtime) {
     console.log("");
     console.log("Realtime bridge (1,000 events in one second):");

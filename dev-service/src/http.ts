@@ -48,13 +48,25 @@ export type AppEnv = {
   };
 };
 
-/** What every feature's routes get: the database, the auth library, the event hub and the features list. */
+/** What only the demo does (a service without test controls), where journeys need a still world. */
+export type DemoBehaviour = {
+  /** How long a customer takes to answer the demo user's reply. */
+  customerReplyMs: number;
+};
+
+/**
+ * What every feature's routes get: the database, the auth library, the event hub, the features list, the
+ * demo's behaviour (null with test controls on) and `later`, which runs a task once unless the service
+ * closes first.
+ */
 export type ServiceDeps = {
   db: Db;
   auth: Auth;
   origin: string;
   hub: RealtimeHub;
   features: readonly FeatureModule[];
+  demo: DemoBehaviour | null;
+  later: (task: () => void, ms: number) => void;
 };
 
 export function errorBody(code: string, message: string, details?: unknown) {

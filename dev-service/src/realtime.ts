@@ -12,6 +12,8 @@ const KEEP_ALIVE_MS = 15_000;
 
 export class RealtimeHub {
   private readonly byWorkspace = new Map<string, Set<StreamClient>>();
+  /** Until when new streams are refused (a test's outage); 0 when they are welcome. */
+  private refusedUntil = 0;
 
   add(workspaceId: string, client: StreamClient): () => void {
     const clients = this.byWorkspace.get(workspaceId) ?? new Set<StreamClient>();
@@ -35,12 +37,31 @@ export class RealtimeHub {
     return Object.fromEntries([...this.byWorkspace].map(([id, clients]) => [id, clients.size]));
   }
 
+  /**
+   * Ends every open stream, as a lost connection would; each client reconnects on its own back-off. With
+   * `refuseMs`, new streams are refused for that long, so the outage outlasts the first reconnect.
+   */
+  dropAll(refuseMs = 0): number {
+    const clients = [...this.byWorkspace.values()].flatMap((set) => [...set]);
+    for (const client of clients) {
+      client.end();
+      void client.stream.close().catch(() => undefined);
+    }
+    this.refusedUntil = refuseMs > 0 ? Date.now() + refuseMs : 0;
+    return clients.length;
+  }
+
+  isRefusing(now = Date.now()): boolean {
+    return now < this.refusedUntil;
+  }
+
+  /** Ends a refusal early (a reset). */
+  welcome(): void {
+    this.refusedUntil = 0;
+  }
+
   closeAll(): void {
-    for (const clients of this.byWorkspace.values())
-      for (const client of clients) {
-        client.end();
-        void client.stream.close().catch(() => undefined);
-      }
+    this.dropAll();
     this.byWorkspace.clear();
   }
 }
@@ -56,6 +77,7 @@ export function realtimeRoutes(deps: ServiceDeps) {
     const membership = membershipsOf(deps.db, c.get("user").id).find((entry) => entry.workspace.id === workspaceId);
     if (!membership) return apiError(c, 403, "NO_ACTIVE_WORKSPACE", "You don't have access to that workspace.");
     if (membership.workspace.suspended) return apiError(c, 403, "WORKSPACE_SUSPENDED", "This workspace is suspended.");
+    if (hub.isRefusing()) return apiError(c, 503, "UNAVAILABLE", "Live updates are unavailable. Trying again soon.");
     c.header("Cache-Control", "no-store");
     c.header("X-Accel-Buffering", "no");
     return streamSSE(c, async (stream) => {

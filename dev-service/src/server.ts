@@ -26,7 +26,11 @@ export type ServiceOptions = {
   quiet?: boolean;
   /** The world a new or `fresh` data folder is seeded with; "standard" when absent. */
   scenario?: ScenarioName;
+  /** Without test controls, how long a customer takes to answer the demo user (a few seconds by default). */
+  demoReplyMs?: number;
 };
+
+const DEMO_REPLY_MS = 4_000;
 
 export type RunningService = {
   url: string;
@@ -97,7 +101,18 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     );
   }
 
-  const deps: ServiceDeps = { db, auth, origin, hub, features: FEATURES };
+  // Tasks for later (a demo customer's answer) never outlive the service or touch a closed database.
+  const timers = new Set<NodeJS.Timeout>();
+  const later = (task: () => void, ms: number) => {
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      task();
+    }, ms);
+    timer.unref();
+    timers.add(timer);
+  };
+  const demo = options.testControls ? null : { customerReplyMs: options.demoReplyMs ?? DEMO_REPLY_MS };
+  const deps: ServiceDeps = { db, auth, origin, hub, features: FEATURES, demo, later };
   const app = new Hono();
   app.use("*", requestId());
   if (options.testControls) app.use("*", testState.recorder());
@@ -176,6 +191,8 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     url: origin,
     apiRoutes,
     close: async () => {
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
       hub.closeAll();
       await new Promise<void>((resolve) => {
         server.close(() => resolve());

@@ -35,7 +35,7 @@ type Fault = FaultAction & {
 };
 
 /** A small seeded generator (mulberry32): the same seed gives the same draws on every machine. */
-function seededDraw(seed: number): () => number {
+export function seededDraw(seed: number): () => number {
   let state = seed >>> 0;
   return () => {
     state = (state + 0x6d2b79f5) >>> 0;
@@ -273,6 +273,7 @@ const schemas = {
       payload: z.record(z.string(), z.unknown()).optional(),
     })
     .loose(),
+  dropStreams: z.object({ refuseMs: z.number().int().min(0).max(600_000).optional() }).optional(),
 };
 
 type Rule = z.infer<typeof schemas.faults>["rules"][number];
@@ -295,6 +296,7 @@ export function testRoutes(deps: ServiceDeps, state: TestState, idempotency: Ide
     for (const feature of features) feature.reset?.(deps);
     state.clear();
     idempotency.clear();
+    hub.welcome();
     return c.json({ ok: true });
   });
 
@@ -335,6 +337,14 @@ export function testRoutes(deps: ServiceDeps, state: TestState, idempotency: Ide
   });
 
   app.get("/__test/streams", (c) => c.json({ streams: hub.counts() }));
+
+  // Every open stream ends as a lost connection would; with `refuseMs` the service also turns new streams away
+  // for that long, so the app stays "reconnecting" through more than its first retry.
+  app.post("/__test/streams/drop", async (c) => {
+    const body = await readBody(c, schemas.dropStreams);
+    if (!body.ok) return body.response;
+    return c.json({ dropped: hub.dropAll(body.data?.refuseMs ?? 0) });
+  });
 
   app.get("/__test/requests", (c) => c.json({ requests: state.log }));
   app.delete("/__test/requests", (c) => {

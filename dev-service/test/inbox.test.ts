@@ -118,18 +118,22 @@ describe("conversation list", () => {
     assert.ok(email.every((thread) => thread.channel === "EMAIL"));
   });
 
-  const searches: [string, string, string][] = [
-    ["a first name in another case", "mercy", C.wanjiru],
-    ["a last name", "Ochieng", C.ochieng],
-    ["a number as written locally", "0711 560 942", C.mutua],
-    ["a number in full", "+254700331876", C.longThread],
-    ["part of an e-mail address", "lucy.wairimu@", C.emailInvoice],
-    ["a subject", "savannahome.co.ke/offers", C.empty],
+  const searches: [string, string, string[]][] = [
+    [
+      "a first name in another case, finding both of the customer's conversations",
+      "mercy",
+      [C.wanjiru, C.wanjiruEarlier],
+    ],
+    ["a last name", "Ochieng", [C.ochieng]],
+    ["a number as written locally", "0711 560 942", [C.mutua]],
+    ["a number in full", "+254700331876", [C.longThread]],
+    ["part of an e-mail address", "lucy.wairimu@", [C.emailInvoice]],
+    ["a subject", "savannahome.co.ke/offers", [C.empty]],
   ];
 
-  for (const [what, search, id] of searches) {
+  for (const [what, search, expected] of searches) {
     it(`searches by ${what}`, async () => {
-      assert.deepEqual(ids((await amina.list({ search })).threads), [id]);
+      assert.deepEqual(ids((await amina.list({ search })).threads), expected);
     });
   }
 
@@ -184,6 +188,27 @@ describe("thread", () => {
     for (const status of ["READ", "DELIVERED", "SENT", "FAILED", "UNDELIVERED"])
       has(`a message ${status}`, (message) => message.status === status);
     assert.deepEqual((await amina.thread(C.empty)).messages, []);
+  });
+
+  it("shows the demo's WhatsApp conversation with photos, a voice note, a PDF, a location, reactions and an undelivered message on its first page", async () => {
+    const page = await amina.thread(C.wanjiru);
+    assert.equal(page.conversation?.channel, "WHATSAPP");
+    const kinds = page.messages.flatMap((message) => message.attachments.map((attachment) => attachment.kind));
+    assert.equal(kinds.filter((kind) => kind === "IMAGE").length, 2);
+    for (const kind of ["AUDIO", "DOCUMENT"]) assert.ok(kinds.includes(kind), kind);
+    assert.ok(page.messages.some((message) => message.location?.name));
+    assert.ok(page.messages.some((message) => message.reactions.length > 1));
+    assert.ok(page.messages.some((message) => message.status === "UNDELIVERED" && message.error));
+    assert.equal(page.nextBefore, null);
+  });
+
+  it("leaves a WhatsApp conversation whose window closed with templates as the only way back", async () => {
+    const page = await amina.thread(C.closedWindow);
+    assert.deepEqual([page.conversation?.serviceWindowOpen, page.viewer?.canSendTemplate], [false, true]);
+    const { templates } = templatesAnswerSchema.parse(
+      (await amina.get(`/conversations/${C.closedWindow}/templates`)).json,
+    );
+    assert.ok(templates.length > 0);
   });
 
   const windows: [string, string, boolean][] = [
@@ -241,24 +266,53 @@ describe("members, customer, templates and saved replies", () => {
     assert.equal(meta.members.find((member) => member.id === SEED_USERS.google.id)?.name, SEED_USERS.google.email);
   });
 
-  it("describes the customer: contact, insight, orders in KES, other conversations and flows", async () => {
+  it("describes the demo's WhatsApp customer: company, insight, orders in KES, another conversation and a flow", async () => {
     const customer = conversationCustomerSchema.parse((await amina.get(`/conversations/${C.wanjiru}/customer`)).json);
-    assert.equal(customer.contact?.firstName, "Mercy");
-    assert.equal(customer.orders[0]?.currency, "KES");
-    assert.ok(customer.orders.some((order) => order.total === null && !order.externalOrderId));
+    assert.deepEqual([customer.contact?.firstName, customer.contact?.company], ["Mercy", "Kilimani Beauty Lounge"]);
     assert.ok(customer.insight?.summary);
-    assert.equal(customer.flows.length, 1);
+    assert.ok(customer.orders.some((order) => order.currency === "KES" && typeof order.total === "number"));
+    assert.ok(customer.orders.some((order) => order.currency === "KES" && order.total === null));
+    assert.ok(customer.orders.some((order) => !order.currency && !order.externalOrderId && order.total !== null));
+    assert.deepEqual(
+      customer.otherConversations.map((other) => other.id),
+      [C.wanjiruEarlier],
+    );
+    assert.deepEqual(
+      customer.flows.map((flow) => flow.name),
+      ["Welcome series"],
+    );
+    const earlier = conversationCustomerSchema.parse(
+      (await amina.get(`/conversations/${C.wanjiruEarlier}/customer`)).json,
+    );
+    assert.deepEqual(
+      earlier.otherConversations.map((other) => other.id),
+      [C.wanjiru],
+    );
     const empty = conversationCustomerSchema.parse((await amina.get(`/conversations/${C.empty}/customer`)).json);
-    assert.deepEqual(empty.orders, []);
+    assert.deepEqual([empty.orders, empty.otherConversations, empty.flows], [[], [], []]);
   });
 
-  it("lists a WhatsApp number's templates, with and without placeholders and body, and none elsewhere", async () => {
+  it("lists a WhatsApp number's templates, with and without placeholders and body", async () => {
     const { templates } = templatesAnswerSchema.parse((await amina.get(`/conversations/${C.wanjiru}/templates`)).json);
     assert.ok(templates.some((template) => template.placeholders.length > 0));
     assert.ok(templates.some((template) => template.placeholders.length === 0 && template.body));
     assert.ok(templates.some((template) => template.body === undefined));
-    for (const id of [C.closedWindowNoTemplates, C.emailInvoice])
-      assert.deepEqual((await amina.get(`/conversations/${id}/templates`)).json.templates, [], id);
+  });
+
+  it("answers an empty template list on every other channel, and on a WhatsApp number without any", async () => {
+    const { threads } = await amina.list();
+    const others = threads.filter((thread) => thread.channel !== "WHATSAPP");
+    assert.deepEqual([...new Set(others.map((thread) => thread.channel))].sort(), [
+      "EMAIL",
+      "FACEBOOK",
+      "INSTAGRAM",
+      "SMS",
+      "WEBCHAT",
+    ]);
+    for (const id of [...others.map((thread) => thread.id), C.closedWindowNoTemplates]) {
+      const answer = await amina.get(`/conversations/${id}/templates`);
+      assert.deepEqual(templatesAnswerSchema.parse(answer.json).templates, [], id);
+    }
   });
 
   it("searches saved replies by title, body and shortcut, with and without shortcuts", async () => {

@@ -106,6 +106,7 @@ describe("uploads", () => {
         type: "message",
         payload: { conversationId: C.wanjiru },
       });
+      assert.equal((await amina.thread(C.wanjiru)).messages.at(-1)?.id, message.id);
       const stored = (await service.send("GET", `/__test/messages?conversationId=${C.wanjiru}`)).json.messages as {
         idempotencyKey: string | null;
         attachments: number;

@@ -2,10 +2,10 @@
 import assert from "node:assert/strict";
 import { afterEach, beforeEach, describe, it } from "node:test";
 
-import { type InboxMessage, savedRepliesAnswerSchema } from "../../inbox/types";
+import { type InboxMessage, savedRepliesAnswerSchema, type ThreadPage } from "../../inbox/types";
 import { SAVANNA_CONVERSATIONS as C } from "../src/inbox/seedSavanna";
 import { SEED_USERS, WORKSPACE_IDS } from "../src/seed";
-import { type EventStream, testService } from "./harness";
+import { type Answer, type EventStream, testService } from "./harness";
 import { type InboxClient, inboxClient } from "./inboxClient";
 
 const service = testService();
@@ -296,6 +296,33 @@ describe("AI", () => {
   });
 });
 
+describe("AI held by a standing stall", () => {
+  afterEach(() => service.send("DELETE", "/__test/faults"));
+
+  it("holds the answer while the rule fires, so a sheet shows its progress, then gives it", async () => {
+    await service.send("POST", "/__test/faults", {
+      body: { rules: [{ kind: "stall", path: "/conversations/*/ai", method: "POST", ms: 1_500 }] },
+    });
+    let isAnswered = false;
+    const asked = amina
+      .write(
+        "POST",
+        `/conversations/${C.wanjiru}/ai`,
+        { op: "rewrite", mode: "shorter", text: "Yes. Tomorrow." },
+        freshKey(),
+      )
+      .finally(() => {
+        isAnswered = true;
+      });
+    const fired = async () =>
+      ((await service.send("GET", "/__test/faults")).json.faults as { fired: number }[])[0]?.fired ?? 0;
+    while ((await fired()) === 0) await new Promise((resolve) => setTimeout(resolve, 10));
+    assert.equal(isAnswered, false);
+    const answer = await asked;
+    assert.deepEqual([answer.status, answer.json.text], [200, "Yes."]);
+  });
+});
+
 describe("events", () => {
   let stream: EventStream;
   beforeEach(async () => {
@@ -310,7 +337,6 @@ describe("events", () => {
     ["tags", "PUT", "tags", { tags: ["sofa"] }, "conversation"],
     ["a state change", "POST", "state", { pinned: true }, "conversation"],
     ["a read mark", "POST", "read", {}, "conversation"],
-    ["a note", "POST", "notes", { body: "Called her" }, "conversation"],
   ];
 
   for (const [what, method, path, body, type] of writes) {
@@ -319,6 +345,48 @@ describe("events", () => {
       assert.ok(answer.status < 300, answer.text);
       const payload = type === "message" ? { conversationId: C.wanjiru } : { id: C.wanjiru };
       assert.deepEqual(await stream.next((event) => event.type === type), { type, payload });
+    });
+  }
+
+  const templateNamed = async (name: string) => {
+    const { templates } = (await amina.get(`/conversations/${C.wanjiru}/templates`)).json as {
+      templates: { id: string; name: string }[];
+    };
+    return templates.find((template) => template.name === name)?.id ?? "";
+  };
+  const shown: [
+    string,
+    "message" | "conversation",
+    () => Promise<Answer>,
+    (page: ThreadPage, sent: Answer) => boolean,
+  ][] = [
+    [
+      "a template",
+      "message",
+      async () =>
+        amina.write(
+          "POST",
+          `/conversations/${C.wanjiru}/templates`,
+          { templateId: await templateNamed("delivery_update"), variables: ["Mercy", "kesho saa nne"] },
+          freshKey(),
+        ),
+      (page, sent) => page.messages.at(-1)?.id === (sent.json.message as InboxMessage).id,
+    ],
+    [
+      "a note",
+      "conversation",
+      () => amina.write("POST", `/conversations/${C.wanjiru}/notes`, { body: "Prefers a call after 5 pm" }, freshKey()),
+      (page) => page.notes?.at(-1)?.body === "Prefers a call after 5 pm",
+    ],
+  ];
+
+  for (const [what, type, send, isShown] of shown) {
+    it(`announces ${what} as "${type}" and shows it in the thread`, async () => {
+      const sent = await send();
+      assert.equal(sent.status, 201, sent.text);
+      const payload = type === "message" ? { conversationId: C.wanjiru } : { id: C.wanjiru };
+      assert.deepEqual(await stream.next((event) => event.type === type), { type, payload });
+      assert.ok(isShown(await amina.thread(C.wanjiru), sent));
     });
   }
 

@@ -3,10 +3,13 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 
+import type { WorkspaceFeature } from "../../core/types";
+import type { BulkResult } from "../../dev-service/src/inbox/bulk";
 import { type LoggedRequest, normalisePath } from "../../dev-service/src/requestLog";
 import type { ScenarioName } from "../../dev-service/src/scenarios";
 import { REPO_ROOT } from "./paths";
 
+export type { BulkResult } from "../../dev-service/src/inbox/bulk";
 export type { LoggedRequest } from "../../dev-service/src/requestLog";
 
 export type AndroidVersion = {
@@ -87,6 +90,9 @@ export type StoredMessage = {
   idempotencyKey: string | null;
   attachments: number;
 };
+
+/** How big a generated inbox is: 10,000 conversations, the newest a thread of 5,000 messages, seed 1 by default. */
+export type BulkInboxOptions = { conversations?: number; threadMessages?: number; seed?: number };
 
 /** One running local service with its own data folder, and the test controls it was started with. */
 export class LocalService {
@@ -193,6 +199,21 @@ export class LocalService {
     return this.call("POST", "/__test/suspend-workspace", { workspaceId, suspended: isSuspended });
   }
 
+  /**
+   * Sets some of the workspace's feature flags (the others stay) and sends "access.changed" on its streams, so
+   * an open app reads its context again: `{ inbox: false }` shows the inbox's no-access state. Answers every flag.
+   */
+  async setFeatures(
+    workspaceId: string,
+    features: Partial<Record<WorkspaceFeature, boolean>>,
+  ): Promise<Record<WorkspaceFeature, boolean>> {
+    const answer = await this.call<{ features: Record<WorkspaceFeature, boolean> }>("POST", "/__test/features", {
+      workspaceId,
+      features,
+    });
+    return answer.features;
+  }
+
   /** Changes fields of the published Android record (null removes the record). */
   setAppVersion(android: AndroidVersion | null): Promise<unknown> {
     return this.call("PUT", "/__test/app-version", { android });
@@ -273,6 +294,24 @@ export class LocalService {
       `/__test/messages${query.size ? `?${query}` : ""}`,
     );
     return answer.messages;
+  }
+
+  /**
+   * Replaces the workspace's conversations with a generated set in one transaction (the benchmark's inbox);
+   * `threadId` is the newest conversation, the one with `threadMessages` messages.
+   */
+  bulkInbox(workspaceId: string, options: BulkInboxOptions = {}): Promise<BulkResult> {
+    return this.call("POST", "/__test/bulk-inbox", { workspaceId, ...options });
+  }
+
+  /**
+   * Ends every open event stream, as a lost connection would: the app shows "Reconnecting…" until its back-off
+   * connects again. With `refuseMs`, new streams are refused that long, so the state outlasts the first retry.
+   * Answers how many streams were dropped.
+   */
+  async dropStreams(options: { refuseMs?: number } = {}): Promise<number> {
+    const answer = await this.call<{ dropped: number }>("POST", "/__test/streams/drop", options);
+    return answer.dropped;
   }
 
   async openStreams(workspaceId: string): Promise<number> {

@@ -1,6 +1,7 @@
 import { Hono } from "hono";
 import * as z from "zod";
 
+import { WORKSPACE_FEATURE_FLAGS } from "../../../core/types";
 import { apiError, type AppEnv, readBody, type ServiceDeps } from "../http";
 import { SEED_USERS } from "../seed";
 
@@ -9,6 +10,14 @@ const expireBody = z
   .refine((value) => value.email || value.userId, "Name a user by email or userId");
 
 const suspendBody = z.object({ workspaceId: z.string().min(1), suspended: z.boolean().optional() });
+
+// Only the flags the app knows: a misspelt one would change nothing and pass unnoticed.
+const featuresBody = z.object({
+  workspaceId: z.string().min(1),
+  features: z
+    .partialRecord(z.enum(WORKSPACE_FEATURE_FLAGS), z.boolean())
+    .refine((value) => Object.keys(value).length > 0, "Name at least one feature"),
+});
 
 export function accountTestRoutes(deps: ServiceDeps) {
   const { db, auth, hub } = deps;
@@ -50,6 +59,21 @@ export function accountTestRoutes(deps: ServiceDeps) {
       payload: { workspaceId: body.data.workspaceId, suspended },
     });
     return c.json({ ok: true, suspended });
+  });
+
+  // The named flags change and the others stay; the workspace's streams hear "access.changed", so an open app
+  // reads its context again (a workspace without the inbox shows the no-access state).
+  app.post("/__test/features", async (c) => {
+    const body = await readBody(c, featuresBody);
+    if (!body.ok) return body.response;
+    const { workspaceId } = body.data;
+    const row = db.prepare("SELECT features FROM workspace WHERE id = ?").get(workspaceId) as
+      { features: string } | undefined;
+    if (!row) return apiError(c, 404, "NOT_FOUND", "No such workspace.");
+    const features = { ...(JSON.parse(row.features) as Record<string, boolean>), ...body.data.features };
+    db.prepare("UPDATE workspace SET features = ? WHERE id = ?").run(JSON.stringify(features), workspaceId);
+    hub.publish(workspaceId, { type: "access.changed", payload: { workspaceId, features } });
+    return c.json({ ok: true, features });
   });
 
   return app;

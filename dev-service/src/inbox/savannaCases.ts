@@ -253,4 +253,28 @@ export const CASE_CONVERSATIONS: readonly SeedConversation[] = [
       { ago: 10 * HOUR, from: "agent", text: "Pole sana Ruth. We'll replace the leg at no cost. When are you home?" },
     ],
   },
+  {
+    // The same customer as the demo's WhatsApp conversation, weeks earlier: the customer panel's other
+    // conversation, and the ottoman behind her first order.
+    id: C.wanjiruEarlier,
+    key: "wanjiruEarlier",
+    sameContactAs: "wanjiru",
+    number: "#0954",
+    account: "ig",
+    assignee: "esther",
+    status: "RESOLVED",
+    summary: "Mustard velvet ottoman, delivered",
+    contact: {},
+    messages: [
+      { ago: 38 * DAY, from: "customer", text: "Hi, is the velvet ottoman still available? Saw it on your page." },
+      { ago: 38 * DAY - 15, from: "agent", text: "Hi Mercy! Yes, it's KES 14,500 in mustard and in grey." },
+      { ago: 38 * DAY - 40, from: "customer", text: "I'll take the mustard one. Nitalipa M-Pesa." },
+      {
+        ago: 37 * DAY,
+        from: "agent",
+        text: "Asante Mercy, payment received. Order SV-2140 is on its way to Kilimani.",
+      },
+      { ago: 36 * DAY, from: "customer", text: "Received, it's lovely! 😍" },
+    ],
+  },
 ];

@@ -33,6 +33,8 @@ export const SAVANNA_CONVERSATIONS = {
   stickerAndGone: savannaId(20),
   elsewhere: savannaId(21),
   video: savannaId(22),
+  /** Mercy Wanjiru's earlier conversation, on Instagram: the same customer as `wanjiru`. */
+  wanjiruEarlier: savannaId(35),
 } as const;
 
 const C = SAVANNA_CONVERSATIONS;
@@ -54,6 +56,7 @@ export const BUSY_CONVERSATIONS: readonly SeedConversation[] = [
       lastName: "Wanjiru",
       phone: "+254722418305",
       email: "mercy.wanjiru@gmail.com",
+      company: "Kilimani Beauty Lounge",
       sinceDays: 40,
       tags: ["vip"],
       insight: {
@@ -61,6 +64,8 @@ export const BUSY_CONVERSATIONS: readonly SeedConversation[] = [
         stage: "Hot lead",
         sentiment: "POSITIVE",
       },
+      // The ottoman she bought on Instagram; the sofa she asks about now, its total not known until delivery is
+      // priced; and a cart she left, without currency or order number.
       orders: [
         {
           id: "o-1042-1",
@@ -70,7 +75,15 @@ export const BUSY_CONVERSATIONS: readonly SeedConversation[] = [
           total: 14500,
           currency: "KES",
         },
-        { id: "o-1042-2", status: "DRAFT", total: null },
+        {
+          id: "o-1042-2",
+          externalOrderId: "SV-2318",
+          status: "PENDING",
+          paymentStatus: "UNPAID",
+          total: null,
+          currency: "KES",
+        },
+        { id: "o-1042-3", status: "DRAFT", total: "4800.00" },
       ],
       flows: [{ id: "f-welcome", name: "Welcome series", status: "COMPLETED" }],
     },
@@ -87,6 +100,8 @@ export const BUSY_CONVERSATIONS: readonly SeedConversation[] = [
     notes: [
       { ago: 3 * HOUR, body: "Repeat customer: bought the ottoman in March. Offer free delivery.", by: "esther" },
     ],
+    // The demo's WhatsApp conversation: photos, a voice note, a PDF, a location, reactions and a message that
+    // did not arrive, all on its first page.
     messages: [
       { ago: 3 * HOUR + 20, from: "customer", text: "Habari! Mnauza sofa za grey?" },
       { ago: 3 * HOUR + 12, from: "agent", text: "Hi Mercy! Yes, the 3-seater comes in grey for KES 45,000." },
@@ -97,11 +112,42 @@ export const BUSY_CONVERSATIONS: readonly SeedConversation[] = [
         attachments: [{ file: "photo", fileName: "sofa-grey.png", caption: "Hii ndiyo rangi ninayotaka" }],
       },
       {
+        ago: 3 * HOUR - 2,
+        from: "customer",
+        attachments: [{ file: "photo", fileName: "sebule.png", caption: "Na hii ni sebule yangu" }],
+      },
+      {
         ago: 2 * HOUR + 50,
         from: "agent",
         text: "That's the one. We can deliver to Kilimani on Thursday.",
         replyTo: 2,
         reactions: ["👍"],
+      },
+      {
+        ago: 2 * HOUR + 40,
+        from: "agent",
+        text: "Here is the quotation, delivery to Kilimani included.",
+        attachments: [{ file: "pdf", fileName: "Quotation SV-2318.pdf" }],
+        reactions: ["❤️", "🙏"],
+      },
+      { ago: 2 * HOUR + 20, from: "customer", attachments: [{ file: "voice", fileName: "voice-note-mercy.ogg" }] },
+      { ago: 2 * HOUR + 10, from: "agent", text: "Sawa Mercy. Please share your location for the driver." },
+      {
+        ago: 2 * HOUR,
+        from: "customer",
+        location: {
+          latitude: -1.2906,
+          longitude: 36.7856,
+          name: "Kilimani Beauty Lounge",
+          address: "Argwings Kodhek Road, Kilimani, Nairobi",
+        },
+      },
+      {
+        ago: 60,
+        from: "agent",
+        text: "Thanks! The driver will call you on Thursday morning before he leaves.",
+        status: "UNDELIVERED",
+        error: "Not delivered: the customer's phone was unreachable.",
       },
       { ago: 6, from: "customer", text: "Sawa, nitalipa kwa M-Pesa." },
       { ago: 4, from: "customer", text: "Is the grey sofa still in stock?" },

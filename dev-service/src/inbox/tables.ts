@@ -150,4 +150,16 @@ CREATE TABLE IF NOT EXISTS inbox_saved_reply (
       if (hasWorkspaces.count === 2 && hasConversations.count === 0) seedInboxes({ db, now: new Date() });
     },
   },
+  {
+    // Lookups by a parent that SQLite would otherwise scan for: a message's files (every thread page and every
+    // cascade of a deleted message), a conversation's notes, a customer's other conversations. With a generated
+    // inbox of ten thousand conversations, paging and replacing it stay quick.
+    id: "003-indexes-for-large-inboxes",
+    up: (db) =>
+      db.exec(`
+CREATE INDEX IF NOT EXISTS inbox_attachment_by_message ON inbox_attachment (messageId, position);
+CREATE INDEX IF NOT EXISTS inbox_note_by_conversation ON inbox_note (conversationId, createdAt);
+CREATE INDEX IF NOT EXISTS inbox_conversation_by_contact ON inbox_conversation (contactId, lastMessageAt);
+`),
+  },
 ];

@@ -2,7 +2,9 @@ import { Hono } from "hono";
 import * as z from "zod";
 
 import { apiError, type AppEnv, readBody, type ServiceDeps } from "../http";
-import { insertMessage, messageRecord, receiveInbound } from "./messages";
+import { replaceWithBulk } from "./bulk";
+import { customerWrites } from "./customers";
+import { messageRecord } from "./messages";
 import { type MessageRow } from "./rows";
 import { attachmentOf } from "./seed";
 
@@ -19,6 +21,14 @@ const inboundBody = z.object({
       address: z.string().optional(),
     })
     .optional(),
+});
+
+const bulkBody = z.object({
+  workspaceId: z.string().min(1),
+  conversations: z.number().int().min(1).max(20_000).default(10_000),
+  /** How many messages the newest conversation holds. */
+  threadMessages: z.number().int().min(1).max(20_000).default(5_000),
+  seed: z.number().int().default(1),
 });
 
 const messagesQuery = z.object({
@@ -40,21 +50,26 @@ export function inboxTestRoutes(deps: ServiceDeps) {
     const conversation = db.prepare("SELECT workspaceId FROM inbox_conversation WHERE id = ?").get(conversationId) as
       { workspaceId: string } | undefined;
     if (!conversation) return apiError(c, 404, "NOT_FOUND", "No such conversation.");
-    const message = db.transaction(() => {
-      const stored = insertMessage(db, {
-        conversationId,
-        workspaceId: conversation.workspaceId,
-        direction: "INBOUND",
-        createdAt: new Date().toISOString(),
+    const message = customerWrites(
+      db,
+      hub,
+      { id: conversationId, workspaceId: conversation.workspaceId },
+      {
         text: text ?? (file || location ? null : "Habari, bado mko?"),
         location: location ?? null,
         attachments: file ? [attachmentOf({ file, caption: text })] : [],
-      });
-      receiveInbound(db, conversationId);
-      return stored;
-    })();
-    hub.publish(conversation.workspaceId, { type: "message", payload: { conversationId } });
+      },
+    );
     return c.json({ message: messageRecord(db, message) }, 201);
+  });
+
+  // The workspace's conversations give way to a generated set, in one transaction: the benchmarks' inbox.
+  app.post("/__test/bulk-inbox", async (c) => {
+    const body = await readBody(c, bulkBody);
+    if (!body.ok) return body.response;
+    if (!db.prepare("SELECT 1 FROM workspace WHERE id = ?").get(body.data.workspaceId))
+      return apiError(c, 404, "NOT_FOUND", "No such workspace.");
+    return c.json(replaceWithBulk(db, body.data));
   });
 
   // What was stored, with the key each message came with: the figure of lost and doubled replies is read here.

@@ -5,6 +5,7 @@ import * as z from "zod";
 
 import { apiError, type AppEnv, readBody, type ServiceDeps } from "../http";
 import { aiRoutes } from "./ai";
+import { demoCustomers } from "./demoCustomers";
 import { findConversation } from "./guards";
 import { earlierMessage, insertMessage, messageRecord } from "./messages";
 import { type ConversationRow } from "./rows";
@@ -64,6 +65,7 @@ function senderOf(c: Context<AppEnv>) {
 export function inboxWriteRoutes(deps: ServiceDeps) {
   const { db, hub } = deps;
   const app = new Hono<AppEnv>();
+  const customers = demoCustomers(deps);
   const announce = (row: ConversationRow, type: "message" | "conversation") =>
     hub.publish(row.workspaceId, { type, payload: type === "message" ? { conversationId: row.id } : { id: row.id } });
   const threadAnswer = (c: Context<AppEnv>, row: ConversationRow) => {
@@ -101,6 +103,7 @@ export function inboxWriteRoutes(deps: ServiceDeps) {
       idempotencyKey: key,
     });
     announce(row, "message");
+    customers.answerReply(row, user.id);
     return c.json({ message: messageRecord(db, message) }, 201);
   });
 

@@ -1,0 +1,400 @@
+// The inbox's list figure of `npm run bench`: in Chromium at a wide window, against the local service holding a
+// generated inbox (10,000 conversations, the newest a thread of 5,000 messages), the conversation list is
+// scrolled by the mouse wheel for a fixed time and the long thread to its start, every older page loading.
+// Frames are read from requestAnimationFrame: a gap over 1.5 times the median gap is a dropped frame, beside
+// the same page left idle. Also the most rows and bubbles in the page at once, and the time from navigation
+// to the first conversation row, cold and with the persisted "all" list. Figures only: nothing is asserted.
+// `npx tsx scripts/benchInbox.ts` runs this figure alone (after a web export of the e2e build).
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+
+import { type Browser, type BrowserContext, chromium, type Page, type Response } from "@playwright/test";
+
+import type { BulkResult } from "../../dev-service/src/inbox/bulk";
+import { WORKSPACE_IDS } from "../../dev-service/src/seed";
+import { type RunningService, startService } from "../../dev-service/src/server";
+import { CHROMIUM_ARGS, chromiumPath, E2E_WEB_DIR } from "../../e2e/harness/paths";
+import { signInContext } from "./session";
+
+const ROW = '[data-testid="conversation-row"]';
+const BUBBLE = '[data-testid="message-bubble"]';
+const WIDE = { width: 1366, height: 900 };
+const LIST_SCROLL_MS = 10_000;
+const IDLE_MS = 5_000;
+const THREAD_LIMIT_MS = 180_000;
+/** The thread's scroll gives up when no older page came for this long. */
+const THREAD_STALL_MS = 15_000;
+const FIRST_ROW_TIMEOUT_MS = 30_000;
+/** One wheel notch of a mouse, sent about once a frame: a brisk, steady scroll. */
+const WHEEL_PX = 100;
+const WHEEL_EVERY_MS = 16;
+const DROPPED_GOAL = 0.01;
+
+export type FrameFigure = { frames: number; medianGapMs: number; dropped: number; droppedShare: number };
+
+type Recording = { gaps: number[]; peakRows: number; peakBubbles: number };
+
+type ListScroll = FrameFigure & { peakRows: number; rowsLoaded: number; pagesLoaded: number };
+
+type ThreadScroll = FrameFigure & {
+  peakBubbles: number;
+  pagesLoaded: number;
+  hasReachedStart: boolean;
+  msToStart: number | null;
+};
+
+export type InboxListFigures =
+  | { skipped: string }
+  | {
+      conversations: number;
+      threadMessages: number;
+      idle: FrameFigure;
+      list: ListScroll;
+      thread: ThreadScroll | { skipped: string };
+      firstRowMs: { cold: number[]; persisted: number[]; coldMedian: number; persistedMedian: number };
+      list1000: ListScroll;
+      isRowsBounded: boolean;
+    };
+
+// Every frame's time while recording, and the most rows and bubbles in the page, sampled between frames;
+// the moment the first conversation row is drawn, from the navigation's start.
+const FRAME_PROBE = `(() => {
+  window.__bench = { times: null, peakRows: 0, peakBubbles: 0, firstRowAt: undefined };
+  const frame = (time) => {
+    const bench = window.__bench;
+    if (bench.times) bench.times.push(time);
+    if (bench.firstRowAt === undefined && document.querySelector(${JSON.stringify(ROW)})) bench.firstRowAt = time;
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+  setInterval(() => {
+    const bench = window.__bench;
+    if (!bench.times) return;
+    bench.peakRows = Math.max(bench.peakRows, document.querySelectorAll(${JSON.stringify(ROW)}).length);
+    bench.peakBubbles = Math.max(bench.peakBubbles, document.querySelectorAll(${JSON.stringify(BUBBLE)}).length);
+  }, 50);
+})();`;
+
+type Probe = { times: number[] | null; peakRows: number; peakBubbles: number; firstRowAt?: number };
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  if (sorted.length === 0) return 0;
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+export function frameFigure(gaps: number[]): FrameFigure {
+  const medianGapMs = median(gaps);
+  const dropped = gaps.filter((gap) => gap > 1.5 * medianGapMs).length;
+  return {
+    frames: gaps.length + 1,
+    medianGapMs: Math.round(medianGapMs * 100) / 100,
+    dropped,
+    droppedShare: gaps.length ? dropped / gaps.length : 0,
+  };
+}
+
+async function startRecording(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const bench = (window as unknown as { __bench: Probe }).__bench;
+    bench.times = [];
+    bench.peakRows = 0;
+    bench.peakBubbles = 0;
+  });
+}
+
+async function stopRecording(page: Page): Promise<Recording> {
+  return page.evaluate(() => {
+    const bench = (window as unknown as { __bench: Probe }).__bench;
+    const times = bench.times ?? [];
+    bench.times = null;
+    return {
+      gaps: times.slice(1).map((time, index) => time - times[index]),
+      peakRows: bench.peakRows,
+      peakBubbles: bench.peakBubbles,
+    };
+  });
+}
+
+async function newContext(browser: Browser, service: RunningService): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    baseURL: service.url,
+    locale: "en-KE",
+    timezoneId: "Africa/Nairobi",
+    viewport: WIDE,
+  });
+  await signInContext(context, service.url);
+  await context.addInitScript(FRAME_PROBE);
+  return context;
+}
+
+async function bulk(service: RunningService, conversations: number, threadMessages: number): Promise<BulkResult> {
+  const answer = await fetch(`${service.url}/__test/bulk-inbox`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ workspaceId: WORKSPACE_IDS.savanna, conversations, threadMessages, seed: 1 }),
+  });
+  if (!answer.ok) throw new Error(`The bulk inbox answered ${answer.status}: ${await answer.text()}`);
+  return (await answer.json()) as BulkResult;
+}
+
+/** Opens a page and waits for its first conversation row; null when none came (the screens are placeholders). */
+async function openInbox(context: BrowserContext, route: string): Promise<{ page: Page; firstRowMs: number } | null> {
+  const page = await context.newPage();
+  await page.goto(route, { waitUntil: "commit" });
+  try {
+    await page.waitForFunction(
+      () => (window as unknown as { __bench?: Probe }).__bench?.firstRowAt !== undefined,
+      null,
+      {
+        timeout: FIRST_ROW_TIMEOUT_MS,
+      },
+    );
+  } catch {
+    await page.close();
+    return null;
+  }
+  const firstRowMs = await page.evaluate(() => (window as unknown as { __bench: Probe }).__bench.firstRowAt ?? 0);
+  return { page, firstRowMs: Math.round(firstRowMs) };
+}
+
+const noRows = (route: string) =>
+  `no conversation row (${ROW}) appeared at ${route} within ${FIRST_ROW_TIMEOUT_MS / 1000} s; ` +
+  "the inbox screens may still be placeholders in this build";
+
+/** The list pages the app fetched while `run` went on: how many, and how many rows they held. */
+async function countingListPages<T>(page: Page, run: () => Promise<T>) {
+  let pagesLoaded = 0;
+  let rowsLoaded = 0;
+  const onResponse = (response: Response) => {
+    if (!/\/api\/mobile\/v1\/inbox\?/.test(response.url()) || !response.ok()) return;
+    response.json().then(
+      (body: { threads?: unknown[] }) => {
+        pagesLoaded += 1;
+        rowsLoaded += body.threads?.length ?? 0;
+      },
+      () => undefined,
+    );
+  };
+  page.on("response", onResponse);
+  const result = await run();
+  page.off("response", onResponse);
+  return { result, pagesLoaded, rowsLoaded };
+}
+
+async function wheelFor(page: Page, ms: number, deltaY: number, isDone: () => boolean = () => false): Promise<void> {
+  const end = Date.now() + ms;
+  while (Date.now() < end && !isDone()) {
+    await page.mouse.wheel(0, deltaY);
+    await page.waitForTimeout(WHEEL_EVERY_MS);
+  }
+}
+
+async function hoverFirst(page: Page, selector: string, last = false): Promise<void> {
+  const target = last ? page.locator(selector).last() : page.locator(selector).first();
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`Nothing to scroll: ${selector} has no box`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+async function scrollList(page: Page): Promise<ListScroll> {
+  await hoverFirst(page, ROW);
+  const { result, pagesLoaded, rowsLoaded } = await countingListPages(page, async () => {
+    await startRecording(page);
+    await wheelFor(page, LIST_SCROLL_MS, WHEEL_PX);
+    return stopRecording(page);
+  });
+  return { ...frameFigure(result.gaps), peakRows: result.peakRows, rowsLoaded, pagesLoaded };
+}
+
+async function scrollThread(context: BrowserContext, threadId: string): Promise<ThreadScroll | { skipped: string }> {
+  const page = await context.newPage();
+  try {
+    await page.goto(`/inbox?c=${encodeURIComponent(threadId)}`, { waitUntil: "commit" });
+    try {
+      await page.locator(BUBBLE).first().waitFor({ timeout: FIRST_ROW_TIMEOUT_MS });
+    } catch {
+      return {
+        skipped: `no message bubble (${BUBBLE}) appeared at /inbox?c=<id> within ${FIRST_ROW_TIMEOUT_MS / 1000} s`,
+      };
+    }
+    let pagesLoaded = 0;
+    let startedAt = 0;
+    let lastPageAt = Date.now();
+    let reachedAt: number | null = null;
+    page.on("response", (response) => {
+      const url = new URL(response.url());
+      if (!url.pathname.endsWith(`/conversations/${threadId}`) || !url.searchParams.has("before")) return;
+      if (!response.ok()) return;
+      response.json().then(
+        (body: { nextBefore?: string | null }) => {
+          pagesLoaded += 1;
+          lastPageAt = Date.now();
+          if (body.nextBefore === null && reachedAt === null) reachedAt = Date.now();
+        },
+        () => undefined,
+      );
+    });
+    await hoverFirst(page, BUBBLE, true);
+    await startRecording(page);
+    startedAt = Date.now();
+    // Towards the oldest message until its page has come, then a little more to draw it.
+    await wheelFor(
+      page,
+      THREAD_LIMIT_MS,
+      -4 * WHEEL_PX,
+      () => reachedAt !== null || Date.now() - lastPageAt > THREAD_STALL_MS,
+    );
+    if (reachedAt !== null) await wheelFor(page, 1_000, -4 * WHEEL_PX);
+    const recording = await stopRecording(page);
+    return {
+      ...frameFigure(recording.gaps),
+      peakBubbles: recording.peakBubbles,
+      pagesLoaded,
+      hasReachedStart: reachedAt !== null,
+      msToStart: reachedAt === null ? null : reachedAt - startedAt,
+    };
+  } finally {
+    await page.close();
+  }
+}
+
+async function firstRowTimes(browser: Browser, service: RunningService, runs: number) {
+  const cold: number[] = [];
+  for (let run = 0; run < runs; run += 1) {
+    const context = await newContext(browser, service);
+    const opened = await openInbox(context, "/inbox");
+    await context.close();
+    if (!opened) return null;
+    cold.push(opened.firstRowMs);
+  }
+  // The same profile again: the first visit left the persisted "all" list behind (written at most every 2 s).
+  const context = await newContext(browser, service);
+  const visit = await openInbox(context, "/inbox");
+  if (!visit) return null;
+  await visit.page.waitForTimeout(4_000);
+  await visit.page.close();
+  const persisted: number[] = [];
+  for (let run = 0; run < runs; run += 1) {
+    const opened = await openInbox(context, "/inbox");
+    if (!opened) break;
+    persisted.push(opened.firstRowMs);
+    await opened.page.close();
+  }
+  await context.close();
+  return { cold, persisted, coldMedian: median(cold), persistedMedian: median(persisted) };
+}
+
+async function listAt(browser: Browser, service: RunningService): Promise<ListScroll | null> {
+  const context = await newContext(browser, service);
+  try {
+    const opened = await openInbox(context, "/inbox");
+    if (!opened) return null;
+    return await scrollList(opened.page);
+  } finally {
+    await context.close();
+  }
+}
+
+export async function measureInboxList(options: { webRoot: string; runs: number }): Promise<InboxListFigures> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "kelmora-bench-inbox-"));
+  const service = await startService({
+    dataDir,
+    webRoot: options.webRoot,
+    fresh: true,
+    quiet: true,
+    testControls: true,
+  });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
+  try {
+    const large = await bulk(service, 10_000, 5_000);
+    const context = await newContext(browser, service);
+    const opened = await openInbox(context, "/inbox");
+    if (!opened) return { skipped: noRows("/inbox") };
+    const { page } = opened;
+    await page.waitForTimeout(1_000);
+    await startRecording(page);
+    await page.waitForTimeout(IDLE_MS);
+    const idle = frameFigure((await stopRecording(page)).gaps);
+    const list = await scrollList(page);
+    await page.close();
+    const thread = await scrollThread(context, large.threadId);
+    await context.close();
+    const firstRowMs = await firstRowTimes(browser, service, options.runs);
+    if (!firstRowMs) return { skipped: noRows("/inbox") };
+
+    await bulk(service, 1_000, 20);
+    const list1000 = await listAt(browser, service);
+    if (!list1000) return { skipped: noRows("/inbox") };
+    // Bounded: the ten-thousand list mounts no more than the thousand one (a little slack for the window's edge),
+    // and fewer rows than it loaded.
+    const isRowsBounded = list.peakRows <= Math.ceil(list1000.peakRows * 1.2) + 4 && list.peakRows < list.rowsLoaded;
+    return {
+      conversations: large.conversations,
+      threadMessages: 5_000,
+      idle,
+      list,
+      thread,
+      firstRowMs,
+      list1000,
+      isRowsBounded,
+    };
+  } catch (error) {
+    return { skipped: `the inbox figure stopped: ${error instanceof Error ? error.message : String(error)}` };
+  } finally {
+    await browser.close();
+    await service.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+const percent = (share: number) => `${(share * 100).toFixed(2)} %`;
+const goal = (share: number) => (share < DROPPED_GOAL ? "goal met" : `over the goal of ${percent(DROPPED_GOAL)}`);
+
+export function printInboxList(figures: InboxListFigures): void {
+  console.log("");
+  if ("skipped" in figures) {
+    console.log(`Inbox list figure skipped: ${figures.skipped}.`);
+    return;
+  }
+  const { idle, list, thread, firstRowMs, list1000 } = figures;
+  console.log(
+    `Inbox list (Chromium ${WIDE.width}×${WIDE.height}, ${figures.conversations.toLocaleString("en")} conversations):`,
+  );
+  console.log(
+    `  idle page: ${percent(idle.droppedShare)} of ${idle.frames} frames dropped (median gap ${idle.medianGapMs} ms)`,
+  );
+  console.log(
+    `  list, wheel for ${LIST_SCROLL_MS / 1000} s: ${percent(list.droppedShare)} of ${list.frames} frames dropped (${goal(list.droppedShare)}); ` +
+      `${list.pagesLoaded} pages, ${list.rowsLoaded} rows loaded; at most ${list.peakRows} rows mounted`,
+  );
+  if ("skipped" in thread) console.log(`  thread: skipped, ${thread.skipped}`);
+  else
+    console.log(
+      `  thread of ${figures.threadMessages.toLocaleString("en")} to its start: ${percent(thread.droppedShare)} of ${thread.frames} frames dropped (${goal(thread.droppedShare)}); ` +
+        `${thread.pagesLoaded} older pages, ${thread.hasReachedStart ? `start reached in ${Math.round((thread.msToStart ?? 0) / 1000)} s` : "start NOT reached"}; ` +
+        `at most ${thread.peakBubbles} bubbles mounted`,
+    );
+  console.log(
+    `  first conversation row: cold ${Math.round(firstRowMs.coldMedian)} ms, with the persisted "all" list ${Math.round(firstRowMs.persistedMedian)} ms (medians)`,
+  );
+  console.log(
+    `  1,000 conversations: at most ${list1000.peakRows} rows mounted (${list1000.rowsLoaded} loaded); ` +
+      `rows ${figures.isRowsBounded ? "bounded" : "GROW with the total"}`,
+  );
+}
+
+if (require.main === module) {
+  measureInboxList({ webRoot: E2E_WEB_DIR, runs: Number(process.env.KELMORA_BENCH_RUNS ?? 3) }).then(
+    (figures) => {
+      printInboxList(figures);
+      console.log(JSON.stringify(figures, null, 2));
+    },
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}
