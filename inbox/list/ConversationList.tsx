@@ -59,6 +59,7 @@ export function ConversationList({
   const [channel, setChannel] = useState<ChannelFilter>("ANY");
   const [searchText, setSearchText] = useState("");
   const [actionsFor, setActionsFor] = useState<InboxThread | null>(null);
+  const [isSearchFocused, setSearchFocused] = useState(false);
   const [search] = useDebounce(searchText.trim(), SEARCH_DEBOUNCE_MS);
 
   const query = useInbox(workspaceId, inboxFilterOf(view, channel, search));
@@ -92,7 +93,7 @@ export function ConversationList({
               paddingLeft: theme.spacing.md,
               borderRadius: theme.radius.md,
               backgroundColor: theme.colors.surface,
-              borderColor: theme.colors.borderStrong,
+              borderColor: isSearchFocused ? theme.colors.accent : theme.colors.borderStrong,
             },
           ]}
         >
@@ -107,6 +108,8 @@ export function ConversationList({
             placeholderTextColor={theme.colors.textSubtle}
             selectionColor={theme.colors.accent}
             cursorColor={theme.colors.accent}
+            onFocus={() => setSearchFocused(true)}
+            onBlur={() => setSearchFocused(false)}
             style={[styles.input, theme.typography.body, { color: theme.colors.text }]}
           />
           {searchText !== "" ? (
@@ -145,5 +148,7 @@ export function ConversationList({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   search: { flexDirection: "row", alignItems: "center", borderWidth: 1 },
-  input: { flex: 1, minWidth: 0 },
+  // The box shows the focus (its outline turns to the accent), so a browser's own ring inside it is hidden; a
+  // clear solid outline rather than none, so forced-colours modes still paint one.
+  input: { flex: 1, minWidth: 0, outlineStyle: "solid", outlineColor: "transparent" },
 });
