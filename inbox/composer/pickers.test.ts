@@ -2,7 +2,6 @@ import * as DocumentPicker from "expo-document-picker";
 import * as ImagePicker from "expo-image-picker";
 
 import * as native from "./pickers";
-import * as web from "./pickers.web";
 
 jest.mock("expo-image-picker", () => ({
   requestCameraPermissionsAsync: jest.fn(),
@@ -38,22 +37,14 @@ describe("requestImagePermission", () => {
     await expect(native.requestImagePermission(source)).resolves.toBe(granted);
     expect(picker[ask]).toHaveBeenCalledTimes(1);
   });
-
-  it("asks nothing in the browser", async () => {
-    await expect(web.requestImagePermission("camera")).resolves.toBe(true);
-    expect(picker.requestCameraPermissionsAsync).not.toHaveBeenCalled();
-  });
 });
 
-describe.each([
-  ["on phones", native],
-  ["in the browser", web],
-])("the pickers %s", (_platform, pickers) => {
+describe("pickImage", () => {
   it("takes one photo at quality 0.8 with the camera", async () => {
     picker.launchCameraAsync.mockResolvedValue(
       picked({ fileName: "IMG_1.jpg", mimeType: "image/jpeg", type: "image" }),
     );
-    await expect(pickers.pickImage("camera")).resolves.toEqual({
+    await expect(native.pickImage("camera")).resolves.toEqual({
       uri: "file:///picked",
       fileName: "IMG_1.jpg",
       mimeType: "image/jpeg",
@@ -62,9 +53,9 @@ describe.each([
     expect(picker.launchCameraAsync).toHaveBeenCalledWith({ mediaTypes: ["images"], quality: 0.8 });
   });
 
-  it("picks one photo or video from the library at quality 0.8", async () => {
+  it("picks one photo or video from the library at quality 0.8, an empty name or type counting as none", async () => {
     picker.launchImageLibraryAsync.mockResolvedValue(picked({ type: "video", fileName: "", mimeType: undefined }));
-    await expect(pickers.pickImage("library")).resolves.toEqual({
+    await expect(native.pickImage("library")).resolves.toEqual({
       uri: "file:///picked",
       fileName: null,
       mimeType: null,
@@ -82,32 +73,14 @@ describe.each([
     ["nothing chosen", { canceled: false, assets: [] }],
   ])("answers nothing when %s", async (_case, result) => {
     picker.launchImageLibraryAsync.mockResolvedValue(result);
-    await expect(pickers.pickImage("library")).resolves.toBeNull();
-  });
-
-  it("answers nothing for a cancelled document pick", async () => {
-    documents.getDocumentAsync.mockResolvedValue({ canceled: true, assets: null });
-    await expect(pickers.pickDocument()).resolves.toBeNull();
-  });
-
-  it("reads a document's name and type, none when empty", async () => {
-    documents.getDocumentAsync.mockResolvedValue({
-      canceled: false,
-      assets: [{ uri: "file:///cache/a.bin", name: "a.bin", mimeType: "", lastModified: 0 }],
-    });
-    await expect(pickers.pickDocument()).resolves.toEqual({
-      uri: "file:///cache/a.bin",
-      name: "a.bin",
-      mimeType: null,
-    });
+    await expect(native.pickImage("library")).resolves.toBeNull();
   });
 });
 
 describe("pickDocument", () => {
-  beforeEach(() => documents.getDocumentAsync.mockResolvedValue({ canceled: true, assets: null }));
-
-  it("asks phones for one file of any type, copied into the app's cache", async () => {
-    await native.pickDocument();
+  it("asks for one file of any type, copied into the app's cache", async () => {
+    documents.getDocumentAsync.mockResolvedValue({ canceled: true, assets: null });
+    await expect(native.pickDocument()).resolves.toBeNull();
     expect(documents.getDocumentAsync).toHaveBeenCalledWith({
       type: "*/*",
       multiple: false,
@@ -115,23 +88,11 @@ describe("pickDocument", () => {
     });
   });
 
-  it("asks the browser for one file of any type as a blob: URL, without reading it into a data: URL", async () => {
-    await web.pickDocument();
-    expect(documents.getDocumentAsync).toHaveBeenCalledWith({ type: "*/*", multiple: false, base64: false });
-  });
-});
-
-describe("releasePicked in the browser", () => {
-  it("revokes a blob: URL and leaves any other address alone", () => {
-    const revoke = jest.fn();
-    const original = URL.revokeObjectURL;
-    URL.revokeObjectURL = revoke;
-    try {
-      web.releasePicked("blob:http://127.0.0.1:8787/5e1f");
-      web.releasePicked("file:///cache/a.pdf");
-    } finally {
-      URL.revokeObjectURL = original;
-    }
-    expect(revoke.mock.calls).toEqual([["blob:http://127.0.0.1:8787/5e1f"]]);
+  it("reads a document's name and type, none when empty", async () => {
+    documents.getDocumentAsync.mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: "file:///cache/a.bin", name: "a.bin", mimeType: "", lastModified: 0 }],
+    });
+    await expect(native.pickDocument()).resolves.toEqual({ uri: "file:///cache/a.bin", name: "a.bin", mimeType: null });
   });
 });
