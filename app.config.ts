@@ -32,6 +32,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // The splash is the first frame of the app: the theme's own background, so nothing flashes another colour.
     ["expo-splash-screen", { backgroundColor: backgrounds.light, dark: { backgroundColor: backgrounds.dark } }],
     ["expo-notifications", { color: "#F97316" }],
+    [
+      "expo-image-picker",
+      {
+        cameraPermission: "Kelmora uses the camera to take photos that you send to customers.",
+        photosPermission: "Kelmora opens your photos and videos to send the ones you choose to customers.",
+      },
+    ],
   ],
   experiments: { typedRoutes: true },
   extra: {
