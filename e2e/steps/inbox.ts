@@ -4,7 +4,10 @@ import { normalisePath } from "../../dev-service/src/requestLog";
 
 type Summary = { conversations: { unread: number; open: number; assignedToMe: number } };
 
-type ThreadRow = { id: string; unreadCount: number; markedUnread: boolean; archived: boolean };
+type ThreadRow = { id: string; unreadCount: number; markedUnread: boolean; archived: boolean; pinned: boolean };
+
+/** What the service holds of one conversation, as its thread's first page tells it. */
+export type ConversationHeld = { status: string; assignedUserId: string | null; tags: string[] };
 
 type Attachment = { id: string; kind: string; url: string; fileName?: string; mimeType?: string };
 
@@ -24,8 +27,9 @@ export async function unreadConversations(page: Page, workspaceId: string): Prom
   return summary.conversations.unread;
 }
 
-/** The newest conversation in the list that counts nothing towards the badge: read, not marked, not archived. */
-export async function readConversation(page: Page, workspaceId: string): Promise<string> {
+/** Every row of the "all" view, page after page, in the service's order. */
+async function allRows(page: Page, workspaceId: string): Promise<ThreadRow[]> {
+  const rows: ThreadRow[] = [];
   let cursor: string | null = null;
   do {
     const query: string = new URLSearchParams({ view: "all", ...(cursor ? { cursor } : {}) }).toString();
@@ -34,11 +38,41 @@ export async function readConversation(page: Page, workspaceId: string): Promise
       `/inbox?${query}`,
       workspaceId,
     );
-    const quiet = answer.threads.find((row) => row.unreadCount === 0 && !row.markedUnread && !row.archived);
-    if (quiet) return quiet.id;
+    rows.push(...answer.threads);
     cursor = answer.nextCursor;
   } while (cursor);
-  throw new Error(`Every conversation of workspace ${workspaceId} has unread messages`);
+  return rows;
+}
+
+/** The conversation's status, assignee and tags as the service holds them now. */
+export async function conversationHeld(
+  page: Page,
+  workspaceId: string,
+  conversationId: string,
+): Promise<ConversationHeld> {
+  const thread = await readAs<{ conversation: ConversationHeld }>(
+    page,
+    `/conversations/${conversationId}`,
+    workspaceId,
+  );
+  const { status, assignedUserId, tags } = thread.conversation;
+  return { status, assignedUserId, tags };
+}
+
+/** The conversation's row of the list as the service holds it: its read mark, pin and archive flags. */
+export async function listRowHeld(page: Page, workspaceId: string, conversationId: string): Promise<ThreadRow> {
+  const found = (await allRows(page, workspaceId)).find((row) => row.id === conversationId);
+  if (!found) throw new Error(`No conversation ${conversationId} in the list of workspace ${workspaceId}`);
+  return found;
+}
+
+/** The newest conversation in the list that counts nothing towards the badge: read, not marked, not archived. */
+export async function readConversation(page: Page, workspaceId: string): Promise<string> {
+  const quiet = (await allRows(page, workspaceId)).find(
+    (row) => row.unreadCount === 0 && !row.markedUnread && !row.archived,
+  );
+  if (!quiet) throw new Error(`Every conversation of workspace ${workspaceId} has unread messages`);
+  return quiet.id;
 }
 
 /** A file of a conversation's latest page of messages, found by its name. */
