@@ -1,6 +1,5 @@
-import * as Device from "expo-device";
-
 import { randomId } from "./api";
+import { deviceNames } from "./deviceNames";
 import { secureItems } from "./storage";
 import { secureKey } from "./storageKeys";
 
@@ -50,5 +49,6 @@ export function devicePlatform(): "android" {
 
 /** The device's model name, else its own name, else null. */
 export function deviceName(): string | null {
-  return Device.modelName?.trim() || Device.deviceName?.trim() || null;
+  const { modelName, ownName } = deviceNames();
+  return modelName?.trim() || ownName?.trim() || null;
 }

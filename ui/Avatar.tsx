@@ -1,6 +1,6 @@
-import { Image } from "expo-image";
 import { StyleSheet, View } from "react-native";
 
+import { DecorativeImage } from "@/ui/DecorativeImage";
 import { Text } from "@/ui/Text";
 import { useTheme } from "@/ui/theme";
 import { avatarColors, componentSize, onColorFill } from "@/ui/tokens";
@@ -46,7 +46,7 @@ export function Avatar({ name, imageUrl, size = componentSize.avatarMd, square =
   if (imageUrl) {
     return (
       <View aria-hidden importantForAccessibility="no-hide-descendants" style={[styles.clip, shape]}>
-        <Image source={{ uri: imageUrl }} contentFit="cover" style={StyleSheet.absoluteFill} accessible={false} />
+        <DecorativeImage source={{ uri: imageUrl }} fit="cover" style={StyleSheet.absoluteFill} />
       </View>
     );
   }

@@ -1,6 +1,6 @@
-import { Image } from "expo-image";
 import { StyleSheet, View } from "react-native";
 
+import { DecorativeImage } from "@/ui/DecorativeImage";
 import { Text } from "@/ui/Text";
 import { useTheme } from "@/ui/theme";
 import { fonts } from "@/ui/tokens";
@@ -25,13 +25,7 @@ export function Logo({ size = DEFAULT_SIZE, wordmark = false }: LogoProps) {
   return (
     <View accessible role="img" aria-label="Kelmora" style={[styles.row, { gap: wordmark ? size * WORD_GAP : 0 }]}>
       {/* The view above names the mark; the picture itself is decoration (an empty text alternative). */}
-      <Image
-        source={MARK}
-        contentFit="contain"
-        style={{ width: size, height: size }}
-        accessible={false}
-        accessibilityLabel=""
-      />
+      <DecorativeImage source={MARK} fit="contain" style={{ width: size, height: size }} />
       {wordmark ? (
         <Text
           aria-hidden

@@ -1,4 +1,5 @@
 import { useRouter } from "expo-router";
+import { useEffect } from "react";
 import { StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
@@ -11,6 +12,7 @@ import { useWindowClass } from "@/ui/windowClass";
 import { BrandPanel } from "./components/BrandPanel";
 import { GoogleButton } from "./components/GoogleButton";
 import { LegalLine } from "./components/LegalLine";
+import { preloadFormRoutes } from "./FormRoutes";
 
 const ACTIONS_MAX_WIDTH = 420;
 const INTRO_MAX_WIDTH = 380;
@@ -42,6 +44,8 @@ function Actions() {
 export function WelcomeScreen() {
   const theme = useTheme();
   const { isExpanded } = useWindowClass();
+  // The forms are most likely next; fetch them while the person reads, not when they press.
+  useEffect(preloadFormRoutes, []);
 
   if (isExpanded) {
     return (

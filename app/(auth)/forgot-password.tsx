@@ -1,1 +1,1 @@
-export { ForgotPasswordScreen as default } from "@/account/auth/ForgotPasswordScreen";
+export { ForgotPasswordRoute as default } from "@/account/auth/FormRoutes";

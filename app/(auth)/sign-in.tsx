@@ -1,1 +1,1 @@
-export { SignInScreen as default } from "@/account/auth/SignInScreen";
+export { SignInRoute as default } from "@/account/auth/FormRoutes";

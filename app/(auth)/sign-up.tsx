@@ -1,1 +1,1 @@
-export { SignUpScreen as default } from "@/account/auth/SignUpScreen";
+export { SignUpRoute as default } from "@/account/auth/FormRoutes";

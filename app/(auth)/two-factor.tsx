@@ -1,1 +1,1 @@
-export { TwoFactorScreen as default } from "@/account/auth/TwoFactorScreen";
+export { TwoFactorRoute as default } from "@/account/auth/FormRoutes";

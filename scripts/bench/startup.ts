@@ -34,34 +34,81 @@ export type SeriesFigures = {
   firstContentfulPaint: Spread;
   /** The first screen's text in the last run, to see which screen was drawn. */
   firstScreenText: string;
-  /** Per run: service answers ("/api/…") that had arrived when the first screen was drawn. */
+  /** Per run: service answers ("/api/…") that had arrived when the first screen's text was put on the page. */
   answersBeforeDraw: number[];
+  /** The paths of those answers, over all runs. */
+  answeredBeforeDraw: string[];
+  /** Where the main thread went before the first draw (medians): loading the entry, running it, what followed. */
+  work: Work;
 };
+export type Work = {
+  /** When the entry script had arrived. */
+  entryLoadedMs: number;
+  /** Compiling and running the entry script, which defines and runs the module graph. */
+  entryRunMs: number;
+  /** Other script work of long frames before the first draw: the first render, effects, chunks. */
+  laterScriptMs: number;
+};
+/** A signed-in warm start with every service answer held back until the first screen was drawn. */
+export type HeldStart = { hasDrawn: boolean; drawMs: number; text: string; tabs: string[]; answersBeforeDraw: number };
 export type StartupFigures = {
   runs: number;
   chromium: string;
   addedLatencyMs: number;
   js: { app: { initial: Size; total: Size }; floor: { initial: Size; total: Size } };
   series: Record<Profile, Record<Series, SeriesFigures>>;
+  heldWarmStart: HeldStart;
 };
 
-type Sample = { drawMs: number; fcpMs: number; text: string; scripts: string[]; answersBeforeDraw: number };
+type Sample = {
+  drawMs: number;
+  fcpMs: number;
+  text: string;
+  tabs: string[];
+  scripts: string[];
+  answersBeforeDraw: number;
+  answeredBeforeDraw: string[];
+  work: Work;
+};
 
 // Records, relative to the navigation's start, the first frame in which the app's root holds visible text (the
-// first screen a person sees, whatever it is; text that a web font still hides counts), and the browser's own
-// first contentful paint.
+// first screen a person sees, whatever it is; text that a web font still hides counts), the moment that text was
+// put on the page (what had arrived by then can have been drawn; later answers cannot), the tabs the frame showed,
+// the browser's own first contentful paint, and the script work of long frames.
 const PROBE = `(() => {
+  window.__scripts = [];
   try {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) if (entry.name === "first-contentful-paint") window.__fcpAt = entry.startTime;
     }).observe({ type: "paint", buffered: true });
   } catch {}
+  try {
+    new PerformanceObserver((list) => {
+      for (const frame of list.getEntries()) {
+        for (const script of frame.scripts || []) {
+          window.__scripts.push({ url: script.sourceURL, invoker: script.invokerType, startMs: script.startTime, durationMs: script.duration });
+        }
+      }
+    }).observe({ type: "long-animation-frame", buffered: true });
+  } catch {}
+  const hasText = () => {
+    const root = document.getElementById("root");
+    return Boolean(root && root.textContent.trim().length > 0 && root.innerText.trim().length > 0);
+  };
+  new MutationObserver((_, observer) => {
+    if (hasText()) { window.__textAt = performance.now(); observer.disconnect(); }
+  }).observe(document, { childList: true, subtree: true, characterData: true });
   const check = () => {
     if (window.__firstDrawAt !== undefined) return;
-    const root = document.getElementById("root");
-    if (root && root.innerText.trim().length > 0) {
+    if (hasText()) {
+      const root = document.getElementById("root");
       const text = root.innerText.trim().replace(/\\s+/g, " ").slice(0, 80);
-      requestAnimationFrame(() => { window.__firstDrawText = text; window.__firstDrawAt = performance.now(); });
+      const tabs = [...root.querySelectorAll('[role="tab"]')].map((tab) => tab.getAttribute("aria-label") || tab.textContent.trim());
+      requestAnimationFrame(() => {
+        window.__firstDrawText = text;
+        window.__firstDrawTabs = tabs;
+        window.__firstDrawAt = performance.now();
+      });
     } else {
       requestAnimationFrame(check);
     }
@@ -85,7 +132,49 @@ const AGE_PERSISTED_CACHE = `(() => {
   } catch {}
 })();`;
 
-type Probe = { __firstDrawAt?: number; __firstDrawText?: string; __fcpAt?: number };
+type ScriptRun = { url: string; invoker: string; startMs: number; durationMs: number };
+type Probe = {
+  __firstDrawAt?: number;
+  __firstDrawText?: string;
+  __firstDrawTabs?: string[];
+  __textAt?: number;
+  __fcpAt?: number;
+  __scripts?: ScriptRun[];
+};
+
+// Runs in the page (Playwright sends its text), so it names no inner function: the runner's transform would wrap
+// named ones in a helper the page does not have.
+function readProbe(): Sample {
+  const probe = window as unknown as Required<Probe>;
+  const drawAt = probe.__firstDrawAt;
+  const textAt = probe.__textAt ?? drawAt;
+  const entries = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
+  const entryScript = /\/entry-[^/]*\.js$/;
+  const before = probe.__scripts.filter((run) => run.startMs < drawAt);
+  const entryRuns = before.filter(
+    (run) => run.invoker === "classic-script" && entryScript.test(new URL(run.url, location.href).pathname),
+  );
+  const laterRuns = before.filter((run) => !entryRuns.includes(run));
+  const answered = entries.filter(
+    (entry) => new URL(entry.name).pathname.startsWith("/api/") && entry.responseEnd <= textAt,
+  );
+  return {
+    drawMs: drawAt,
+    fcpMs: probe.__fcpAt ?? Number.NaN,
+    text: probe.__firstDrawText,
+    tabs: probe.__firstDrawTabs,
+    scripts: entries
+      .filter((entry) => entry.startTime < drawAt && new URL(entry.name).pathname.endsWith(".js"))
+      .map((entry) => new URL(entry.name).pathname),
+    answersBeforeDraw: answered.length,
+    answeredBeforeDraw: answered.map((entry) => new URL(entry.name).pathname),
+    work: {
+      entryLoadedMs: entries.find((entry) => entryScript.test(new URL(entry.name).pathname))?.responseEnd ?? Number.NaN,
+      entryRunMs: entryRuns.reduce((total, run) => total + run.durationMs, 0),
+      laterScriptMs: laterRuns.reduce((total, run) => total + run.durationMs, 0),
+    },
+  };
+}
 
 async function sample(context: BrowserContext, url: string): Promise<Sample> {
   const page = await context.newPage();
@@ -97,24 +186,42 @@ async function sample(context: BrowserContext, url: string): Promise<Sample> {
   await page
     .waitForFunction(() => (window as unknown as Probe).__fcpAt !== undefined, undefined, { timeout: 5_000 })
     .catch(() => undefined);
-  const result = await page.evaluate(() => {
-    const probe = window as unknown as Required<Probe>;
-    const drawAt = probe.__firstDrawAt;
-    const entries = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
-    return {
-      drawMs: drawAt,
-      fcpMs: probe.__fcpAt ?? Number.NaN,
-      text: probe.__firstDrawText,
-      scripts: entries
-        .filter((entry) => entry.startTime < drawAt && new URL(entry.name).pathname.endsWith(".js"))
-        .map((entry) => new URL(entry.name).pathname),
-      answersBeforeDraw: entries.filter(
-        (entry) => new URL(entry.name).pathname.startsWith("/api/") && entry.responseEnd <= drawAt,
-      ).length,
-    };
-  });
+  const result = await page.evaluate(readProbe);
   await page.close();
   return result;
+}
+
+const HOLD_LIMIT_MS = 15_000;
+
+/**
+ * A warm start in which no service answer arrives until the first screen is drawn (or the limit passes): what it
+ * draws is what the start draws from the device alone.
+ */
+async function sampleHeld(context: BrowserContext, url: string): Promise<HeldStart> {
+  const page = await context.newPage();
+  let release = () => undefined as void;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route("**/api/**", async (route) => {
+    await released;
+    await route.fallback().catch(() => undefined);
+  });
+  try {
+    await page.goto(url, { waitUntil: "commit" });
+    const hasDrawn = await page
+      .waitForFunction(() => (window as unknown as Probe).__firstDrawAt !== undefined, undefined, {
+        timeout: HOLD_LIMIT_MS,
+      })
+      .then(() => true)
+      .catch(() => false);
+    if (!hasDrawn) return { hasDrawn, drawMs: Number.NaN, text: "", tabs: [], answersBeforeDraw: 0 };
+    const { drawMs, text, tabs, answersBeforeDraw } = await page.evaluate(readProbe);
+    return { hasDrawn, drawMs, text, tabs, answersBeforeDraw };
+  } finally {
+    release();
+    await page.close();
+  }
 }
 
 function spreadOf(values: number[]): Spread {
@@ -126,11 +233,18 @@ function spreadOf(values: number[]): Spread {
 }
 
 function figuresOf(samples: Sample[]): SeriesFigures {
+  const median = (pick: (work: Work) => number) => spreadOf(samples.map((one) => pick(one.work))).medianMs;
   return {
     firstDraw: spreadOf(samples.map((one) => one.drawMs)),
     firstContentfulPaint: spreadOf(samples.map((one) => one.fcpMs)),
     firstScreenText: samples[samples.length - 1]?.text ?? "",
     answersBeforeDraw: samples.map((one) => one.answersBeforeDraw),
+    answeredBeforeDraw: [...new Set(samples.flatMap((one) => one.answeredBeforeDraw))],
+    work: {
+      entryLoadedMs: median((work) => work.entryLoadedMs),
+      entryRunMs: median((work) => work.entryRunMs),
+      laterScriptMs: median((work) => work.laterScriptMs),
+    },
   };
 }
 
@@ -279,6 +393,7 @@ export async function measureStartup(appDir: string, runs: number): Promise<Star
         }
       }
     }
+    const heldWarmStart = await sampleHeld(warmContexts.loopback.appWarm, app.url);
     const coldScripts = (series: Series) => samples.loopback[series].flatMap((one) => one.scripts);
     return {
       runs,
@@ -297,6 +412,7 @@ export async function measureStartup(appDir: string, runs: number): Promise<Star
           Object.fromEntries(SERIES.map((series) => [series, figuresOf(samples[profile][series])])),
         ]),
       ) as StartupFigures["series"],
+      heldWarmStart,
     };
   } finally {
     for (const context of warm) await context.close();
@@ -358,11 +474,27 @@ export function printStartup(figures: StartupFigures): void {
     const warm = figures.series[profile].appWarm;
     const where = profile === "loopback" ? "loopback" : `+${figures.addedLatencyMs} ms`;
     console.log(
-      `Service answers before the first signed-in draw (${where}, goal 0): ${warm.answersBeforeDraw.join(", ")}`,
+      `Service answers before the first signed-in draw (${where}, goal 0): ${warm.answersBeforeDraw.join(", ")}${warm.answeredBeforeDraw.length ? ` (${warm.answeredBeforeDraw.join(", ")})` : ""}`,
     );
   }
+  const held = figures.heldWarmStart;
+  console.log(
+    held.hasDrawn
+      ? `Signed-in warm start with every answer held back: drawn at ${Math.round(held.drawMs)} ms after ${held.answersBeforeDraw} answers, tabs: ${held.tabs.join(" | ")}`
+      : `Signed-in warm start with every answer held back: nothing drawn in ${HOLD_LIMIT_MS / 1000} s`,
+  );
   const { loopback } = figures.series;
   console.log(
     `First screen drawn by Kelmora: cold "${loopback.appCold.firstScreenText.slice(0, 50)}…", warm "${loopback.appWarm.firstScreenText.slice(0, 50)}…"`,
   );
+  console.log("Main thread before the first draw, cold, loopback (medians; script work of frames over 50 ms):");
+  for (const [name, series] of [
+    ["Kelmora", loopback.appCold],
+    ["floor", loopback.floorCold],
+  ] as const) {
+    const { entryLoadedMs, entryRunMs, laterScriptMs } = series.work;
+    console.log(
+      `  ${name}: entry script in at ${Math.round(entryLoadedMs)} ms, running it ${Math.round(entryRunMs)} ms, later script work ${Math.round(laterScriptMs)} ms, first draw ${Math.round(series.firstDraw.medianMs)} ms`,
+    );
+  }
 }

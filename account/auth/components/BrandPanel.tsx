@@ -1,6 +1,6 @@
-import { Image } from "expo-image";
 import { StyleSheet, View } from "react-native";
 
+import { DecorativeImage } from "@/ui/DecorativeImage";
 import { Icon, type IconName } from "@/ui/Icon";
 import { Text } from "@/ui/Text";
 import { useTheme } from "@/ui/theme";
@@ -86,9 +86,7 @@ export function BrandPanel() {
 
 function BrandMark() {
   // Decoration in a panel hidden from the screen reader: an empty text alternative says so to the browser too.
-  return (
-    <Image source={MARK} contentFit="contain" style={{ width: MARK_SIZE, height: MARK_SIZE }} accessibilityLabel="" />
-  );
+  return <DecorativeImage source={MARK} fit="contain" style={{ width: MARK_SIZE, height: MARK_SIZE }} />;
 }
 
 const styles = StyleSheet.create({
