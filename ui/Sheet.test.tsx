@@ -42,6 +42,14 @@ describe("Sheet", () => {
     expect(onClose).toHaveBeenCalledTimes(2);
   });
 
+  it("is a dialog named by its title, and so is the modal layer around it", () => {
+    renderSheet();
+    const titleId = screen.getByRole("heading", { name: "Assign conversation" }).props.nativeID;
+    expect(titleId).toEqual(expect.any(String));
+    expect(screen.getByTestId("sheet-panel").props).toMatchObject({ role: "dialog", "aria-labelledby": titleId });
+    expect(screen.UNSAFE_getByType(Modal).props["aria-labelledby"]).toBe(titleId);
+  });
+
   it("holds its content only while visible", () => {
     const { rerender, onClose } = renderSheet();
     expect(screen.getByText("Sheet content")).toBeOnTheScreen();

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useState } from "react";
 import { Animated, Modal, Pressable, StyleSheet, View, type ViewStyle } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
+import { useElementId } from "@/ui/elementId";
 import { canUseNativeDriver } from "@/ui/nativeDriver";
 import { Text } from "@/ui/Text";
 import { useTheme } from "@/ui/theme";
@@ -30,6 +31,8 @@ export function Sheet({ visible, onClose, title, children }: SheetProps) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
   const { isCompact, height } = useWindowClass();
+  const titleId = `${useElementId("sheet")}-title`;
+  const labelledBy = title ? titleId : undefined;
 
   return (
     <Modal
@@ -39,6 +42,8 @@ export function Sheet({ visible, onClose, title, children }: SheetProps) {
       navigationBarTranslucent
       animationType={theme.reduceMotion ? "none" : "fade"}
       onRequestClose={onClose}
+      // On the web the modal is itself a dialog element: it is named by the title too, not left nameless.
+      aria-labelledby={labelledBy}
     >
       {visible ? (
         <View style={[styles.layer, isCompact ? styles.bottom : [styles.centre, { padding: theme.spacing.lg }]]}>
@@ -48,9 +53,10 @@ export function Sheet({ visible, onClose, title, children }: SheetProps) {
             onPress={onClose}
             style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.overlay }]}
           />
-          <SheetPanel isCompact={isCompact} slideFrom={height} bottomInset={insets.bottom}>
+          <SheetPanel isCompact={isCompact} slideFrom={height} bottomInset={insets.bottom} labelledBy={labelledBy}>
             {title ? (
               <Text
+                nativeID={titleId}
                 heading={2}
                 variant="title3"
                 style={{ paddingHorizontal: TITLE_INSET, paddingVertical: theme.spacing.md }}
@@ -66,9 +72,16 @@ export function Sheet({ visible, onClose, title, children }: SheetProps) {
   );
 }
 
-type SheetPanelProps = { isCompact: boolean; slideFrom: number; bottomInset: number; children: ReactNode };
+type SheetPanelProps = {
+  isCompact: boolean;
+  slideFrom: number;
+  bottomInset: number;
+  /** The id of the title that names the panel. */
+  labelledBy: string | undefined;
+  children: ReactNode;
+};
 
-function SheetPanel({ isCompact, slideFrom, bottomInset, children }: SheetPanelProps) {
+function SheetPanel({ isCompact, slideFrom, bottomInset, labelledBy, children }: SheetPanelProps) {
   const theme = useTheme();
   const shouldSlide = isCompact && !theme.reduceMotion;
   const [offset] = useState(() => new Animated.Value(shouldSlide ? slideFrom : 0));
@@ -105,7 +118,10 @@ function SheetPanel({ isCompact, slideFrom, bottomInset, children }: SheetPanelP
   return (
     <Animated.View
       testID="sheet-panel"
+      // A modal panel is a dialog: the web allows "aria-modal" only on one.
+      role="dialog"
       aria-modal
+      aria-labelledby={labelledBy}
       accessibilityViewIsModal
       style={[
         theme.shadows.lg,

@@ -1,6 +1,7 @@
 import { AxeBuilder } from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 
+import { SAVANNA_CONVERSATIONS } from "../../dev-service/src/inbox/savannaConversations";
 import { expect, test } from "../fixtures";
 import { signInAs } from "../steps/signIn";
 
@@ -74,6 +75,43 @@ for (const scheme of ["light", "dark"] as const) {
       await expectNoBlockingFindings(page, "the sign-out confirmation");
     });
   }
+}
+
+for (const scheme of ["light", "dark"] as const) {
+  test(`axe finds nothing serious in the inbox in ${scheme}`, async ({ page }) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    await signInAs(page, "amina");
+
+    // A phone: the list, then Mercy's thread with its photos, voice note, PDF and location, then her details.
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.goto("/inbox");
+    await expect(page.getByTestId("conversation-row").first()).toBeVisible();
+    await expectNoBlockingFindings(page, "the inbox list on a phone");
+
+    await page.goto(`/inbox/${SAVANNA_CONVERSATIONS.wanjiru}`);
+    await expect(page.getByRole("button", { name: "Play voice note" })).toBeVisible();
+    await expect(page.getByRole("link", { name: /^Location: / })).toBeVisible();
+    await expectNoBlockingFindings(page, "a thread with attachments on a phone");
+
+    await page.getByRole("button", { name: "Photo: Hii ndiyo rangi ninayotaka" }).click();
+    // The viewer and, once it has finished opening, the browser's modal layer around it: both named dialogs.
+    await expect(page.getByRole("dialog", { name: "Photo: Hii ndiyo rangi ninayotaka" })).toHaveCount(2);
+    await expectNoBlockingFindings(page, "a photo full screen");
+    await page.getByRole("button", { name: "Close photo" }).click();
+    await expect(page.locator('[aria-modal="true"]')).toHaveCount(0);
+
+    await page.getByRole("button", { name: "Customer details", exact: true }).click();
+    await expect(page.getByTestId("sheet-panel").getByRole("heading", { name: "Recent orders" })).toBeVisible();
+    await expect(page.getByRole("dialog", { name: "Customer" })).toHaveCount(2);
+    await expectNoBlockingFindings(page, "the customer sheet on a phone");
+
+    // A wide window: list, thread and customer panel side by side.
+    await page.setViewportSize({ width: 1366, height: 900 });
+    await page.goto(`/inbox?c=${SAVANNA_CONVERSATIONS.wanjiru}`);
+    await expect(page.getByRole("heading", { name: "Recent orders" })).toBeVisible();
+    await expect(page.getByRole("button", { name: "Play voice note" })).toBeVisible();
+    await expectNoBlockingFindings(page, "the inbox in three panes");
+  });
 }
 
 test("headings outline the page and the landmarks frame it, on every window", async ({ page }) => {

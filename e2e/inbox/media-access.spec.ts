@@ -1,3 +1,5 @@
+import { SAVANNA_CONVERSATIONS } from "../../dev-service/src/inbox/savannaConversations";
+import { ELSEWHERE_MEDIA_URL } from "../../dev-service/src/inbox/seed";
 import { SEED_CONVERSATION_IDS, SEED_PASSWORD, SEED_USERS, WORKSPACE_IDS } from "../../dev-service/src/seed";
 import { expect, test } from "../fixtures";
 import { attachmentNamed } from "../steps/inbox";
@@ -29,4 +31,39 @@ test("a customer's photo is served with a member's session and to no one else", 
 
   await page.context().clearCookies();
   expect((await page.request.get(photo.url)).status()).toBe(401);
+});
+
+// A customer's link to a picture elsewhere (an Instagram CDN) is loaded as it is: whoever runs that host must
+// never see a member's session or learn which workspace asked.
+test("media on another origin is asked for without the session or the workspace", async ({ page }) => {
+  await signInAs(page, "amina");
+  const photo = await attachmentNamed(page, WORKSPACE_IDS.savanna, SEED_CONVERSATION_IDS.wanjiru, "sofa-grey.png");
+  const png = await (await page.request.get(photo.url)).body();
+  const elsewhere = new URL(ELSEWHERE_MEDIA_URL);
+  expect(elsewhere.origin).not.toBe(new URL(page.url()).origin);
+
+  const asked: Record<string, string>[] = [];
+  await page.route(`${elsewhere.origin}/**`, async (route) => {
+    asked.push(await route.request().allHeaders());
+    await route.fulfill({ status: 200, contentType: "image/png", body: png });
+  });
+  await page.goto(`/inbox/${SAVANNA_CONVERSATIONS.elsewhere}`);
+  const thumbnail = page.getByRole("button", { name: "Photo: Do you have this lamp?" });
+  await expect
+    .poll(() =>
+      thumbnail
+        .locator("img")
+        .evaluateAll((images) => images.some((image) => (image as HTMLImageElement).naturalWidth > 0)),
+    )
+    .toBe(true);
+  await thumbnail.click();
+  await expect(page.getByRole("button", { name: "Close photo" })).toBeVisible();
+
+  expect(asked.length).toBeGreaterThan(0);
+  for (const headers of asked) {
+    const names = Object.keys(headers).map((name) => name.toLowerCase());
+    expect(names).not.toContain("cookie");
+    expect(names).not.toContain("authorization");
+    expect(names).not.toContain("x-kelmora-workspace");
+  }
 });

@@ -11,6 +11,15 @@ export type ConversationHeld = { status: string; assignedUserId: string | null; 
 
 type Attachment = { id: string; kind: string; url: string; fileName?: string; mimeType?: string };
 
+export type CustomerOrder = {
+  id: string;
+  externalOrderId?: string | null;
+  status: string;
+  paymentStatus?: string | null;
+  total?: number | string | null;
+  currency?: string | null;
+};
+
 /**
  * Reads the app's API with the page's own sign-in cookie and the workspace header, as the app does: what a
  * journey checks the screen against comes from the service, not from a figure copied out of the seed.
@@ -90,4 +99,18 @@ export async function attachmentNamed(
   const found = thread.messages.flatMap((message) => message.attachments).find((file) => file.fileName === fileName);
   if (!found) throw new Error(`No file "${fileName}" on the first page of conversation ${conversationId}`);
   return found;
+}
+
+/** The orders on the customer record of a conversation, as the service holds them. */
+export async function customerOrders(
+  page: Page,
+  workspaceId: string,
+  conversationId: string,
+): Promise<CustomerOrder[]> {
+  const customer = await readAs<{ orders: CustomerOrder[] }>(
+    page,
+    `/conversations/${conversationId}/customer`,
+    workspaceId,
+  );
+  return customer.orders;
 }

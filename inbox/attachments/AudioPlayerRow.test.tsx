@@ -64,7 +64,11 @@ describe("AudioPlayerRow", () => {
     await renderLoaded(<AudioPlayerRow url="/media/rec1" tint={TINT} />);
     expect(screen.getByRole("button", { name: "Play recording" })).toBeOnTheScreen();
     expect(screen.getByText("0:42")).toBeOnTheScreen();
-    expect(screen.getByRole("progressbar")).toHaveAccessibilityValue({ min: 0, max: 100, now: 0 });
+    expect(screen.getByRole("progressbar", { name: "Progress of recording" })).toHaveAccessibilityValue({
+      min: 0,
+      max: 100,
+      now: 0,
+    });
   });
 
   it('shows "…" until the audio loads, and still asks the player to play', async () => {
@@ -79,7 +83,9 @@ describe("AudioPlayerRow", () => {
     setStatus({ playing: true, currentTime: 21.2 });
     await renderLoaded(<AudioPlayerRow url="/media/rec1" tint={TINT} label="call with Amina" />);
     expect(screen.getByText("0:21")).toBeOnTheScreen();
-    expect(screen.getByRole("progressbar")).toHaveAccessibilityValue({ now: 50 });
+    expect(screen.getByRole("progressbar", { name: "Progress of call with Amina" })).toHaveAccessibilityValue({
+      now: 50,
+    });
     expect(screen.getByTestId("audio-progress-fill")).toHaveStyle({ width: "50%", backgroundColor: TINT });
     fireEvent.press(screen.getByRole("button", { name: "Pause call with Amina" }));
     expect(mockCalls).toEqual(["pause"]);

@@ -56,6 +56,7 @@ export function AudioPlayerRow({ url, tint, label = "recording" }: AudioPlayerRo
       <View
         accessible
         role="progressbar"
+        aria-label={`Progress of ${label}`}
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={percent}

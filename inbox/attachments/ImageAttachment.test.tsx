@@ -71,6 +71,27 @@ describe("ImageAttachment", () => {
     expect(screen.queryByRole("button", { name: "Close photo" })).toBeNull();
   });
 
+  it("marks the picture itself as decoration, in the bubble and full screen, since the button names it", async () => {
+    renderWithProviders(<ImageAttachment a={photo} maxWidth={300} />);
+    expect((await thumbnail()).props.accessibilityLabel).toBe("");
+    fireEvent.press(screen.getByRole("button", { name: "Photo: Delivered to the gate" }));
+    expect(screen.UNSAFE_getAllByType(Image)[1].props.accessibilityLabel).toBe("");
+  });
+
+  it.each([
+    ["its caption", photo, "Photo: Delivered to the gate"],
+    ["a plain name without one", { id: "s1", kind: "STICKER", url: "/media/s1" }, "Photo"],
+  ])("shows the photo full screen as a dialog named by %s", async (_case, a, name) => {
+    renderWithProviders(<ImageAttachment a={a} maxWidth={300} />);
+    await thumbnail();
+    fireEvent.press(screen.getByRole("button", { name: /^Photo/ }));
+    expect(screen.UNSAFE_getByType(Modal).props["aria-label"]).toBe(name);
+    expect(screen.UNSAFE_getByProps({ role: "dialog" }).props).toMatchObject({
+      "aria-label": name,
+      "aria-modal": true,
+    });
+  });
+
   it("names a photo without caption as one that opens full screen, and shows no caption in the viewer", async () => {
     renderWithProviders(<ImageAttachment a={{ id: "s1", kind: "STICKER", url: "/media/s1" }} maxWidth={300} />);
     await thumbnail();

@@ -51,6 +51,8 @@ export function ImageAttachment({ a, maxWidth }: ImageAttachmentProps) {
             cachePolicy="memory-disk"
             contentFit="cover"
             transition={theme.reduceMotion ? 0 : FADE_IN_MS}
+            // The button around it is named. On the web this is the alt text: without one, a nameless image.
+            accessibilityLabel=""
             accessible={false}
             style={StyleSheet.absoluteFill}
           />
@@ -71,6 +73,7 @@ type PhotoViewerProps = {
 function PhotoViewer({ isVisible, source, caption, onClose }: PhotoViewerProps) {
   const theme = useTheme();
   const insets = useSafeAreaInsets();
+  const name = caption ? `Photo: ${caption}` : "Photo";
   return (
     <Modal
       visible={isVisible}
@@ -79,9 +82,13 @@ function PhotoViewer({ isVisible, source, caption, onClose }: PhotoViewerProps) 
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onClose}
+      // On the web the modal is itself a dialog element: it is named like the viewer, not left nameless.
+      aria-label={name}
     >
       {isVisible ? (
         <View
+          role="dialog"
+          aria-label={name}
           aria-modal
           accessibilityViewIsModal
           style={[
@@ -105,6 +112,7 @@ function PhotoViewer({ isVisible, source, caption, onClose }: PhotoViewerProps) 
               source={source}
               cachePolicy="memory-disk"
               contentFit="contain"
+              accessibilityLabel=""
               accessible={false}
               style={styles.photo}
             />
