@@ -9,7 +9,7 @@ import { saveAndPreview } from "./files.web";
 globalThis.TextEncoder = TextEncoder;
 
 describe("opening a downloaded file in a browser", () => {
-  let clicked: { href: string; target: string; rel: string }[];
+  let clicked: { href: string; target: string; rel: string; download: string }[];
 
   beforeEach(() => {
     jest.useFakeTimers();
@@ -17,7 +17,7 @@ describe("opening a downloaded file in a browser", () => {
     URL.createObjectURL = jest.fn(() => "blob:https://app.kelmora.test/1");
     URL.revokeObjectURL = jest.fn();
     jest.spyOn(HTMLAnchorElement.prototype, "click").mockImplementation(function (this: HTMLAnchorElement) {
-      clicked.push({ href: this.href, target: this.target, rel: this.rel });
+      clicked.push({ href: this.href, target: this.target, rel: this.rel, download: this.download });
     });
   });
 
@@ -35,11 +35,23 @@ describe("opening a downloaded file in a browser", () => {
     const blob = jest.mocked(URL.createObjectURL).mock.calls[0][0] as Blob;
     expect(blob.type).toBe("application/pdf");
     expect(blob.size).toBe(4);
-    expect(clicked).toEqual([{ href: "blob:https://app.kelmora.test/1", target: "_blank", rel: "noopener" }]);
+    expect(clicked).toEqual([
+      { href: "blob:https://app.kelmora.test/1", target: "_blank", rel: "noopener", download: "" },
+    ]);
     expect(document.querySelectorAll("a")).toHaveLength(0);
 
     expect(URL.revokeObjectURL).not.toHaveBeenCalled();
     jest.advanceTimersByTime(60_000);
     expect(URL.revokeObjectURL).toHaveBeenCalledWith("blob:https://app.kelmora.test/1");
+  });
+
+  it.each([
+    ["a Word document", "application/vnd.openxmlformats-officedocument.wordprocessingml.document", "Quote.docx"],
+    ["a file of no known type", undefined, "Quote.docx"],
+    ["a photo", "image/jpeg", ""],
+    ["a text file", "text/plain", ""],
+  ])("saves %s under its own name only when the tab cannot show it", async (_case, mimeType, download) => {
+    await saveAndPreview({ savedName: "att2-Quote.docx", title: "Quote.docx", mimeType, bytes: new Uint8Array([1]) });
+    expect(clicked[0].download).toBe(download);
   });
 });
