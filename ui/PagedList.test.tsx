@@ -123,6 +123,13 @@ describe("shouldAskNextPage", () => {
   ])("%p: %p", (query, expected) => {
     expect(shouldAskNextPage(query)).toBe(expected);
   });
+
+  it("asks again after a failed next page when the list is quiet about failures", () => {
+    expect(shouldAskNextPage({ hasNextPage: true, isFetchingNextPage: false, isFetchNextPageError: true }, true)).toBe(
+      true,
+    );
+    expect(shouldAskNextPage({ hasNextPage: true, isFetchingNextPage: true }, true)).toBe(false);
+  });
 });
 
 describe("PagedList", () => {

@@ -30,8 +30,9 @@ export const DEFAULT_END_THRESHOLD = 0.5;
  */
 export function shouldAskNextPage(
   query: Pick<PagedQuery, "hasNextPage" | "isFetchingNextPage" | "isFetchNextPageError">,
+  isQuiet = false,
 ): boolean {
-  return query.hasNextPage && !query.isFetchingNextPage && query.isFetchNextPageError !== true;
+  return query.hasNextPage && !query.isFetchingNextPage && (isQuiet || query.isFetchNextPageError !== true);
 }
 
 export type PagedListProps<Row> = {
@@ -54,6 +55,11 @@ export type PagedListProps<Row> = {
   /** Changes that the rows draw from outside `rows` (a selection, say), so visible rows redraw. */
   extraData?: unknown;
   contentContainerStyle?: StyleProp<ViewStyle>;
+  /**
+   * Failures while rows show stay unsaid: a failed refresh keeps the rows without a notice, and a failed next
+   * page is asked for again the next time the end comes near (the list refreshes itself often enough).
+   */
+  isQuietOnFailure?: boolean;
   testID?: string;
 };
 
@@ -76,10 +82,12 @@ export function PagedList<Row>({
   endThreshold = DEFAULT_END_THRESHOLD,
   extraData,
   contentContainerStyle,
+  isQuietOnFailure = false,
   testID,
 }: PagedListProps<Row>) {
   const theme = useTheme();
-  const { face, hasRefreshError } = queryFaceOf(query);
+  const { face, hasRefreshError: hasFailed } = queryFaceOf(query);
+  const hasRefreshError = hasFailed && !isQuietOnFailure;
 
   if (face === "skeleton") return <View style={styles.fill}>{skeleton ?? <SkeletonList />}</View>;
   if (face === "error") {
@@ -92,7 +100,7 @@ export function PagedList<Row>({
 
   const hasNextPageError = hasRefreshError && query.isFetchNextPageError === true;
   const onEndReached = () => {
-    if (shouldAskNextPage(query)) void query.fetchNextPage();
+    if (shouldAskNextPage(query, isQuietOnFailure)) void query.fetchNextPage();
   };
 
   // One frame whether or not the notice shows, so a header with state (a search field's text) is never remounted.

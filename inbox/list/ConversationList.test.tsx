@@ -98,7 +98,7 @@ describe("ConversationList: faces", () => {
     expect(await screen.findByText("Customer c1")).toBeOnTheScreen();
   });
 
-  it("keeps the rows shown when a reload's answer does not match its schema", async () => {
+  it("keeps the rows shown, and says nothing, when a reload's answer does not match its schema", async () => {
     const { queryClient } = (() => {
       serve(listAnswer([threadOf("c1")]));
       return renderList();
@@ -106,8 +106,11 @@ describe("ConversationList: faces", () => {
     await screen.findByText("Customer c1");
     service.set(LIST_ROUTE, { body: { threads: "none" } });
     await act(async () => queryClient.invalidateQueries({ queryKey: inboxKeys.all(WS) }));
-    expect(await screen.findByText("The server sent an unexpected response.")).toBeOnTheScreen();
+    await waitFor(() =>
+      expect(queryClient.getQueryCache().findAll({ queryKey: inboxKeys.all(WS) })[0]?.state.status).toBe("error"),
+    );
     expect(screen.getByText("Customer c1")).toBeOnTheScreen();
+    expect(screen.queryByText("The server sent an unexpected response.")).toBeNull();
     expect(screen.queryByText("Couldn't load this")).toBeNull();
   });
 

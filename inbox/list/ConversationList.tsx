@@ -139,6 +139,7 @@ export function ConversationList({
         endThreshold={END_THRESHOLD}
         skeleton={<SkeletonList rows={SKELETON_ROWS} />}
         empty={{ icon: "file-tray-outline", title: empty.title, message: empty.message }}
+        isQuietOnFailure
       />
       <ThreadActions workspaceId={workspaceId} thread={actionsFor} onClose={closeActions} />
     </View>
