@@ -1,3 +1,5 @@
+import { StyleSheet } from "react-native";
+
 import { useOutbox } from "@/core/outbox";
 import { useRealtimeStatus } from "@/core/realtime/status";
 import {
@@ -11,6 +13,7 @@ import {
   within,
 } from "@/test/render";
 import { contextAnswer, type FakeRequest, fakeService, heldAnswer } from "@/test/signedIn";
+import { spacing } from "@/ui/tokens";
 
 import { chatRowsNewestFirst } from "../format";
 import { inboxKeys } from "../queries";
@@ -301,6 +304,20 @@ describe("ThreadView messages", () => {
     expect(bubbleIds()).toEqual(["m1", "m0"]);
     fireEvent(screen.getByTestId("thread-messages"), "onEndReached");
     expect(service.sent(THREAD)).toHaveLength(2);
+  });
+
+  it("spaces its rows with gaps inside the measured rows, since a browser stops the wheel at their length", async () => {
+    serve(newestPage([inboxMessage("m1"), inboxMessage("m2")]));
+    show();
+    await screen.findByText("m2");
+    const list = screen.getByTestId("thread-messages");
+    const content = StyleSheet.flatten(list.props.contentContainerStyle) ?? {};
+    expect(content).not.toHaveProperty("gap");
+    expect(content).not.toHaveProperty("rowGap");
+    // Two bubbles and their day pill: a gap between each pair, none outside them.
+    const gaps = screen.getAllByTestId("thread-row-gap");
+    expect(gaps).toHaveLength(2);
+    for (const gap of gaps) expect(gap).toHaveStyle({ height: spacing.sm });
   });
 
   it("marks no start in a thread without messages", async () => {

@@ -185,7 +185,8 @@ export function ThreadView({
         maintainVisibleContentPosition={KEEP_POSITION}
         keyboardDismissMode="on-drag"
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={{ padding: theme.spacing.md, gap: theme.spacing.sm }}
+        ItemSeparatorComponent={RowGap}
+        contentContainerStyle={{ padding: theme.spacing.md }}
         style={styles.fill}
       />
     );
@@ -336,6 +337,13 @@ export function ThreadView({
       />
     </View>
   );
+}
+
+// The space between rows belongs to the rows: a browser's list stops the mouse wheel at the rows' measured
+// length, so a gap of the content box, which no row owns, leaves the oldest rows (and the next page) unreachable.
+function RowGap() {
+  const theme = useTheme();
+  return <View testID="thread-row-gap" style={{ height: theme.spacing.sm }} />;
 }
 
 function DayPill({ label }: { label: string }) {
