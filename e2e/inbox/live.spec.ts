@@ -155,10 +155,11 @@ test.describe("on a phone", () => {
     await expect(start).toHaveCount(0);
 
     await page.getByTestId("thread-messages").hover();
+    // Each turn of the wheel reaches the oldest message loaded so far, which asks for the page before it.
     await expect(async () => {
       await page.mouse.wheel(0, -4_000);
-      await expect(start).toBeVisible({ timeout: 1_000 });
-    }).toPass({ timeout: 45_000 });
+      await expect(start).toBeVisible({ timeout: 300 });
+    }).toPass({ intervals: [100], timeout: 45_000 });
 
     // The first message written is the last bubble up there, and every older page was asked for on the way.
     await expect(bubbles.last()).toContainText(oldest);
