@@ -1,3 +1,5 @@
+import { StyleSheet } from "react-native";
+
 import { useOutbox } from "@/core/outbox";
 import { useRealtimeStatus } from "@/core/realtime/status";
 import {
@@ -11,6 +13,7 @@ import {
   within,
 } from "@/test/render";
 import { contextAnswer, type FakeRequest, fakeService, heldAnswer } from "@/test/signedIn";
+import { spacing } from "@/ui/tokens";
 
 import { chatRowsNewestFirst } from "../format";
 import { inboxKeys } from "../queries";
@@ -301,6 +304,51 @@ describe("ThreadView messages", () => {
     expect(bubbleIds()).toEqual(["m1", "m0"]);
     fireEvent(screen.getByTestId("thread-messages"), "onEndReached");
     expect(service.sent(THREAD)).toHaveLength(2);
+  });
+
+  it("asks for the older page once a refresh of the thread that was running when it was wanted has settled", async () => {
+    const refresh = heldAnswer({ body: newestPage([inboxMessage("m1")], { nextBefore: "c-1" }) });
+    let newestAnswers = 0;
+    const service = fakeService({
+      [CONTEXT]: contextAnswer(),
+      [READ]: { status: 204 },
+      [THREAD]: (request) => {
+        if (new URL(request.url).searchParams.get("before") === "c-1") {
+          return { body: { messages: [inboxMessage("m0")], nextBefore: null } };
+        }
+        newestAnswers += 1;
+        return newestAnswers === 1
+          ? { body: newestPage([inboxMessage("m1")], { nextBefore: "c-1" }) }
+          : refresh.route();
+      },
+    });
+    const { queryClient } = show();
+    await screen.findByText("m1");
+
+    // An event refreshes the thread; the list reaches its oldest end while that refresh runs, and says so once.
+    void queryClient.invalidateQueries({ queryKey: inboxKeys.thread(THREAD_WS, "c1") });
+    await waitFor(() => expect(service.sent(THREAD)).toHaveLength(2));
+    fireEvent(screen.getByTestId("thread-messages"), "onEndReached");
+    await act(async () => refresh.release());
+
+    expect(await screen.findByText("Start of the conversation")).toBeTruthy();
+    expect(bubbleIds()).toEqual(["m1", "m0"]);
+    const asked = service.sent(THREAD).map((request) => new URL(request.url).searchParams.get("before"));
+    expect(asked).toEqual([null, null, "c-1"]);
+  });
+
+  it("spaces its rows with gaps inside the measured rows, since a browser stops the wheel at their length", async () => {
+    serve(newestPage([inboxMessage("m1"), inboxMessage("m2")]));
+    show();
+    await screen.findByText("m2");
+    const list = screen.getByTestId("thread-messages");
+    const content = StyleSheet.flatten(list.props.contentContainerStyle) ?? {};
+    expect(content).not.toHaveProperty("gap");
+    expect(content).not.toHaveProperty("rowGap");
+    // Two bubbles and their day pill: a gap between each pair, none outside them.
+    const gaps = screen.getAllByTestId("thread-row-gap");
+    expect(gaps).toHaveLength(2);
+    for (const gap of gaps) expect(gap).toHaveStyle({ height: spacing.sm });
   });
 
   it("marks no start in a thread without messages", async () => {

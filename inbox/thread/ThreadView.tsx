@@ -142,11 +142,21 @@ export function ThreadView({
     [discard, maxWidth, openMessage, retry],
   );
 
-  const { hasNextPage, isFetchingNextPage, fetchNextPage } = thread;
+  const { hasNextPage, isFetching, isFetchingNextPage, fetchNextPage } = thread;
+  // The list says once that its oldest end is in view. A page asked for while a refresh runs would be lost in
+  // that refresh, so the ask waits for it to settle.
+  const isOlderWanted = useRef(false);
   const loadOlder = useCallback(() => {
     // Never cancels an older page on its way: a second ask while one runs waits for it.
-    if (hasNextPage && !isFetchingNextPage) void fetchNextPage({ cancelRefetch: false });
-  }, [fetchNextPage, hasNextPage, isFetchingNextPage]);
+    if (!hasNextPage || isFetchingNextPage) return;
+    if (isFetching) isOlderWanted.current = true;
+    else void fetchNextPage({ cancelRefetch: false });
+  }, [fetchNextPage, hasNextPage, isFetching, isFetchingNextPage]);
+  useEffect(() => {
+    if (isFetching || !isOlderWanted.current) return;
+    isOlderWanted.current = false;
+    if (hasNextPage) void fetchNextPage({ cancelRefetch: false });
+  }, [fetchNextPage, hasNextPage, isFetching]);
 
   const oldestEnd = isFetchingNextPage ? (
     <ActivityIndicator
@@ -185,7 +195,8 @@ export function ThreadView({
         maintainVisibleContentPosition={KEEP_POSITION}
         keyboardDismissMode="on-drag"
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={{ padding: theme.spacing.md, gap: theme.spacing.sm }}
+        ItemSeparatorComponent={RowGap}
+        contentContainerStyle={{ padding: theme.spacing.md }}
         style={styles.fill}
       />
     );
@@ -336,6 +347,13 @@ export function ThreadView({
       />
     </View>
   );
+}
+
+// The space between rows belongs to the rows: a browser's list stops the mouse wheel at the rows' measured
+// length, so a gap of the content box, which no row owns, leaves the oldest rows (and the next page) unreachable.
+function RowGap() {
+  const theme = useTheme();
+  return <View testID="thread-row-gap" style={{ height: theme.spacing.sm }} />;
 }
 
 function DayPill({ label }: { label: string }) {
