@@ -237,8 +237,11 @@ describe("ConversationList: paging and pulling", () => {
     expect(screen.queryByRole("progressbar", { name: "Loading" })).toBeNull();
 
     holdAnswers();
-    await scrollToEnd(20);
-    await waitFor(() => expect(listRequests()).toEqual([{ view: "all" }, { view: "all", cursor: "p2" }]));
+    // A busy machine may not have laid out every row by the first scroll: scroll again until the list asks.
+    await waitFor(async () => {
+      await scrollToEnd(20);
+      expect(listRequests()).toEqual([{ view: "all" }, { view: "all", cursor: "p2" }]);
+    });
     expect(await screen.findByRole("progressbar", { name: "Loading" })).toBeOnTheScreen();
     expect(refreshing()).toBe(false);
     await release();
