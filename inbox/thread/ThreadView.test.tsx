@@ -1,3 +1,5 @@
+import { StyleSheet } from "react-native";
+
 import { useOutbox } from "@/core/outbox";
 import { useRealtimeStatus } from "@/core/realtime/status";
 import {
@@ -301,6 +303,18 @@ describe("ThreadView messages", () => {
     expect(bubbleIds()).toEqual(["m1", "m0"]);
     fireEvent(screen.getByTestId("thread-messages"), "onEndReached");
     expect(service.sent(THREAD)).toHaveLength(2);
+  });
+
+  it("spaces the rows inside their cells, never as a gap of the list's content", async () => {
+    // The web build's wheel stops an inverted list at the sum of its cells' lengths: a content gap between
+    // 140 rows adds more than a screen beyond that, and the wheel could never reach the older pages.
+    serve(newestPage([inboxMessage("m1"), inboxMessage("m2")], { nextBefore: "c-1" }));
+    show();
+    await screen.findByText("m2");
+    const content = StyleSheet.flatten(screen.getByTestId("thread-messages").props.contentContainerStyle);
+    expect(content).not.toHaveProperty("gap");
+    expect(content).not.toHaveProperty("rowGap");
+    expect(content).not.toHaveProperty("columnGap");
   });
 
   it("marks no start in a thread without messages", async () => {

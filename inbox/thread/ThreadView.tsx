@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { ActivityIndicator, FlatList, type ListRenderItemInfo, Pressable, StyleSheet, View } from "react-native";
 
 import type { OutboxItem } from "@/core/outbox";
@@ -38,6 +38,10 @@ export type ThreadViewProps = {
   /** Opens another conversation of the same customer. */
   onOpenConversation?: (conversationId: string) => void;
 };
+
+// Drawn again only when its own inputs change, not as each older page comes: its multiline field measures its
+// content on every draw, which makes the browser lay out the whole thread again.
+const ThreadComposer = memo(Composer);
 
 /** A row of the message list, newest first: the outbox's unsent replies stand below the newest message. */
 export type ThreadRow = ChatRow | { kind: "pending"; key: string; item: OutboxItem };
@@ -116,6 +120,9 @@ export function ThreadView({
   const chatRows = useMemo(() => chatRowsNewestFirst(messages), [messages]);
   const rows = useMemo(() => threadRows(chatRows, pending), [chatRows, pending]);
 
+  const clearReply = useCallback(() => setReplyTo(null), []);
+  const sendReply = useCallback((text: string, replyToMessageId?: string) => void send(text, replyToMessageId), [send]);
+
   const openMessage = useCallback((message: InboxMessage) => {
     setPressedMessage(message);
     setMenu("message");
@@ -185,7 +192,11 @@ export function ThreadView({
         maintainVisibleContentPosition={KEEP_POSITION}
         keyboardDismissMode="on-drag"
         keyboardShouldPersistTaps="handled"
-        contentContainerStyle={{ padding: theme.spacing.md, gap: theme.spacing.sm }}
+        // The space between rows is drawn inside each row's cell, not as the container's gap: react-native-web
+        // stops the wheel of an inverted list at the rows' own measured length, so a gap that long threads add
+        // up beyond a screen would keep the wheel from ever reaching the older pages.
+        ItemSeparatorComponent={RowSpace}
+        contentContainerStyle={{ padding: theme.spacing.md }}
         style={styles.fill}
       />
     );
@@ -268,7 +279,7 @@ export function ThreadView({
         </View>
         {body}
         {conversation && viewer ? (
-          <Composer
+          <ThreadComposer
             workspaceId={workspaceId}
             conversationId={conversationId}
             channel={conversation.channel}
@@ -278,8 +289,8 @@ export function ThreadView({
             canUseAi={canUseAi}
             windowOpen={conversation.serviceWindowOpen}
             replyTo={replyTo}
-            onClearReply={() => setReplyTo(null)}
-            onSend={(text, replyToMessageId) => void send(text, replyToMessageId)}
+            onClearReply={clearReply}
+            onSend={sendReply}
           />
         ) : null}
       </View>
@@ -336,6 +347,11 @@ export function ThreadView({
       />
     </View>
   );
+}
+
+function RowSpace() {
+  const theme = useTheme();
+  return <View style={{ height: theme.spacing.sm }} />;
 }
 
 function DayPill({ label }: { label: string }) {
