@@ -305,6 +305,33 @@ describe("ThreadView messages", () => {
     expect(service.sent(THREAD)).toHaveLength(2);
   });
 
+  it("keeps an ask for older messages made while the thread refreshes, and makes it when the refresh ends", async () => {
+    const refresh = heldAnswer({ body: newestPage([inboxMessage("m1")], { nextBefore: "c-1" }) });
+    let newestAsks = 0;
+    const service = fakeService({
+      [CONTEXT]: contextAnswer(),
+      [READ]: { status: 204 },
+      [THREAD]: (request) => {
+        if (new URL(request.url).searchParams.get("before") === "c-1") {
+          return { body: { messages: [inboxMessage("m0")], nextBefore: null } };
+        }
+        newestAsks += 1;
+        return newestAsks === 1 ? { body: newestPage([inboxMessage("m1")], { nextBefore: "c-1" }) } : refresh.route();
+      },
+    });
+    const { queryClient } = show();
+    await screen.findByText("m1");
+    act(() => void queryClient.refetchQueries({ queryKey: inboxKeys.thread(THREAD_WS, "c1") }));
+    await waitFor(() => expect(newestAsks).toBe(2));
+
+    fireEvent(screen.getByTestId("thread-messages"), "onEndReached");
+    await act(async () => refresh.release());
+    expect(await screen.findByText("Start of the conversation")).toBeTruthy();
+    expect(bubbleIds()).toEqual(["m1", "m0"]);
+    const older = service.sent(THREAD).filter((request) => new URL(request.url).searchParams.has("before"));
+    expect(older).toHaveLength(1);
+  });
+
   it("spaces the rows inside their cells, never as a gap of the list's content", async () => {
     // The web build's wheel stops an inverted list at the sum of its cells' lengths: a content gap between
     // 140 rows adds more than a screen beyond that, and the wheel could never reach the older pages.

@@ -152,11 +152,21 @@ export function ThreadView({
     [discard, maxWidth, openMessage, retry],
   );
 
-  const { hasNextPage, isFetchingNextPage, fetchNextPage } = thread;
+  const { hasNextPage, isFetching, isFetchingNextPage, fetchNextPage } = thread;
+  // An ask made while the thread refreshes is dropped by the query (it never cancels the refresh), and the list
+  // asks only once for each length it reaches: the ask is kept and made when the refresh ends.
+  const isOlderWanted = useRef(false);
   const loadOlder = useCallback(() => {
+    if (!hasNextPage || isFetchingNextPage) return;
     // Never cancels an older page on its way: a second ask while one runs waits for it.
-    if (hasNextPage && !isFetchingNextPage) void fetchNextPage({ cancelRefetch: false });
-  }, [fetchNextPage, hasNextPage, isFetchingNextPage]);
+    if (isFetching) isOlderWanted.current = true;
+    else void fetchNextPage({ cancelRefetch: false });
+  }, [fetchNextPage, hasNextPage, isFetching, isFetchingNextPage]);
+  useEffect(() => {
+    if (isFetching || !isOlderWanted.current) return;
+    isOlderWanted.current = false;
+    if (hasNextPage) void fetchNextPage({ cancelRefetch: false });
+  }, [fetchNextPage, hasNextPage, isFetching]);
 
   const oldestEnd = isFetchingNextPage ? (
     <ActivityIndicator
