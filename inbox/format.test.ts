@@ -89,6 +89,31 @@ describe("chatRowsNewestFirst", () => {
     ]);
   });
 
+  it("reads a moment's day from the calendar once, so arranging a longer thread again costs no more", () => {
+    // A thread arranges every loaded message again as each older page comes.
+    const sameDay = Array.from({ length: 40 }, (_, index) =>
+      message(`d${index}`, new Date(Date.UTC(2026, 0, 14, 5, index)).toISOString()),
+    );
+    const readsOf = (messages: readonly { id: string; createdAt: string }[]) => {
+      // The real formatters' prototype: the pinned clock wraps the constructor.
+      const reads = jest.spyOn(
+        Object.getPrototypeOf(new Intl.DateTimeFormat()) as Intl.DateTimeFormat,
+        "formatToParts",
+      );
+      try {
+        const rows = chatRowsNewestFirst(messages, NOW);
+        return { rows: shape(rows), reads: reads.mock.calls.length };
+      } finally {
+        reads.mockRestore();
+      }
+    };
+    const first = readsOf(sameDay);
+    const again = readsOf(sameDay);
+    expect(again.rows).toEqual(first.rows);
+    expect(again.reads).toBe(readsOf(sameDay.slice(0, 1)).reads);
+    expect(again.reads).toBeLessThan(first.reads);
+  });
+
   it("gives no messages no rows", () => {
     expect(chatRowsNewestFirst([], NOW)).toEqual([]);
   });

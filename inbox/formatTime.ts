@@ -6,7 +6,7 @@
 export const DAY_MS = 86_400_000;
 
 /** A calendar date in the device's time zone; `month` counts from 0 (March is 2). */
-export type LocalDay = { year: number; month: number; day: number };
+export type LocalDay = { readonly year: number; readonly month: number; readonly day: number };
 
 const formatters = new Map<string, Intl.DateTimeFormat>();
 
@@ -64,9 +64,20 @@ export function momentOf(time: string | null | undefined): number | null {
   return Number.isFinite(ms) ? ms : null;
 }
 
+// A thread arranges all its loaded messages into days again as each older page comes: thousands of moments,
+// most already seen. The day of a moment is kept, as the formatter it comes from is (its zone is fixed when it
+// is built), and the store is emptied when it grows past what a few long threads hold.
+const DAY_STORE_LIMIT = 20_000;
+const daysOf = new Map<number, LocalDay>();
+
 export function localDayOf(ms: number): LocalDay {
+  const known = daysOf.get(ms);
+  if (known) return known;
   const { year, month, day } = wallClock(ms);
-  return { year, month, day };
+  const found: LocalDay = Object.freeze({ year, month, day });
+  if (daysOf.size >= DAY_STORE_LIMIT) daysOf.clear();
+  daysOf.set(ms, found);
+  return found;
 }
 
 export function isSameDay(a: LocalDay, b: LocalDay): boolean {

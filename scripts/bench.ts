@@ -1,5 +1,5 @@
 // `npm run bench`: the start-up figures (`scripts/bench/startup.ts`: JavaScript size and the time to the first
-// drawn screen beside a minimal expo-router app), the inbox's list figure (`benchInbox.ts`: frames dropped
+// drawn screen beside a minimal expo-router app), the inbox's list figure (`bench/inboxList.ts`: frames dropped
 // scrolling a generated inbox, rows and bubbles mounted), then the jest benchmarks of `bench/`.
 // Figures are measured in one run and compared as ratios; nothing here is asserted but the outbox's promise.
 import { spawnSync } from "node:child_process";

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { ActivityIndicator, FlatList, type ListRenderItemInfo, Pressable, StyleSheet, View } from "react-native";
 
 import type { OutboxItem } from "@/core/outbox";
@@ -39,6 +39,10 @@ export type ThreadViewProps = {
   onOpenConversation?: (conversationId: string) => void;
 };
 
+// Drawn again only when its own inputs change, not as each older page comes: its multiline field measures its
+// content on every draw, which makes the browser lay out the whole thread again.
+const ThreadComposer = memo(Composer);
+
 /** A row of the message list, newest first: the outbox's unsent replies stand below the newest message. */
 export type ThreadRow = ChatRow | { kind: "pending"; key: string; item: OutboxItem };
 
@@ -48,6 +52,9 @@ const CUSTOMER_SHEET_MAX_HEIGHT = 560;
 const SKELETON_ROWS = 6;
 /** How near the oldest loaded message, in visible lengths, the next older page is asked for. */
 const OLDER_PAGE_THRESHOLD = 0.4;
+// Bubbles mounted around the visible part, in screens (the visible one and two either side): the list's default
+// of 21 keeps ten screens of bubbles alive on each side, and each scroll step and older page works through them all.
+const WINDOW_SCREENS = 5;
 // From the second row on, rows in view keep their place as newer ones arrive; at the newest, they come into view.
 const KEEP_POSITION = { minIndexForVisible: 1 } as const;
 
@@ -116,6 +123,9 @@ export function ThreadView({
   const chatRows = useMemo(() => chatRowsNewestFirst(messages), [messages]);
   const rows = useMemo(() => threadRows(chatRows, pending), [chatRows, pending]);
 
+  const clearReply = useCallback(() => setReplyTo(null), []);
+  const sendReply = useCallback((text: string, replyToMessageId?: string) => void send(text, replyToMessageId), [send]);
+
   const openMessage = useCallback((message: InboxMessage) => {
     setPressedMessage(message);
     setMenu("message");
@@ -147,8 +157,8 @@ export function ThreadView({
   // that refresh, so the ask waits for it to settle.
   const isOlderWanted = useRef(false);
   const loadOlder = useCallback(() => {
-    // Never cancels an older page on its way: a second ask while one runs waits for it.
     if (!hasNextPage || isFetchingNextPage) return;
+    // Never cancels an older page on its way: a second ask while one runs waits for it.
     if (isFetching) isOlderWanted.current = true;
     else void fetchNextPage({ cancelRefetch: false });
   }, [fetchNextPage, hasNextPage, isFetching, isFetchingNextPage]);
@@ -193,6 +203,7 @@ export function ThreadView({
         onEndReached={loadOlder}
         onEndReachedThreshold={OLDER_PAGE_THRESHOLD}
         maintainVisibleContentPosition={KEEP_POSITION}
+        windowSize={WINDOW_SCREENS}
         keyboardDismissMode="on-drag"
         keyboardShouldPersistTaps="handled"
         ItemSeparatorComponent={RowGap}
@@ -279,7 +290,7 @@ export function ThreadView({
         </View>
         {body}
         {conversation && viewer ? (
-          <Composer
+          <ThreadComposer
             workspaceId={workspaceId}
             conversationId={conversationId}
             channel={conversation.channel}
@@ -289,8 +300,8 @@ export function ThreadView({
             canUseAi={canUseAi}
             windowOpen={conversation.serviceWindowOpen}
             replyTo={replyTo}
-            onClearReply={() => setReplyTo(null)}
-            onSend={(text, replyToMessageId) => void send(text, replyToMessageId)}
+            onClearReply={clearReply}
+            onSend={sendReply}
           />
         ) : null}
       </View>

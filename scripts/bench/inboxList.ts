@@ -4,7 +4,7 @@
 // Frames are read from requestAnimationFrame: a gap over 1.5 times the median gap is a dropped frame, beside
 // the same page left idle. Also the most rows and bubbles in the page at once, and the time from navigation
 // to the first conversation row, cold and with the persisted "all" list. Figures only: nothing is asserted.
-// `npx tsx scripts/benchInbox.ts` runs this figure alone (after a web export of the e2e build).
+// `npx tsx scripts/bench/inboxList.ts` runs this figure alone (after a web export of the e2e build).
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -19,8 +19,13 @@ import { signInContext } from "./session";
 
 const ROW = '[data-testid="conversation-row"]';
 const BUBBLE = '[data-testid="message-bubble"]';
+const LIST = '[data-testid="conversation-list"]';
+const THREAD = '[data-testid="thread-messages"]';
+const START_TEXT = "Start of the conversation";
 const WIDE = { width: 1366, height: 900 };
 const LIST_SCROLL_MS = 10_000;
+/** The thousand-conversation list is scrolled to its last row, at most this long. */
+const LIST_TO_END_MS = 120_000;
 const IDLE_MS = 5_000;
 const THREAD_LIMIT_MS = 180_000;
 /** The thread's scroll gives up when no older page came for this long. */
@@ -35,7 +40,14 @@ export type FrameFigure = { frames: number; medianGapMs: number; dropped: number
 
 type Recording = { gaps: number[]; peakRows: number; peakBubbles: number };
 
-type ListScroll = FrameFigure & { peakRows: number; rowsLoaded: number; pagesLoaded: number };
+type ListScroll = FrameFigure & {
+  peakRows: number;
+  /** Rows the list held when the scroll stopped, its first page included. */
+  rowsLoaded: number;
+  /** Pages that came while scrolling. */
+  pagesLoaded: number;
+  hasReachedEnd: boolean;
+};
 
 type ThreadScroll = FrameFigure & {
   peakBubbles: number;
@@ -140,9 +152,31 @@ async function bulk(service: RunningService, conversations: number, threadMessag
   return (await answer.json()) as BulkResult;
 }
 
+/** The list pages a page fetched since it opened: how many, the rows they held, whether the last has come. */
+type ListPages = { pages: number; rows: number; hasEnded: boolean };
+
+function countListPages(page: Page): ListPages {
+  const counted: ListPages = { pages: 0, rows: 0, hasEnded: false };
+  page.on("response", (response: Response) => {
+    if (!/\/api\/mobile\/v1\/inbox\?/.test(response.url()) || !response.ok()) return;
+    response.json().then(
+      (body: { threads?: unknown[]; nextCursor?: string | null }) => {
+        counted.pages += 1;
+        counted.rows += body.threads?.length ?? 0;
+        if (body.nextCursor == null) counted.hasEnded = true;
+      },
+      () => undefined,
+    );
+  });
+  return counted;
+}
+
+type OpenedInbox = { page: Page; firstRowMs: number; listPages: ListPages };
+
 /** Opens a page and waits for its first conversation row; null when none came (the screens are placeholders). */
-async function openInbox(context: BrowserContext, route: string): Promise<{ page: Page; firstRowMs: number } | null> {
+async function openInbox(context: BrowserContext, route: string): Promise<OpenedInbox | null> {
   const page = await context.newPage();
+  const listPages = countListPages(page);
   await page.goto(route, { waitUntil: "commit" });
   try {
     await page.waitForFunction(
@@ -157,32 +191,12 @@ async function openInbox(context: BrowserContext, route: string): Promise<{ page
     return null;
   }
   const firstRowMs = await page.evaluate(() => (window as unknown as { __bench: Probe }).__bench.firstRowAt ?? 0);
-  return { page, firstRowMs: Math.round(firstRowMs) };
+  return { page, firstRowMs: Math.round(firstRowMs), listPages };
 }
 
 const noRows = (route: string) =>
   `no conversation row (${ROW}) appeared at ${route} within ${FIRST_ROW_TIMEOUT_MS / 1000} s; ` +
   "the inbox screens may still be placeholders in this build";
-
-/** The list pages the app fetched while `run` went on: how many, and how many rows they held. */
-async function countingListPages<T>(page: Page, run: () => Promise<T>) {
-  let pagesLoaded = 0;
-  let rowsLoaded = 0;
-  const onResponse = (response: Response) => {
-    if (!/\/api\/mobile\/v1\/inbox\?/.test(response.url()) || !response.ok()) return;
-    response.json().then(
-      (body: { threads?: unknown[] }) => {
-        pagesLoaded += 1;
-        rowsLoaded += body.threads?.length ?? 0;
-      },
-      () => undefined,
-    );
-  };
-  page.on("response", onResponse);
-  const result = await run();
-  page.off("response", onResponse);
-  return { result, pagesLoaded, rowsLoaded };
-}
 
 async function wheelFor(page: Page, ms: number, deltaY: number, isDone: () => boolean = () => false): Promise<void> {
   const end = Date.now() + ms;
@@ -192,21 +206,50 @@ async function wheelFor(page: Page, ms: number, deltaY: number, isDone: () => bo
   }
 }
 
-async function hoverFirst(page: Page, selector: string, last = false): Promise<void> {
-  const target = last ? page.locator(selector).last() : page.locator(selector).first();
-  const box = await target.boundingBox();
+/**
+ * Puts the pointer over the middle of a list, where its wheel events land. (Not over a row: the rows mounted
+ * beyond the window's edge have boxes off the page, and a wheel there scrolls nothing.)
+ */
+async function hoverList(page: Page, selector: string): Promise<void> {
+  const box = await page.locator(selector).boundingBox();
   if (!box) throw new Error(`Nothing to scroll: ${selector} has no box`);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
 }
 
-async function scrollList(page: Page): Promise<ListScroll> {
-  await hoverFirst(page, ROW);
-  const { result, pagesLoaded, rowsLoaded } = await countingListPages(page, async () => {
-    await startRecording(page);
-    await wheelFor(page, LIST_SCROLL_MS, WHEEL_PX);
-    return stopRecording(page);
-  });
-  return { ...frameFigure(result.gaps), peakRows: result.peakRows, rowsLoaded, pagesLoaded };
+/** Scrolls the list for `ms`, or, with `toEnd`, until its last page has come and been drawn. */
+async function scrollList(opened: OpenedInbox, ms: number, toEnd = false): Promise<ListScroll> {
+  const { page, listPages } = opened;
+  await hoverList(page, LIST);
+  const pagesBefore = listPages.pages;
+  await startRecording(page);
+  await wheelFor(page, ms, WHEEL_PX, () => toEnd && listPages.hasEnded);
+  if (toEnd && listPages.hasEnded) await wheelFor(page, 1_000, WHEEL_PX);
+  const recording = await stopRecording(page);
+  return {
+    ...frameFigure(recording.gaps),
+    peakRows: recording.peakRows,
+    rowsLoaded: listPages.rows,
+    pagesLoaded: listPages.pages - pagesBefore,
+    hasReachedEnd: listPages.hasEnded,
+  };
+}
+
+/** Whether the thread's "Start of the conversation" line is drawn inside the list's visible area. */
+async function isStartInView(page: Page): Promise<boolean> {
+  return page.evaluate(
+    ({ listSelector, text }) => {
+      const list = document.querySelector(listSelector);
+      if (!list) return false;
+      const frame = list.getBoundingClientRect();
+      for (const node of Array.from(list.querySelectorAll("div"))) {
+        if (node.childElementCount !== 0 || node.textContent !== text) continue;
+        const box = node.getBoundingClientRect();
+        return box.height > 0 && box.top >= frame.top && box.bottom <= frame.bottom;
+      }
+      return false;
+    },
+    { listSelector: THREAD, text: START_TEXT },
+  );
 }
 
 async function scrollThread(context: BrowserContext, threadId: string): Promise<ThreadScroll | { skipped: string }> {
@@ -221,9 +264,8 @@ async function scrollThread(context: BrowserContext, threadId: string): Promise<
       };
     }
     let pagesLoaded = 0;
-    let startedAt = 0;
     let lastPageAt = Date.now();
-    let reachedAt: number | null = null;
+    let isLastPageIn = false;
     page.on("response", (response) => {
       const url = new URL(response.url());
       if (!url.pathname.endsWith(`/conversations/${threadId}`) || !url.searchParams.has("before")) return;
@@ -232,29 +274,34 @@ async function scrollThread(context: BrowserContext, threadId: string): Promise<
         (body: { nextBefore?: string | null }) => {
           pagesLoaded += 1;
           lastPageAt = Date.now();
-          if (body.nextBefore === null && reachedAt === null) reachedAt = Date.now();
+          if (body.nextBefore == null) isLastPageIn = true;
         },
         () => undefined,
       );
     });
-    await hoverFirst(page, BUBBLE, true);
+    await hoverList(page, THREAD);
     await startRecording(page);
-    startedAt = Date.now();
-    // Towards the oldest message until its page has come, then a little more to draw it.
-    await wheelFor(
-      page,
-      THREAD_LIMIT_MS,
-      -4 * WHEEL_PX,
-      () => reachedAt !== null || Date.now() - lastPageAt > THREAD_STALL_MS,
-    );
-    if (reachedAt !== null) await wheelFor(page, 1_000, -4 * WHEEL_PX);
+    const startedAt = Date.now();
+    let shownAt: number | null = null;
+    // Towards the oldest message until "Start of the conversation" is in view, or no older page came for a while.
+    // The list is inverted, and react-native-web turns the wheel round for it: the wheel goes up, as on any page.
+    for (let turn = 0; Date.now() - startedAt < THREAD_LIMIT_MS; turn += 1) {
+      await page.mouse.wheel(0, -4 * WHEEL_PX);
+      await page.waitForTimeout(WHEEL_EVERY_MS);
+      // Looked for only now and then, and on every turn once the last page has come: the look costs a round trip.
+      if ((isLastPageIn || turn % 10 === 0) && (await isStartInView(page))) {
+        shownAt = Date.now();
+        break;
+      }
+      if (Date.now() - lastPageAt > THREAD_STALL_MS) break;
+    }
     const recording = await stopRecording(page);
     return {
       ...frameFigure(recording.gaps),
       peakBubbles: recording.peakBubbles,
       pagesLoaded,
-      hasReachedStart: reachedAt !== null,
-      msToStart: reachedAt === null ? null : reachedAt - startedAt,
+      hasReachedStart: shownAt !== null,
+      msToStart: shownAt === null ? null : shownAt - startedAt,
     };
   } finally {
     await page.close();
@@ -287,12 +334,13 @@ async function firstRowTimes(browser: Browser, service: RunningService, runs: nu
   return { cold, persisted, coldMedian: median(cold), persistedMedian: median(persisted) };
 }
 
-async function listAt(browser: Browser, service: RunningService): Promise<ListScroll | null> {
+/** A fresh profile's list scrolled to its last row. */
+async function listToEnd(browser: Browser, service: RunningService): Promise<ListScroll | null> {
   const context = await newContext(browser, service);
   try {
     const opened = await openInbox(context, "/inbox");
     if (!opened) return null;
-    return await scrollList(opened.page);
+    return await scrollList(opened, LIST_TO_END_MS, true);
   } finally {
     await context.close();
   }
@@ -318,7 +366,7 @@ export async function measureInboxList(options: { webRoot: string; runs: number 
     await startRecording(page);
     await page.waitForTimeout(IDLE_MS);
     const idle = frameFigure((await stopRecording(page)).gaps);
-    const list = await scrollList(page);
+    const list = await scrollList(opened, LIST_SCROLL_MS);
     await page.close();
     const thread = await scrollThread(context, large.threadId);
     await context.close();
@@ -326,11 +374,15 @@ export async function measureInboxList(options: { webRoot: string; runs: number 
     if (!firstRowMs) return { skipped: noRows("/inbox") };
 
     await bulk(service, 1_000, 20);
-    const list1000 = await listAt(browser, service);
+    const list1000 = await listToEnd(browser, service);
     if (!list1000) return { skipped: noRows("/inbox") };
-    // Bounded: the ten-thousand list mounts no more than the thousand one (a little slack for the window's edge),
-    // and fewer rows than it loaded.
-    const isRowsBounded = list.peakRows <= Math.ceil(list1000.peakRows * 1.2) + 4 && list.peakRows < list.rowsLoaded;
+    // Bounded: the thousand list, every row of it loaded, mounts no more than the ten-thousand one did after
+    // its timed scroll (a little slack for the window's edge), and both a small share of what they held.
+    const isRowsBounded =
+      list1000.hasReachedEnd &&
+      list1000.peakRows <= Math.ceil(list.peakRows * 1.2) + 4 &&
+      list1000.peakRows * 10 < list1000.rowsLoaded &&
+      list.peakRows * 10 < list.rowsLoaded;
     return {
       conversations: large.conversations,
       threadMessages: 5_000,
@@ -368,7 +420,7 @@ export function printInboxList(figures: InboxListFigures): void {
   );
   console.log(
     `  list, wheel for ${LIST_SCROLL_MS / 1000} s: ${percent(list.droppedShare)} of ${list.frames} frames dropped (${goal(list.droppedShare)}); ` +
-      `${list.pagesLoaded} pages, ${list.rowsLoaded} rows loaded; at most ${list.peakRows} rows mounted`,
+      `${list.pagesLoaded} pages came, ${list.rowsLoaded} rows held; at most ${list.peakRows} rows mounted`,
   );
   if ("skipped" in thread) console.log(`  thread: skipped, ${thread.skipped}`);
   else
@@ -381,8 +433,9 @@ export function printInboxList(figures: InboxListFigures): void {
     `  first conversation row: cold ${Math.round(firstRowMs.coldMedian)} ms, with the persisted "all" list ${Math.round(firstRowMs.persistedMedian)} ms (medians)`,
   );
   console.log(
-    `  1,000 conversations: at most ${list1000.peakRows} rows mounted (${list1000.rowsLoaded} loaded); ` +
-      `rows ${figures.isRowsBounded ? "bounded" : "GROW with the total"}`,
+    `  1,000 conversations to the last row: ${percent(list1000.droppedShare)} of ${list1000.frames} frames dropped (${goal(list1000.droppedShare)}); ` +
+      `${list1000.hasReachedEnd ? "end reached" : "end NOT reached"}, ${list1000.rowsLoaded} rows held; at most ${list1000.peakRows} rows mounted; ` +
+      `rows ${figures.isRowsBounded ? "bounded" : "NOT bounded"}`,
   );
 }
 

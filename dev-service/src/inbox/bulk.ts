@@ -198,7 +198,7 @@ export function replaceWithBulk(db: Db, options: BulkOptions, now = Date.now()):
           senderName: isInbound || !senderUserId ? null : (names.get(senderUserId) ?? null),
           senderUserId: isInbound ? null : senderUserId,
           replyToId: extras?.isReply ? previousId : null,
-          error: extras?.isUndelivered ? "Not delivered: the customer's phone was unreachable." : null,
+          error: extras?.isUndelivered ? "the customer's phone was unreachable." : null,
           reactions: JSON.stringify(extras?.reactions ?? []),
         });
         for (const [slot, attachment] of (extras?.attachments ?? []).entries())

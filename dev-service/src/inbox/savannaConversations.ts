@@ -147,7 +147,7 @@ export const BUSY_CONVERSATIONS: readonly SeedConversation[] = [
         from: "agent",
         text: "Thanks! The driver will call you on Thursday morning before he leaves.",
         status: "UNDELIVERED",
-        error: "Not delivered: the customer's phone was unreachable.",
+        error: "the customer's phone was unreachable.",
       },
       { ago: 6, from: "customer", text: "Sawa, nitalipa kwa M-Pesa." },
       { ago: 4, from: "customer", text: "Is the grey sofa still in stock?" },
