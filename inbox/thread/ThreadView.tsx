@@ -52,9 +52,6 @@ const CUSTOMER_SHEET_MAX_HEIGHT = 560;
 const SKELETON_ROWS = 6;
 /** How near the oldest loaded message, in visible lengths, the next older page is asked for. */
 const OLDER_PAGE_THRESHOLD = 0.4;
-// Bubbles mounted around the visible part, in screens (the visible one and two either side): the list's default
-// of 21 keeps ten screens of bubbles alive on each side, and each scroll step and older page works through them all.
-const WINDOW_SCREENS = 5;
 // From the second row on, rows in view keep their place as newer ones arrive; at the newest, they come into view.
 const KEEP_POSITION = { minIndexForVisible: 1 } as const;
 
@@ -203,7 +200,6 @@ export function ThreadView({
         onEndReached={loadOlder}
         onEndReachedThreshold={OLDER_PAGE_THRESHOLD}
         maintainVisibleContentPosition={KEEP_POSITION}
-        windowSize={WINDOW_SCREENS}
         keyboardDismissMode="on-drag"
         keyboardShouldPersistTaps="handled"
         ItemSeparatorComponent={RowGap}
