@@ -11,9 +11,9 @@ import zlib from "node:zlib";
 import { type Browser, type BrowserContext, chromium } from "@playwright/test";
 
 import { writeFloorApp } from "../../bench/floorApp";
-import { SEED_PASSWORD, SEED_USERS, WORKSPACE_IDS } from "../../dev-service/src/seed";
 import { type RunningService, startService } from "../../dev-service/src/server";
 import { CHROMIUM_ARGS, chromiumPath } from "../../e2e/harness/paths";
+import { signInContext } from "./session";
 
 /** Added to every request of the latency runs, both ways together: a near mobile network. */
 export const ADDED_LATENCY_MS = 100;
@@ -299,28 +299,7 @@ async function newContext(browser: Browser, profile: Profile): Promise<BrowserCo
 /** A signed-in profile that finished onboarding and left its persisted cache, opened again the next day. */
 async function warmAppContext(browser: Browser, profile: Profile, service: RunningService): Promise<BrowserContext> {
   const context = await newContext(browser, profile);
-  const user = SEED_USERS.amina;
-  const answer = await context.request.post(`${service.url}/api/auth/sign-in/email`, {
-    data: { email: user.email, password: SEED_PASSWORD },
-    headers: { origin: service.url },
-  });
-  if (!answer.ok()) throw new Error(`The bench could not sign in: ${answer.status()}`);
-  await context.addInitScript(
-    ({ userId, workspaceId }) => {
-      if (window.localStorage.getItem("kelmora_preferences")) return;
-      const preferences = {
-        theme: "system",
-        onboardedUsers: [userId],
-        hiddenWidgets: {},
-        pushOptIn: {},
-        inAppCalls: {},
-        dismissedAlerts: {},
-      };
-      window.localStorage.setItem("kelmora_preferences", JSON.stringify({ state: preferences, version: 0 }));
-      window.localStorage.setItem("kelmora_workspace", JSON.stringify({ state: { userId, workspaceId }, version: 0 }));
-    },
-    { userId: user.id, workspaceId: WORKSPACE_IDS.savanna },
-  );
+  await signInContext(context, service.url);
   await context.addInitScript(AGE_PERSISTED_CACHE);
   const page = await context.newPage();
   await page.goto(service.url);
