@@ -1,6 +1,7 @@
 import * as Linking from "expo-linking";
 
 import { useWorkspaceStore } from "@/core/workspaceStore";
+import { ALL_RIGHTS } from "@/inbox/testing/threadFixtures";
 import type { ConversationInfo, ThreadPage } from "@/inbox/types";
 import { type FakeRoute, fakeService, heldAnswer } from "@/test/fakeService";
 import { act, screen, setup, waitFor } from "@/test/render";
@@ -28,15 +29,7 @@ function conversation(fields: Partial<ConversationInfo> = {}): ConversationInfo 
 const THREAD: ThreadPage = {
   messages: [],
   conversation: conversation(),
-  viewer: {
-    canSend: true,
-    canSendMedia: true,
-    canSendTemplate: true,
-    canResolve: true,
-    canClose: true,
-    canAssign: true,
-    canNote: true,
-  },
+  viewer: ALL_RIGHTS,
   contact: { name: "Mercy W", phone: "+254722418305" },
   notes: [{ id: "n1", body: "Offer free delivery.", authorName: "Esther", createdAt: "2026-03-01T09:00:00.000Z" }],
 };
