@@ -44,6 +44,18 @@ describe("Screen", () => {
     expect(within(main).getByText("Body")).toBeOnTheScreen();
   });
 
+  it("is a named dialog instead when drawn as a modal over another screen", () => {
+    renderWithProviders(
+      <Screen dialogLabel="Workspaces">
+        <Text>Body</Text>
+      </Screen>,
+    );
+    const dialog = screen.UNSAFE_getByProps({ role: "dialog" });
+    expect(dialog.props["aria-label"]).toBe("Workspaces");
+    expect(within(dialog).getByText("Body")).toBeOnTheScreen();
+    expect(screen.UNSAFE_queryAllByProps({ role: "main" })).toHaveLength(0);
+  });
+
   it.each(BODIES)("stops a %s column at 720 points on a wide window and centres it", (body) => {
     uiMock.setWindow(1280, 800);
     renderScreen(body);

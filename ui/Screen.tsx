@@ -29,6 +29,11 @@ export type ScreenProps = {
   header?: ReactNode;
   footer?: ReactNode;
   contentStyle?: StyleProp<ViewStyle>;
+  /**
+   * For a screen drawn as a modal over another: it is a dialog of this name, since the screen behind already
+   * holds the page's one main landmark.
+   */
+  dialogLabel?: string;
 };
 
 const DEFAULT_EDGES: readonly Edge[] = ["top"];
@@ -46,6 +51,7 @@ export function Screen({
   header,
   footer,
   contentStyle,
+  dialogLabel,
 }: ScreenProps) {
   const theme = useTheme();
   const { isCompact } = useWindowClass();
@@ -83,7 +89,12 @@ export function Screen({
 
   return (
     // The screen is the page's main landmark (its title, content and actions); the navigation around it is not.
-    <SafeAreaView role="main" edges={edges} style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+    <SafeAreaView
+      role={dialogLabel === undefined ? "main" : "dialog"}
+      aria-label={dialogLabel}
+      edges={edges}
+      style={[styles.fill, { backgroundColor: theme.colors.background }]}
+    >
       {header}
       {keyboard ? <KeyboardAvoidingView style={styles.fill}>{body}</KeyboardAvoidingView> : body}
       {footer}

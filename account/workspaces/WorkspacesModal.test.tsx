@@ -3,7 +3,7 @@ import { Text } from "react-native";
 
 import { fakeService, meAnswer, MOTORS, SAVANNA, TEST_USER } from "@/account/onboarding/testing/fakeService";
 import { useWorkspaceStore } from "@/core/workspaceStore";
-import { act, fireEvent, renderRouter, screen } from "@/test/render";
+import { act, fireEvent, renderRouter, screen, within } from "@/test/render";
 
 import { WorkspacesModal } from "./WorkspacesModal";
 
@@ -74,6 +74,16 @@ describe("the workspaces modal", () => {
     expect(await screen.findByText("Switched to Njeri Beauty Bar")).toBeTruthy();
     expect(useWorkspaceStore.getState().workspaceId).toBe(CREATED.id);
     expect(view.getPathname()).toBe("/");
+  });
+
+  it("is a dialog named after its title, not a second main landmark over the screen behind", async () => {
+    fakeService({ "GET /api/mobile/v1/me": meAnswer([SAVANNA, MOTORS]) });
+    renderModal();
+    await screen.findByRole("button", { name: "Savanna Home Supplies" });
+    const dialog = screen.UNSAFE_getByProps({ role: "dialog" });
+    expect(dialog.props["aria-label"]).toBe("Workspaces");
+    expect(within(dialog).getByRole("button", { name: "Close" })).toBeOnTheScreen();
+    expect(screen.UNSAFE_queryAllByProps({ role: "main" })).toHaveLength(0);
   });
 
   it("closes with its close button", async () => {

@@ -8,6 +8,7 @@ import { useSelectedWorkspace } from "@/core/workspaceStore";
 import { useEscapeKey } from "@/ui/escapeKey";
 import { IconButton } from "@/ui/IconButton";
 import { QueryView } from "@/ui/QueryView";
+import { useReturnFocus } from "@/ui/returnFocus";
 import { Screen } from "@/ui/Screen";
 import { ScreenHeader } from "@/ui/ScreenHeader";
 import { SkeletonList } from "@/ui/SkeletonList";
@@ -42,6 +43,9 @@ export function WorkspacesModal() {
     return () => clearTimeout(timer);
   }, []);
   useEscapeKey(close);
+  // Closed by any way (a choice, the close button, Escape, the browser's back), the focus goes back to the
+  // control that opened it.
+  useReturnFocus();
 
   // Every workspace-scoped query key holds the workspace id, so the screens behind follow the new
   // selection by themselves: nothing is cleared or reloaded here.
@@ -59,6 +63,7 @@ export function WorkspacesModal() {
     <Screen
       edges={["top", "bottom"]}
       maxWidth={MODAL_MAX_WIDTH}
+      dialogLabel="Workspaces"
       refreshing={isRefreshing}
       onRefresh={refresh}
       keyboard

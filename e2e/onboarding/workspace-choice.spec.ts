@@ -15,10 +15,31 @@ test("a user with two workspaces chooses one, then switches in the workspaces mo
   // Already onboarded on this device: the choice opens the app.
   await expect(page).toHaveURL(/\/$/);
 
-  await page.goto("/workspaces");
-  await expect(page.getByRole("heading", { name: "Workspaces" })).toBeVisible();
-  const current = page.getByRole("button", { name: "Mombasa Road Motors" });
+  // On a phone the switcher is on the More screen. The modal over it is a dialog: the page's one main landmark
+  // stays the screen behind's, which the navigator hides while the modal is up.
+  await page.goto("/more");
+  const switcher = page.getByRole("button", { name: "Switch workspace" });
+  await switcher.click();
+  const modal = page.getByRole("dialog", { name: "Workspaces" });
+  await expect(modal.getByRole("heading", { name: "Workspaces", exact: true })).toBeVisible();
+  await expect(page.getByRole("main", { includeHidden: true })).toHaveCount(1);
+  const current = modal.getByRole("button", { name: "Mombasa Road Motors" });
   await expect(current).toHaveAttribute("aria-pressed", "true");
+  await modal.getByRole("button", { name: "Close" }).click();
+  await expect(modal).toHaveCount(0);
+  await expect(switcher).toBeFocused();
+
+  // On a wide window it is the sidebar's; Escape closes the modal and the keyboard is back where it was.
+  await page.setViewportSize({ width: 1280, height: 900 });
+  const sidebarSwitcher = page.getByRole("button", { name: "Workspace Mombasa Road Motors. Switch workspace" });
+  await sidebarSwitcher.click();
+  await expect(modal.getByRole("button", { name: "Close" })).toBeFocused();
+  await expect(page.getByRole("main", { includeHidden: true })).toHaveCount(1);
+  await page.keyboard.press("Escape");
+  await expect(modal).toHaveCount(0);
+  await expect(sidebarSwitcher).toBeFocused();
+
+  await sidebarSwitcher.click();
 
   await page.getByRole("button", { name: "Savanna Home Supplies" }).click();
   await expect(toast(page, "Switched to Savanna Home Supplies")).toBeVisible();
