@@ -14,3 +14,30 @@ const forwardingFetch: typeof fetch = (input, init) => {
 globalThis.fetch = forwardingFetch;
 
 export {};
+
+// A nanostores store (the client's session atom among them) lets go of its resources on a real 1 s timer
+// after its last listener leaves, and a mere read with no listener starts one. A timer still running when a
+// file ends keeps its jest worker alive past the end, and jest then kills the worker ("failed to exit
+// gracefully"). Each let-go on real timers is shadowed by a wait of the same length, started just after the
+// store's own so that it ends after it, and each file waits for the last one. (On fake timers the store's
+// timer is a fake one, which the return to real timers drops.)
+let mockStoreLetGo: Promise<void> = Promise.resolve();
+
+jest.mock("nanostores", () => {
+  const actual = jest.requireActual<typeof import("nanostores")>("nanostores");
+  const onMount: typeof actual.onMount = ($store, initialize) => {
+    const unbind = actual.onMount($store, initialize);
+    const off = $store.off;
+    $store.off = () => {
+      off();
+      const isFake = "clock" in setTimeout || jest.isMockFunction(setTimeout);
+      if (!isFake) {
+        mockStoreLetGo = new Promise((resolve) => setTimeout(resolve, actual.STORE_UNMOUNT_DELAY));
+      }
+    };
+    return unbind;
+  };
+  return { ...actual, onMount };
+});
+
+afterAll(() => mockStoreLetGo);
