@@ -8,8 +8,10 @@ import path from "node:path";
 
 import { E2E_WEB_DIR, REPO_ROOT } from "../e2e/harness/paths";
 import { E2E_BUILD_ENV, ensureWebBuild } from "../e2e/harness/webBuild";
-import { measureInboxList, printInboxList } from "./bench/inboxList";
-import { measureStartup, printStartup } from "./bench/startup";
+import { measureInboxList } from "./bench/inboxList";
+import { printInboxList } from "./bench/inboxListReport";
+import { measureStartup } from "./bench/startup";
+import { printStartup } from "./bench/startupReport";
 
 const RUNS = Number(process.env.KELMORA_BENCH_RUNS ?? 5);
 const RESULTS_DIR = path.join(REPO_ROOT, "bench", "results");

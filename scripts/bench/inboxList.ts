@@ -15,15 +15,25 @@ import type { BulkResult } from "../../dev-service/src/inbox/bulk";
 import { WORKSPACE_IDS } from "../../dev-service/src/seed";
 import { type RunningService, startService } from "../../dev-service/src/server";
 import { CHROMIUM_ARGS, chromiumPath, E2E_WEB_DIR } from "../../e2e/harness/paths";
+import {
+  BUBBLE,
+  FRAME_PROBE,
+  type FrameFigure,
+  frameFigure,
+  type Probe,
+  ROW,
+  startRecording,
+  stopRecording,
+} from "./frames";
+import { printInboxList } from "./inboxListReport";
 import { signInContext } from "./session";
+import { median } from "./stats";
 
-const ROW = '[data-testid="conversation-row"]';
-const BUBBLE = '[data-testid="message-bubble"]';
 const LIST = '[data-testid="conversation-list"]';
 const THREAD = '[data-testid="thread-messages"]';
 const START_TEXT = "Start of the conversation";
-const WIDE = { width: 1366, height: 900 };
-const LIST_SCROLL_MS = 10_000;
+export const WIDE = { width: 1366, height: 900 };
+export const LIST_SCROLL_MS = 10_000;
 /** The thousand-conversation list is scrolled to its last row, at most this long. */
 const LIST_TO_END_MS = 120_000;
 const IDLE_MS = 5_000;
@@ -34,11 +44,7 @@ const FIRST_ROW_TIMEOUT_MS = 30_000;
 /** One wheel notch of a mouse, sent about once a frame: a brisk, steady scroll. */
 const WHEEL_PX = 100;
 const WHEEL_EVERY_MS = 16;
-const DROPPED_GOAL = 0.01;
-
-export type FrameFigure = { frames: number; medianGapMs: number; dropped: number; droppedShare: number };
-
-type Recording = { gaps: number[]; peakRows: number; peakBubbles: number };
+export const DROPPED_GOAL = 0.01;
 
 type ListScroll = FrameFigure & {
   peakRows: number;
@@ -68,67 +74,6 @@ export type InboxListFigures =
       list1000: ListScroll;
       isRowsBounded: boolean;
     };
-
-// Every frame's time while recording, and the most rows and bubbles in the page, sampled between frames;
-// the moment the first conversation row is drawn, from the navigation's start.
-const FRAME_PROBE = `(() => {
-  window.__bench = { times: null, peakRows: 0, peakBubbles: 0, firstRowAt: undefined };
-  const frame = (time) => {
-    const bench = window.__bench;
-    if (bench.times) bench.times.push(time);
-    if (bench.firstRowAt === undefined && document.querySelector(${JSON.stringify(ROW)})) bench.firstRowAt = time;
-    requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
-  setInterval(() => {
-    const bench = window.__bench;
-    if (!bench.times) return;
-    bench.peakRows = Math.max(bench.peakRows, document.querySelectorAll(${JSON.stringify(ROW)}).length);
-    bench.peakBubbles = Math.max(bench.peakBubbles, document.querySelectorAll(${JSON.stringify(BUBBLE)}).length);
-  }, 50);
-})();`;
-
-type Probe = { times: number[] | null; peakRows: number; peakBubbles: number; firstRowAt?: number };
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  if (sorted.length === 0) return 0;
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-export function frameFigure(gaps: number[]): FrameFigure {
-  const medianGapMs = median(gaps);
-  const dropped = gaps.filter((gap) => gap > 1.5 * medianGapMs).length;
-  return {
-    frames: gaps.length + 1,
-    medianGapMs: Math.round(medianGapMs * 100) / 100,
-    dropped,
-    droppedShare: gaps.length ? dropped / gaps.length : 0,
-  };
-}
-
-async function startRecording(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const bench = (window as unknown as { __bench: Probe }).__bench;
-    bench.times = [];
-    bench.peakRows = 0;
-    bench.peakBubbles = 0;
-  });
-}
-
-async function stopRecording(page: Page): Promise<Recording> {
-  return page.evaluate(() => {
-    const bench = (window as unknown as { __bench: Probe }).__bench;
-    const times = bench.times ?? [];
-    bench.times = null;
-    return {
-      gaps: times.slice(1).map((time, index) => time - times[index]),
-      peakRows: bench.peakRows,
-      peakBubbles: bench.peakBubbles,
-    };
-  });
-}
 
 async function newContext(browser: Browser, service: RunningService): Promise<BrowserContext> {
   const context = await browser.newContext({
@@ -400,43 +345,6 @@ export async function measureInboxList(options: { webRoot: string; runs: number 
     await service.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
-}
-
-const percent = (share: number) => `${(share * 100).toFixed(2)} %`;
-const goal = (share: number) => (share < DROPPED_GOAL ? "goal met" : `over the goal of ${percent(DROPPED_GOAL)}`);
-
-export function printInboxList(figures: InboxListFigures): void {
-  console.log("");
-  if ("skipped" in figures) {
-    console.log(`Inbox list figure skipped: ${figures.skipped}.`);
-    return;
-  }
-  const { idle, list, thread, firstRowMs, list1000 } = figures;
-  console.log(
-    `Inbox list (Chromium ${WIDE.width}×${WIDE.height}, ${figures.conversations.toLocaleString("en")} conversations):`,
-  );
-  console.log(
-    `  idle page: ${percent(idle.droppedShare)} of ${idle.frames} frames dropped (median gap ${idle.medianGapMs} ms)`,
-  );
-  console.log(
-    `  list, wheel for ${LIST_SCROLL_MS / 1000} s: ${percent(list.droppedShare)} of ${list.frames} frames dropped (${goal(list.droppedShare)}); ` +
-      `${list.pagesLoaded} pages came, ${list.rowsLoaded} rows held; at most ${list.peakRows} rows mounted`,
-  );
-  if ("skipped" in thread) console.log(`  thread: skipped, ${thread.skipped}`);
-  else
-    console.log(
-      `  thread of ${figures.threadMessages.toLocaleString("en")} to its start: ${percent(thread.droppedShare)} of ${thread.frames} frames dropped (${goal(thread.droppedShare)}); ` +
-        `${thread.pagesLoaded} older pages, ${thread.hasReachedStart ? `start reached in ${Math.round((thread.msToStart ?? 0) / 1000)} s` : "start NOT reached"}; ` +
-        `at most ${thread.peakBubbles} bubbles mounted`,
-    );
-  console.log(
-    `  first conversation row: cold ${Math.round(firstRowMs.coldMedian)} ms, with the persisted "all" list ${Math.round(firstRowMs.persistedMedian)} ms (medians)`,
-  );
-  console.log(
-    `  1,000 conversations to the last row: ${percent(list1000.droppedShare)} of ${list1000.frames} frames dropped (${goal(list1000.droppedShare)}); ` +
-      `${list1000.hasReachedEnd ? "end reached" : "end NOT reached"}, ${list1000.rowsLoaded} rows held; at most ${list1000.peakRows} rows mounted; ` +
-      `rows ${figures.isRowsBounded ? "bounded" : "NOT bounded"}`,
-  );
 }
 
 if (require.main === module) {

@@ -6,14 +6,15 @@ import { spawnSync } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import zlib from "node:zlib";
 
 import { type Browser, type BrowserContext, chromium } from "@playwright/test";
 
 import { writeFloorApp } from "../../bench/floorApp";
 import { type RunningService, startService } from "../../dev-service/src/server";
 import { CHROMIUM_ARGS, chromiumPath } from "../../e2e/harness/paths";
+import { allScripts, initialScripts, type Size, sizeOf } from "./bundleSize";
 import { signInContext } from "./session";
+import { median } from "./stats";
 
 /** Added to every request of the latency runs, both ways together: a near mobile network. */
 export const ADDED_LATENCY_MS = 100;
@@ -22,12 +23,11 @@ export const ADDED_LATENCY_MS = 100;
 const NEXT_DAY_SHIFT_MS = 20 * 60 * 60 * 1000;
 
 const SERIES = ["floorCold", "appCold", "appWarm", "floorWarm"] as const;
-const PROFILES = ["loopback", "latency"] as const;
+export const PROFILES = ["loopback", "latency"] as const;
 
 type Series = (typeof SERIES)[number];
 type Profile = (typeof PROFILES)[number];
 
-export type Size = { rawBytes: number; gzipBytes: number; files: number };
 export type Spread = { medianMs: number; minMs: number; maxMs: number; runsMs: number[] };
 export type SeriesFigures = {
   firstDraw: Spread;
@@ -191,7 +191,7 @@ async function sample(context: BrowserContext, url: string): Promise<Sample> {
   return result;
 }
 
-const HOLD_LIMIT_MS = 15_000;
+export const HOLD_LIMIT_MS = 15_000;
 
 /**
  * A warm start in which no service answer arrives until the first screen is drawn (or the limit passes): what it
@@ -226,10 +226,7 @@ async function sampleHeld(context: BrowserContext, url: string): Promise<HeldSta
 
 function spreadOf(values: number[]): Spread {
   const runsMs = values.map((value) => Math.round(value));
-  const sorted = [...runsMs].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  const medianMs = sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-  return { medianMs, minMs: sorted[0], maxMs: sorted[sorted.length - 1], runsMs };
+  return { medianMs: median(runsMs), minMs: Math.min(...runsMs), maxMs: Math.max(...runsMs), runsMs };
 }
 
 function figuresOf(samples: Sample[]): SeriesFigures {
@@ -246,37 +243,6 @@ function figuresOf(samples: Sample[]): SeriesFigures {
       laterScriptMs: median((work) => work.laterScriptMs),
     },
   };
-}
-
-function sizeOf(files: string[]): Size {
-  let rawBytes = 0;
-  let gzipBytes = 0;
-  for (const file of files) {
-    const content = fs.readFileSync(file);
-    rawBytes += content.length;
-    gzipBytes += zlib.gzipSync(content, { level: 9 }).length;
-  }
-  return { rawBytes, gzipBytes, files: files.length };
-}
-
-function allScripts(webDir: string): string[] {
-  const files: string[] = [];
-  const walk = (dir: string) => {
-    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
-      const full = path.join(dir, entry.name);
-      if (entry.isDirectory()) walk(full);
-      else if (entry.name.endsWith(".js")) files.push(full);
-    }
-  };
-  walk(path.join(webDir, "_expo"));
-  return files;
-}
-
-/** The export's files that the page asked for before its first draw. */
-function initialScripts(webDir: string, paths: string[]): string[] {
-  return [...new Set(paths)]
-    .map((urlPath) => path.join(webDir, decodeURIComponent(urlPath)))
-    .filter((file) => fs.existsSync(file));
 }
 
 async function newContext(browser: Browser, profile: Profile): Promise<BrowserContext> {
@@ -400,80 +366,5 @@ export async function measureStartup(appDir: string, runs: number): Promise<Star
     await floor.close();
     fs.rmSync(dataRoot, { recursive: true, force: true });
     fs.rmSync(path.dirname(floorDir), { recursive: true, force: true });
-  }
-}
-
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}×` : "n/a");
-const spread = (figure: Spread) =>
-  Number.isFinite(figure.medianMs) ? `${Math.round(figure.medianMs)} ms (${figure.minMs}–${figure.maxMs})` : "n/a";
-
-function printTable(rows: [string, string, string, string][]): void {
-  const header: [string, string, string, string] = ["Figure", "Kelmora", "Floor app", "Ratio"];
-  const all = [header, ...rows];
-  const widths = header.map((_, column) => Math.max(...all.map((row) => row[column].length)));
-  const line = (row: string[]) => `| ${row.map((cell, column) => cell.padEnd(widths[column])).join(" | ")} |`;
-  console.log(line(header));
-  console.log(`|${widths.map((width) => "-".repeat(width + 2)).join("|")}|`);
-  for (const row of rows) console.log(line(row));
-}
-
-export function printStartup(figures: StartupFigures): void {
-  const { app, floor } = figures.js;
-  const sizeRow = (label: string, pick: (size: { initial: Size; total: Size }) => number) =>
-    [label, kb(pick(app)), kb(pick(floor)), ratio(pick(app), pick(floor))] satisfies [string, string, string, string];
-  const rows: [string, string, string, string][] = [
-    sizeRow("Initial JS (before the first draw), raw", (size) => size.initial.rawBytes),
-    sizeRow("Initial JS (before the first draw), gzip", (size) => size.initial.gzipBytes),
-    sizeRow("Total JS, raw", (size) => size.total.rawBytes),
-    sizeRow("Total JS, gzip", (size) => size.total.gzipBytes),
-  ];
-  for (const profile of PROFILES) {
-    const where = profile === "loopback" ? "loopback" : `+${figures.addedLatencyMs} ms`;
-    for (const start of ["Cold", "Warm"] as const) {
-      const appSeries = figures.series[profile][`app${start}`];
-      const floorSeries = figures.series[profile][`floor${start}`];
-      for (const [label, pick] of [
-        ["first draw", (series: SeriesFigures) => series.firstDraw],
-        ["first contentful paint", (series: SeriesFigures) => series.firstContentfulPaint],
-      ] as const) {
-        rows.push([
-          `${start}, ${where}: ${label}`,
-          spread(pick(appSeries)),
-          spread(pick(floorSeries)),
-          ratio(pick(appSeries).medianMs, pick(floorSeries).medianMs),
-        ]);
-      }
-    }
-  }
-  console.log(`Start-up: median (fastest–slowest) of ${figures.runs} interleaved rounds`);
-  printTable(rows);
-  console.log("");
-  for (const profile of PROFILES) {
-    const warm = figures.series[profile].appWarm;
-    const where = profile === "loopback" ? "loopback" : `+${figures.addedLatencyMs} ms`;
-    console.log(
-      `Service answers before the first signed-in draw (${where}, goal 0): ${warm.answersBeforeDraw.join(", ")}${warm.answeredBeforeDraw.length ? ` (${warm.answeredBeforeDraw.join(", ")})` : ""}`,
-    );
-  }
-  const held = figures.heldWarmStart;
-  console.log(
-    held.hasDrawn
-      ? `Signed-in warm start with every answer held back: drawn at ${Math.round(held.drawMs)} ms after ${held.answersBeforeDraw} answers, tabs: ${held.tabs.join(" | ")}`
-      : `Signed-in warm start with every answer held back: nothing drawn in ${HOLD_LIMIT_MS / 1000} s`,
-  );
-  const { loopback } = figures.series;
-  console.log(
-    `First screen drawn by Kelmora: cold "${loopback.appCold.firstScreenText.slice(0, 50)}…", warm "${loopback.appWarm.firstScreenText.slice(0, 50)}…"`,
-  );
-  console.log("Main thread before the first draw, cold, loopback (medians; script work of frames over 50 ms):");
-  for (const [name, series] of [
-    ["Kelmora", loopback.appCold],
-    ["floor", loopback.floorCold],
-  ] as const) {
-    const { entryLoadedMs, entryRunMs, laterScriptMs } = series.work;
-    console.log(
-      `  ${name}: entry script in at ${Math.round(entryLoadedMs)} ms, running it ${Math.round(entryRunMs)} ms, later script work ${Math.round(laterScriptMs)} ms, first draw ${Math.round(series.firstDraw.medianMs)} ms`,
-    );
   }
 }
