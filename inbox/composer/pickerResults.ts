@@ -1,7 +1,8 @@
 import type { DocumentPickerResult } from "expo-document-picker";
 import type { ImagePickerOptions, ImagePickerResult } from "expo-image-picker";
+import * as ImagePicker from "expo-image-picker";
 
-import type { ImageSource, PickedDocument, PickedImage } from "./pickers.types";
+import type { ImageSource, PickedDocument, PickedImage, PickImage } from "./pickers.types";
 
 /** What each image source offers: the camera takes one photo, the library gives one photo or video. */
 export function imagePickerOptions(source: ImageSource): ImagePickerOptions {
@@ -27,3 +28,12 @@ export function pickedDocumentOf(result: DocumentPickerResult): PickedDocument |
   if (!asset?.uri) return null;
   return { uri: asset.uri, name: asset.name || null, mimeType: asset.mimeType || null };
 }
+
+export const pickImage = (async (source) => {
+  const options = imagePickerOptions(source);
+  return pickedImageOf(
+    source === "camera"
+      ? await ImagePicker.launchCameraAsync(options)
+      : await ImagePicker.launchImageLibraryAsync(options),
+  );
+}) satisfies PickImage;

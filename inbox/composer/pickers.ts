@@ -1,8 +1,8 @@
 import * as DocumentPicker from "expo-document-picker";
 import * as ImagePicker from "expo-image-picker";
 
-import { imagePickerOptions, pickedDocumentOf, pickedImageOf } from "./pickerResults";
-import type { PickDocument, PickImage, ReleasePicked, RequestImagePermission } from "./pickers.types";
+import { pickedDocumentOf } from "./pickerResults";
+import type { PickDocument, ReleasePicked, RequestImagePermission } from "./pickers.types";
 
 export const requestImagePermission = (async (source) => {
   const answer =
@@ -12,14 +12,8 @@ export const requestImagePermission = (async (source) => {
   return answer.granted;
 }) satisfies RequestImagePermission;
 
-export const pickImage = (async (source) => {
-  const options = imagePickerOptions(source);
-  return pickedImageOf(
-    source === "camera"
-      ? await ImagePicker.launchCameraAsync(options)
-      : await ImagePicker.launchImageLibraryAsync(options),
-  );
-}) satisfies PickImage;
+// Both platforms launch the image picker alike; only asking for access differs.
+export { pickImage } from "./pickerResults";
 
 // Copied into the app's cache, so the upload reads a file of the app's own even when its source only lends
 // access while the picker is open.

@@ -1,8 +1,7 @@
 import * as DocumentPicker from "expo-document-picker";
-import * as ImagePicker from "expo-image-picker";
 
-import { imagePickerOptions, pickedDocumentOf, pickedImageOf } from "./pickerResults";
-import type { PickDocument, PickImage, ReleasePicked, RequestImagePermission } from "./pickers.types";
+import { pickedDocumentOf } from "./pickerResults";
+import type { PickDocument, ReleasePicked, RequestImagePermission } from "./pickers.types";
 
 // Both pickers open a hidden file input in the page, which the user (or a test's file chooser) fills; each
 // picked file comes back as a blob: URL that the upload reads into its form (inbox/appendFile.web.ts).
@@ -11,14 +10,8 @@ import type { PickDocument, PickImage, ReleasePicked, RequestImagePermission } f
 // camera.
 export const requestImagePermission = (async (_source) => true) satisfies RequestImagePermission;
 
-export const pickImage = (async (source) => {
-  const options = imagePickerOptions(source);
-  return pickedImageOf(
-    source === "camera"
-      ? await ImagePicker.launchCameraAsync(options)
-      : await ImagePicker.launchImageLibraryAsync(options),
-  );
-}) satisfies PickImage;
+// Both platforms launch the image picker alike; only asking for access differs.
+export { pickImage } from "./pickerResults";
 
 // Without `base64: false` the picker would also read the whole file into a data: URL that nothing uses.
 export const pickDocument = (async () =>
