@@ -39,6 +39,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         photosPermission: "Kelmora opens your photos and videos to send the ones you choose to customers.",
       },
     ],
+    // In-app calls: WebRTC for one provider, the phone's own incoming-call screen for calls that ring
+    // while the app is closed.
+    [
+      "@config-plugins/react-native-webrtc",
+      { microphonePermission: "Kelmora uses the microphone for calls with customers." },
+    ],
+    "@config-plugins/react-native-callkeep",
   ],
   experiments: { typedRoutes: true },
   extra: {
