@@ -1,4 +1,3 @@
-import { Image } from "expo-image";
 import { useState } from "react";
 import { Modal, Pressable, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
@@ -9,6 +8,7 @@ import { Text } from "@/ui/Text";
 import { useTheme } from "@/ui/theme";
 import { mediaViewerColors } from "@/ui/tokens";
 
+import { AttachmentPhoto } from "./AttachmentPhoto";
 import { photoLabelOf } from "./attachmentText";
 import { type MediaSource, useMediaSource } from "./useMediaSource";
 
@@ -46,14 +46,10 @@ export function ImageAttachment({ a, maxWidth }: ImageAttachmentProps) {
         }}
       >
         {source ? (
-          <Image
+          <AttachmentPhoto
             source={source}
-            cachePolicy="memory-disk"
-            contentFit="cover"
-            transition={theme.reduceMotion ? 0 : FADE_IN_MS}
-            // The button around it is named. On the web this is the alt text: without one, a nameless image.
-            accessibilityLabel=""
-            accessible={false}
+            fit="cover"
+            fadeMs={theme.reduceMotion ? 0 : FADE_IN_MS}
             style={StyleSheet.absoluteFill}
           />
         ) : null}
@@ -108,14 +104,7 @@ function PhotoViewer({ isVisible, source, caption, onClose }: PhotoViewerProps) 
             </Pressable>
           </View>
           {source ? (
-            <Image
-              source={source}
-              cachePolicy="memory-disk"
-              contentFit="contain"
-              accessibilityLabel=""
-              accessible={false}
-              style={styles.photo}
-            />
+            <AttachmentPhoto source={source} fit="contain" fadeMs={0} style={styles.photo} />
           ) : (
             <View style={styles.photo} />
           )}
