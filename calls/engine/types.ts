@@ -61,13 +61,18 @@ export type DialOptions = {
   key?: string;
 };
 
-/** The payload of the realtime stream's "call.incoming" event; a field of the wrong type counts as absent. */
+/**
+ * The payload of the realtime stream's "call.incoming" event as the service sends it; any field may be missing or
+ * of another type, and the reader takes a wrongly typed field as absent.
+ */
 export type IncomingCallPayload = {
   callId: string;
   from: string | null;
-  name: string | null;
+  contact: { firstName: string | null; lastName: string | null } | null;
   queueName: string | null;
-  provider: VoiceProvider | null;
+  /** Where the call rings: "phone" (the agent's own phone) or "app"; absent means the phone. */
+  ringsAt: string | null;
   /** How long the call rings before it goes elsewhere, in seconds. */
-  timeoutSec: number | null;
+  ringTimeoutSec: number | null;
+  provider: VoiceProvider | null;
 };
