@@ -19,9 +19,11 @@ export type WorkspaceRead<T> = {
   /** Runs only while true, besides needing a workspace. */
   enabled?: boolean;
   timeoutMs?: number;
+  /** Asks again every so many ms while shown; a function decides from the cached answer (false: no polling). */
+  poll?: number | ((answer: T | undefined) => number | false);
 };
 
-function baseOptions<T>(workspaceId: string | null | undefined, read: WorkspaceRead<T>) {
+function baseOptions<T>(workspaceId: string | null | undefined, read: Omit<WorkspaceRead<T>, "poll">) {
   return {
     queryKey: read.key(workspaceId || NO_WORKSPACE),
     enabled: Boolean(workspaceId) && (read.enabled ?? true),
@@ -42,8 +44,10 @@ function requireWorkspace(workspaceId: string | null | undefined): string {
  * selection), the answer is checked by its schema at the door, and no workspace means no request.
  */
 export function useWorkspaceQuery<T>(workspaceId: string | null | undefined, read: WorkspaceRead<T>) {
+  const { poll } = read;
   return useQuery<T>({
     ...baseOptions(workspaceId, read),
+    refetchInterval: typeof poll === "function" ? (query) => poll(query.state.data) : poll,
     queryFn: async ({ signal }) =>
       parseAnswer(
         read.schema,
@@ -60,7 +64,7 @@ export function useWorkspaceQuery<T>(workspaceId: string | null | undefined, rea
 /** Which query field asks for the next page, and which answer member names it. */
 export type PageDirection = "cursor" | "before";
 
-export type WorkspacePagedRead<P> = WorkspaceRead<P> & {
+export type WorkspacePagedRead<P> = Omit<WorkspaceRead<P>, "poll"> & {
   /** "cursor" pages forward (`nextCursor`), "before" backward in time (`nextBefore`). */
   direction: PageDirection;
 };
