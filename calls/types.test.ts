@@ -57,11 +57,13 @@ describe("parseIncomingCall", () => {
   const full = {
     callId: "call-1",
     from: "+254733000111",
-    name: "Mercy Wanjiru",
+    contact: { firstName: "Mercy", lastName: "Wanjiru" },
     queueName: "Sales",
+    ringsAt: "app",
+    ringTimeoutSec: 30,
     provider: "africastalking",
-    timeoutSec: 30,
   };
+  const nothing = { from: null, contact: null, queueName: null, ringsAt: null, ringTimeoutSec: null, provider: null };
 
   it("reads a full payload", () => {
     expect(parseIncomingCall(full)).toEqual(full);
@@ -71,11 +73,15 @@ describe("parseIncomingCall", () => {
     ["no payload", undefined],
     ["a text", "call-1"],
     ["a list", [full]],
-    ["no call id", { ...full, callId: undefined }],
-    ["an empty call id", { ...full, callId: "" }],
-    ["a numeric call id", { ...full, callId: 17 }],
-  ])("names no call for %s", (_case, payload) => {
+  ])("reads nothing from %s", (_case, payload) => {
     expect(parseIncomingCall(payload)).toBeNull();
+  });
+
+  it.each([
+    ["no call id", undefined],
+    ["a numeric call id", 17],
+  ])("keeps a ring with %s, with an empty call id", (_case, callId) => {
+    expect(parseIncomingCall({ ...full, callId })?.callId).toBe("");
   });
 
   it("counts every member of the wrong kind as absent, and keeps the call", () => {
@@ -83,22 +89,31 @@ describe("parseIncomingCall", () => {
       parseIncomingCall({
         callId: "call-1",
         from: 254733000111,
-        name: { first: "Mercy" },
+        contact: "Mercy",
         queueName: ["Sales"],
+        ringsAt: 1,
+        ringTimeoutSec: "soon",
         provider: "skype",
-        timeoutSec: "30",
       }),
-    ).toEqual({ callId: "call-1", from: null, name: null, queueName: null, provider: null, timeoutSec: null });
+    ).toEqual({ callId: "call-1", ...nothing });
+  });
+
+  it.each([
+    ["the text of a number", "45", 45],
+    ["0", 0, null],
+    ["a negative number", -3, null],
+  ])("reads a ring time-out given as %s", (_case, ringTimeoutSec, expected) => {
+    expect(parseIncomingCall({ callId: "c", ringTimeoutSec })?.ringTimeoutSec).toBe(expected);
+  });
+
+  it("reads a contact's names one by one", () => {
+    expect(parseIncomingCall({ callId: "c", contact: { firstName: 7, lastName: "Otieno" } })?.contact).toEqual({
+      firstName: null,
+      lastName: "Otieno",
+    });
   });
 
   it("reads a payload with only a call id", () => {
-    expect(parseIncomingCall({ callId: "call-1" })).toEqual({
-      callId: "call-1",
-      from: null,
-      name: null,
-      queueName: null,
-      provider: null,
-      timeoutSec: null,
-    });
+    expect(parseIncomingCall({ callId: "call-1" })).toEqual({ callId: "call-1", ...nothing });
   });
 });

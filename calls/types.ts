@@ -249,14 +249,24 @@ function lenient<T extends z.ZodType>(schema: T) {
   return schema.nullable().catch(null);
 }
 
+/** A count sent as a number or as the text of one; anything else (or not above 0) reads as null. */
+const positiveCount = z
+  .union([z.number(), z.string()])
+  .transform((value) => Number(value))
+  .refine((value) => Number.isFinite(value) && value > 0)
+  .nullable()
+  .catch(null);
+
 const incomingCallSchema = z.looseObject({
-  callId: id,
+  /** Empty when the service named no call: the ring still shows, and any answer or end event clears it. */
+  callId: z.string().catch(""),
   from: lenient(text),
-  name: lenient(text),
+  contact: lenient(z.looseObject({ firstName: lenient(text), lastName: lenient(text) })),
   queueName: lenient(text),
-  provider: lenient(z.enum(VOICE_PROVIDERS)),
+  ringsAt: lenient(text),
   /** How long the call rings before it goes elsewhere. */
-  timeoutSec: lenient(z.number()),
+  ringTimeoutSec: positiveCount,
+  provider: lenient(z.enum(VOICE_PROVIDERS)),
 });
 
 /**
@@ -266,6 +276,14 @@ const incomingCallSchema = z.looseObject({
 export function parseIncomingCall(payload: unknown): IncomingCallPayload | null {
   const parsed = incomingCallSchema.safeParse(payload);
   if (!parsed.success) return null;
-  const { callId, from, name, queueName, provider, timeoutSec } = parsed.data;
-  return { callId, from, name, queueName, provider, timeoutSec };
+  const { callId, from, contact, queueName, ringsAt, ringTimeoutSec, provider } = parsed.data;
+  return {
+    callId,
+    from,
+    contact: contact ? { firstName: contact.firstName, lastName: contact.lastName } : null,
+    queueName,
+    ringsAt,
+    ringTimeoutSec,
+    provider,
+  };
 }
