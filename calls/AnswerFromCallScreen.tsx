@@ -1,10 +1,9 @@
 import { useLocalSearchParams, useRouter } from "expo-router";
-import { useEffect } from "react";
+import { useEffect, useRef } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { textParam } from "@/shell/textParam";
 import { useTheme } from "@/ui/theme";
-import { useToast } from "@/ui/Toast";
 
 import { answerFromCallScreen } from "./answerFromCallScreen";
 
@@ -14,22 +13,20 @@ type Params = { callId?: string | string[]; from?: string | string[]; name?: str
 export function AnswerFromCallScreen() {
   const theme = useTheme();
   const router = useRouter();
-  const toast = useToast();
   const params = useLocalSearchParams<Params>();
   const callId = textParam(params.callId);
   const from = textParam(params.from) ?? "";
   const name = textParam(params.name) ?? null;
+  // A second answer would restart the wait for the call; the route hands its call over once.
+  const isHandedOver = useRef(false);
 
   useEffect(() => {
-    if (callId) {
-      answerFromCallScreen({ callId, from, name })
-        .then((outcome) => {
-          if (outcome.status === "unavailable") toast(outcome.message, "error");
-        })
-        .catch(() => undefined);
+    if (callId && !isHandedOver.current) {
+      isHandedOver.current = true;
+      answerFromCallScreen({ callId, from, name });
     }
     router.replace("/calls");
-  }, [callId, from, name, router, toast]);
+  }, [callId, from, name, router]);
 
   return <View style={[styles.fill, { backgroundColor: theme.colors.background }]} />;
 }

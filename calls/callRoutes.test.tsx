@@ -1,12 +1,13 @@
 import { router as appRouter, Stack, useLocalSearchParams } from "expo-router";
 import { Text } from "react-native";
 
-import { act, renderRouter, screen, waitFor } from "@/test/render";
+import { act, renderRouter, waitFor } from "@/test/render";
 
 import { AnswerFromCallScreen } from "./AnswerFromCallScreen";
-import { CALLING_UNAVAILABLE_MESSAGE } from "./answerFromCallScreen";
 import * as calling from "./answerFromCallScreen";
 import { CallEnded } from "./CallEnded";
+import { resetAtState } from "./engine/at/state";
+import { engineState, resetVoiceEngine, setEngine } from "./engine/store";
 
 const Root = () => <Stack screenOptions={{ headerShown: false }} />;
 
@@ -25,12 +26,13 @@ const routes = {
 };
 
 describe("call/answer", () => {
-  it("hands the call to the calling engine, says calling is unavailable, and opens Calls", async () => {
+  it("hands the call to the calling engine, which shows it connecting, and opens Calls", async () => {
     const answer = jest.spyOn(calling, "answerFromCallScreen");
     const router = renderRouter(routes, { initialUrl: "/call/answer?callId=k1&from=%2B254700000001&name=Wanjiku" });
     await waitFor(() => expect(router.getPathname()).toBe("/calls"));
+    expect(answer).toHaveBeenCalledTimes(1);
     expect(answer).toHaveBeenCalledWith({ callId: "k1", from: "+254700000001", name: "Wanjiku" });
-    expect(await screen.findByText(CALLING_UNAVAILABLE_MESSAGE)).toBeTruthy();
+    expect(engineState().active).toMatchObject({ callId: "k1", number: "Wanjiku", phase: "connecting" });
   });
 
   it("passes an empty caller and no name when the push carried none", async () => {
@@ -45,6 +47,24 @@ describe("call/answer", () => {
     const router = renderRouter(routes, { initialUrl: "/call/answer?callId=" });
     await waitFor(() => expect(router.getPathname()).toBe("/calls"));
     expect(answer).not.toHaveBeenCalled();
+  });
+
+  it("leaves a connected call alone and still opens Calls", async () => {
+    const call = {
+      uuid: "at-in-9",
+      callId: "k0",
+      direction: "inbound" as const,
+      number: "+254711000000",
+      phase: "connected" as const,
+      muted: false,
+      held: false,
+      connectedAt: 1,
+      error: null,
+    };
+    setEngine({ active: call });
+    const router = renderRouter(routes, { initialUrl: "/call/answer?callId=k3&name=Achieng" });
+    await waitFor(() => expect(router.getPathname()).toBe("/calls"));
+    expect(engineState().active).toEqual(call);
   });
 });
 
@@ -61,4 +81,8 @@ describe("call/ended", () => {
   });
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  resetAtState();
+  resetVoiceEngine();
+});

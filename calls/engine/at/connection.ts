@@ -12,3 +12,7 @@ export function touchAt(): void {}
 export function atAvailable(): boolean {
   return false;
 }
+
+export async function connect(): Promise<void> {}
+
+export function startHeartbeat(): void {}
