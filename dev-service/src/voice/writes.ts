@@ -7,7 +7,7 @@ import { type Context, Hono } from "hono";
 import * as z from "zod";
 
 import { apiError, type AppEnv, readBody, type ServiceDeps } from "../http";
-import { findCall, mayWorkOn, voiceGuard } from "./guards";
+import { CALL_NOT_FOUND_TEXT, findCall, mayWorkOn, voiceGuard } from "./guards";
 import {
   callById,
   callRecord,
@@ -75,7 +75,8 @@ export function voiceWriteRoutes(deps: ServiceDeps) {
     hub.publish(row.workspaceId, { type: "call.updated", payload: { callId: row.id } });
   const callAnswer = (c: Context<AppEnv>, id: string, status: 200 | 201 = 200) => {
     const row = callById(db, id);
-    return row ? c.json({ call: callRecord(db, row, c.get("user").id) }, status) : c.json({ call: null }, status);
+    if (!row) return apiError(c, 404, "NOT_FOUND", CALL_NOT_FOUND_TEXT);
+    return c.json({ call: callRecord(db, row, c.get("user").id) }, status);
   };
   const profileOf = (c: Context<AppEnv>) =>
     voiceSetupOf(db, c.get("user").id, c.get("membership").workspace.id)?.profile ?? null;
