@@ -6,6 +6,17 @@ import * as z from "zod";
 
 import { resendAnswerSchema } from "../../account/settings/types";
 import {
+  activeCallSchema,
+  callDetailSchema,
+  callHistoryPageSchema,
+  callNoteSchema,
+  callQueuesSchema,
+  callRecordSchema,
+  dispositionsSchema,
+  transferTargetsSchema,
+  voiceMeSchema,
+} from "../../calls/types";
+import {
   createdWorkspaceSchema,
   dashboardSummarySchema,
   homeFeedSchema,
@@ -36,6 +47,8 @@ const knownCell = preferenceCellSchema.refine((cell) => isKnownChannel(cell.chan
 const sentMessage = z.object({ message: inboxMessageSchema });
 // The app does not read the answers of the conversation writes; the service answers the row as the list shows it.
 const changedThread = z.object({ thread: inboxThreadSchema });
+// Nor those of the call writes; the service answers the call as its page shows it.
+const changedCall = z.object({ call: callRecordSchema });
 
 /**
  * [method, path (":name" for a part), the app's schema of its successful answer]. Paths are under
@@ -68,6 +81,18 @@ export const CONTRACT: readonly (readonly [string, string, z.ZodType])[] = [
   // The settings drop a cell on a channel they do not know; the service must send only cells they can show.
   ["GET", "/notifications/preferences", z.object({ cells: z.array(knownCell) })],
   ["POST", "/auth/resend-verification", resendAnswerSchema],
+  ["GET", "/voice/me", voiceMeSchema],
+  ["GET", "/voice/active", activeCallSchema],
+  ["GET", "/voice/calls", callHistoryPageSchema],
+  ["GET", "/voice/calls/:id", callDetailSchema],
+  ["GET", "/voice/queues", callQueuesSchema],
+  ["GET", "/voice/transfer-targets", transferTargetsSchema],
+  ["GET", "/voice/dispositions", dispositionsSchema],
+  ["POST", "/voice/dial", changedCall],
+  ["POST", "/voice/calls/:id/control", changedCall],
+  ["POST", "/voice/calls/:id/transfer", changedCall],
+  ["POST", "/voice/calls/:id/disposition", changedCall],
+  ["POST", "/voice/calls/:id/notes", z.object({ note: callNoteSchema })],
 ];
 
 /**
@@ -81,6 +106,9 @@ export const OUTSIDE_CONTRACT: readonly (readonly [string, string, string])[] = 
   ["POST", "/auth/verify-email", "the answer is not read"],
   ["POST", "/conversations/:id/ai", "four operations, read by the AI sheets' own schemas"],
   ["GET", "/api/inbox/media/:attachmentId", "the file's bytes, not JSON"],
+  ["POST", "/voice/status", "the answer is not read"],
+  ["GET", "/api/voice/ringtone.wav", "audio, not JSON"],
+  ["GET", "/api/voice/recordings/:file", "audio, not JSON"],
 ];
 
 /** The service's error shape, which the app turns into its error with a text to show. */
@@ -102,7 +130,7 @@ function problems(schema: z.ZodType, body: unknown): string {
 /** The contract's name of a path: relative under the mobile prefix, whole for the app's other API paths. */
 function contractPath(pathname: string): string | null {
   if (pathname.startsWith(`${MOBILE}/`)) return pathname.slice(MOBILE.length);
-  if (pathname.startsWith("/api/inbox/")) return pathname;
+  if (pathname.startsWith("/api/inbox/") || pathname.startsWith("/api/voice/")) return pathname;
   return null;
 }
 

@@ -1,0 +1,405 @@
+// Two weeks of Savanna's calls, and a few of Mombasa's, with the inbox's customers (matched by their phones):
+// answered calls with talk time, missed ones, voicemail, failures, busy lines, recordings, notes and outcomes.
+// Times are minutes before the moment of seeding.
+import { SEED_CALL_IDS, type SeedUserKey } from "../seed";
+
+const HOUR = 60;
+const DAY = 24 * HOUR;
+
+export type SeedCall = {
+  key: string;
+  /** A fixed id for calls that other seeds link to. */
+  id?: string;
+  direction: "INBOUND" | "OUTBOUND";
+  status: "COMPLETED" | "CANCELLED" | "VOICEMAIL" | "FAILED" | "BUSY";
+  number: string;
+  agent?: SeedUserKey;
+  queue?: string;
+  ago: number;
+  /** Seconds it rang before it was answered or given up. */
+  ringSec: number;
+  /** Seconds of talk; absent for a call nobody answered. */
+  talkSec?: number;
+  isMissed?: boolean;
+  ivr?: string[];
+  /** The length of each recording, in seconds. */
+  recordings?: number[];
+  notes?: { body: string; by?: SeedUserKey }[];
+  disposition?: string;
+  /** Hours after the seed for a callback the outcome asked for (negative: already due). */
+  callbackInHours?: number;
+  aiHandoff?: {
+    agentName: string | null;
+    reason: string;
+    briefing: { customerWants: string | null; recommendedNextStep: string | null } | null;
+  };
+};
+
+const SALES = ["1 · Sales"];
+const SUPPORT = ["2 · Support"];
+
+export const SAVANNA_CALLS: SeedCall[] = [
+  {
+    key: "kariuki-missed",
+    id: SEED_CALL_IDS.missedKariuki,
+    direction: "INBOUND",
+    status: "CANCELLED",
+    number: "+254711204118",
+    queue: "Sales",
+    ago: 22,
+    ringSec: 38,
+    isMissed: true,
+    ivr: SALES,
+  },
+  {
+    key: "atieno-outgoing",
+    id: SEED_CALL_IDS.outgoingAtieno,
+    direction: "OUTBOUND",
+    status: "COMPLETED",
+    number: "+254715669021",
+    agent: "brian",
+    ago: 51,
+    ringSec: 12,
+    talkSec: 184,
+    recordings: [184],
+    notes: [
+      {
+        body: "Delivery of the two guest-room beds confirmed for Thursday morning; she pays on delivery.",
+        by: "brian",
+      },
+    ],
+    disposition: "Resolved",
+  },
+  {
+    key: "wanjiru-sofa",
+    direction: "INBOUND",
+    status: "COMPLETED",
+    number: "+254722418305",
+    agent: "amina",
+    queue: "Sales",
+    ago: 3 * HOUR,
+    ringSec: 9,
+    talkSec: 312,
+    ivr: SALES,
+    recordings: [312],
+    notes: [
+      { body: "Wants the grey 3-seater delivered to Kilimani before Friday." },
+      { body: "Sent the M-Pesa paybill details on WhatsApp." },
+    ],
+    disposition: "Resolved",
+  },
+  {
+    key: "mutua-voicemail",
+    direction: "INBOUND",
+    status: "VOICEMAIL",
+    number: "+254711560942",
+    queue: "Support",
+    ago: 5 * HOUR,
+    ringSec: 30,
+    isMissed: true,
+    ivr: SUPPORT,
+    recordings: [24],
+  },
+  {
+    key: "ochieng-handoff",
+    direction: "INBOUND",
+    status: "COMPLETED",
+    number: "+254733902117",
+    agent: "amina",
+    queue: "Support",
+    ago: DAY + 2 * HOUR,
+    ringSec: 14,
+    talkSec: 245,
+    ivr: ["2 · Support", "1 · Deliveries"],
+    recordings: [245],
+    notes: [{ body: "Glass top cracked in delivery. Replacement promised; call back once the driver has a slot." }],
+    disposition: "Call back later",
+    callbackInHours: 20,
+    aiHandoff: {
+      agentName: "Kelmora AI",
+      reason: "The customer asked for a person about a damaged delivery.",
+      briefing: {
+        customerWants: "A replacement for the coffee table that arrived with a cracked glass top.",
+        recommendedNextStep: "Offer a replacement delivery this week and waive the delivery fee.",
+      },
+    },
+  },
+  {
+    key: "akinyi-outgoing",
+    direction: "OUTBOUND",
+    status: "COMPLETED",
+    number: "+254700331876",
+    agent: "amina",
+    ago: 2 * DAY,
+    ringSec: 7,
+    talkSec: 95,
+  },
+  {
+    key: "unknown-missed",
+    direction: "INBOUND",
+    status: "CANCELLED",
+    number: "+254700999123",
+    queue: "Sales",
+    ago: 2 * DAY + 5 * HOUR,
+    ringSec: 21,
+    isMissed: true,
+    ivr: SALES,
+  },
+  {
+    key: "kiptoo-support",
+    direction: "INBOUND",
+    status: "COMPLETED",
+    number: "+254721004558",
+    agent: "esther",
+    queue: "Support",
+    ago: 3 * DAY,
+    ringSec: 11,
+    talkSec: 410,
+    ivr: SUPPORT,
+    recordings: [410],
+    notes: [{ body: "Mattress exchange agreed: the 5x6 goes back, a 6x6 comes on Saturday.", by: "esther" }],
+    disposition: "Resolved",
+  },
+  {
+    key: "mwangi-failed",
+    direction: "OUTBOUND",
+    status: "FAILED",
+    number: "+254728775310",
+    agent: "brian",
+    ago: 3 * DAY + 4 * HOUR,
+    ringSec: 0,
+  },
+  {
+    key: "atieno-earlier",
+    direction: "INBOUND",
+    status: "COMPLETED",
+    number: "+254715669021",
+    agent: "brian",
+    queue: "Sales",
+    ago: 4 * DAY,
+    ringSec: 6,
+    talkSec: 150,
+    ivr: SALES,
+  },
+  {
+    key: "chebet-busy",
+    direction: "OUTBOUND",
+    status: "BUSY",
+    number: "+254790112233",
+    agent: "google",
+    ago: 4 * DAY + 3 * HOUR,
+    ringSec: 3,
+  },
+  {
+    key: "abdi-support",
+    direction: "INBOUND",
+    status: "COMPLETED",
+    number: "+254701776655",
+    agent: "google",
+    queue: "Support",
+    ago: 5 * DAY,
+    ringSec: 16,
+    talkSec: 200,
+    ivr: SUPPORT,
+  },
+  {
+    key: "otieno-voicemail",
+    direction: "INBOUND",
+    status: "VOICEMAIL",
+    number: "+254722667788",
+    queue: "Sales",
+    ago: 5 * DAY + 6 * HOUR,
+    ringSec: 30,
+    isMissed: true,
+    ivr: SALES,
+    recordings: [31],
+  },
+  {
+    key: "kamau-chairs",
+    direction: "INBOUND",
+    status: "COMPLETED",
+    number: "+254733120450",
+    agent: "esther",
+    queue: "Sales",
+    ago: 6 * DAY,
+    ringSec: 8,
+    talkSec: 530,
+    ivr: SALES,
+    recordings: [530],
+    notes: [{ body: "Quote for 12 office chairs sent by e-mail; invoice to Kamau Interiors Ltd.", by: "esther" }],
+    disposition: "Resolved",
+  },
+  {
+    key: "kiprono-outgoing",
+    direction: "OUTBOUND",
+    status: "COMPLETED",
+    number: "+254710998877",
+    agent: "brian",
+    ago: 6 * DAY + 2 * HOUR,
+    ringSec: 10,
+    talkSec: 60,
+    disposition: "Not interested",
+  },
+  {
+    key: "njeri-support",
+    direction: "INBOUND",
+    status: "COMPLETED",
+    number: "+254727554433",
+    agent: "amina",
+    queue: "Support",
+    ago: 7 * DAY,
+    ringSec: 12,
+    talkSec: 140,
+    ivr: ["2 · Support", "2 · Payments"],
+  },
+  {
+    key: "omondi-missed",
+    direction: "INBOUND",
+    status: "CANCELLED",
+    number: "+254768223344",
+    queue: "Support",
+    ago: 8 * DAY,
+    ringSec: 44,
+    isMissed: true,
+    ivr: SUPPORT,
+  },
+  {
+    key: "nyambura-busy",
+    direction: "OUTBOUND",
+    status: "BUSY",
+    number: "+254722001122",
+    agent: "amina",
+    ago: 8 * DAY + 3 * HOUR,
+    ringSec: 4,
+  },
+  {
+    key: "wanjiru-earlier",
+    direction: "INBOUND",
+    status: "COMPLETED",
+    number: "+254722418305",
+    agent: "amina",
+    queue: "Sales",
+    ago: 9 * DAY,
+    ringSec: 10,
+    talkSec: 220,
+    ivr: SALES,
+  },
+  {
+    key: "said-callback",
+    direction: "INBOUND",
+    status: "COMPLETED",
+    number: "+254723456781",
+    agent: "brian",
+    queue: "Sales",
+    ago: 10 * DAY,
+    ringSec: 9,
+    talkSec: 180,
+    ivr: SALES,
+    disposition: "Call back later",
+    callbackInHours: -8 * 24,
+  },
+  {
+    key: "unknown-dnc",
+    direction: "INBOUND",
+    status: "COMPLETED",
+    number: "+254799887766",
+    agent: "google",
+    queue: "Sales",
+    ago: 11 * DAY,
+    ringSec: 5,
+    talkSec: 35,
+    ivr: SALES,
+    notes: [{ body: "Asked not to be called again.", by: "google" }],
+    disposition: "Do not call",
+  },
+  {
+    key: "chepkoech-outgoing",
+    direction: "OUTBOUND",
+    status: "COMPLETED",
+    number: "+254756781234",
+    agent: "amina",
+    ago: 11 * DAY + 4 * HOUR,
+    ringSec: 6,
+    talkSec: 75,
+  },
+  {
+    key: "njuguna-failed",
+    direction: "INBOUND",
+    status: "FAILED",
+    number: "+254767812345",
+    agent: "esther",
+    queue: "Support",
+    ago: 12 * DAY,
+    ringSec: 2,
+    ivr: SUPPORT,
+  },
+  {
+    key: "ochieng-earlier",
+    direction: "INBOUND",
+    status: "COMPLETED",
+    number: "+254733902117",
+    agent: "brian",
+    queue: "Support",
+    ago: 13 * DAY,
+    ringSec: 13,
+    talkSec: 130,
+    ivr: SUPPORT,
+  },
+  {
+    key: "kariuki-earlier",
+    direction: "INBOUND",
+    status: "COMPLETED",
+    number: "+254711204118",
+    agent: "esther",
+    queue: "Sales",
+    ago: 13 * DAY + 5 * HOUR,
+    ringSec: 7,
+    talkSec: 90,
+    ivr: SALES,
+  },
+  {
+    key: "njuguna-outgoing",
+    direction: "OUTBOUND",
+    status: "COMPLETED",
+    number: "+254767812345",
+    agent: "brian",
+    ago: 13 * DAY + 20 * HOUR,
+    ringSec: 8,
+    talkSec: 45,
+  },
+];
+
+/** Mombasa's callers reach the service desk; nobody there takes calls in the app yet. */
+export const MOMBASA_CALLS: SeedCall[] = [
+  {
+    key: "mwinyi-voicemail",
+    direction: "INBOUND",
+    status: "VOICEMAIL",
+    number: "+254722300401",
+    queue: "Service desk",
+    ago: 2 * HOUR,
+    ringSec: 30,
+    isMissed: true,
+    recordings: [18],
+  },
+  {
+    key: "bakari-missed",
+    direction: "INBOUND",
+    status: "CANCELLED",
+    number: "+254711300403",
+    queue: "Service desk",
+    ago: DAY + 3 * HOUR,
+    ringSec: 25,
+    isMissed: true,
+  },
+  {
+    key: "mumbua-missed",
+    direction: "INBOUND",
+    status: "CANCELLED",
+    number: "+254733300402",
+    queue: "Parts",
+    ago: 4 * DAY,
+    ringSec: 40,
+    isMissed: true,
+  },
+];
