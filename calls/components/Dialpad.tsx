@@ -1,0 +1,175 @@
+import { useState } from "react";
+import { Pressable, StyleSheet, View } from "react-native";
+
+import { selectionTick } from "@/ui/haptics";
+import { Icon } from "@/ui/Icon";
+import { IconButton } from "@/ui/IconButton";
+import { Text } from "@/ui/Text";
+import { useTheme } from "@/ui/theme";
+import { hitTarget, onColorFill } from "@/ui/tokens";
+
+import {
+  callButtonLabel,
+  canPlaceCall,
+  DIAL_KEYS,
+  type DialKey,
+  numberLabel,
+  withKey,
+  withoutLastKey,
+} from "./dialRules";
+
+export type DialpadProps = {
+  /** Makes the pad a dialler: called with the number as shown when the call button is pressed. */
+  onCall?: (number: string) => void;
+  /** Called with each key pressed (the touch tones of a call). */
+  onDigit?: (key: string) => void;
+  /** A call is being placed: the call button waits. */
+  busy?: boolean;
+  hint?: string;
+  /** The number shown at first; read only when the pad is first shown. */
+  initial?: string;
+};
+
+const KEY_SIZE = 72;
+const KEYS_PER_ROW = 3;
+const DISABLED_OPACITY = 0.4;
+const PRESSED_OPACITY = 0.85;
+const NUMBER_MIN_SCALE = 0.5;
+
+const KEY_ROWS = Array.from({ length: DIAL_KEYS.length / KEYS_PER_ROW }, (_, row) =>
+  DIAL_KEYS.slice(row * KEYS_PER_ROW, (row + 1) * KEYS_PER_ROW),
+);
+
+/** The number pad: a dialler with `onCall`, else a touch-tone pad that echoes what was pressed. */
+export function Dialpad({ onCall, onDigit, busy = false, hint, initial = "" }: DialpadProps) {
+  const theme = useTheme();
+  const [number, setNumber] = useState(initial);
+  const isDialler = onCall !== undefined;
+  const isCallable = canPlaceCall(number, busy);
+
+  const press = (key: string) => {
+    selectionTick();
+    onDigit?.(key);
+    setNumber((current) => withKey(current, key));
+  };
+
+  return (
+    <View style={[styles.column, { gap: theme.spacing.lg }]}>
+      <View style={[styles.numberLine, { gap: theme.spacing.sm, minHeight: theme.size.buttonMd }]}>
+        {/* Balances the delete button, so the number stays centred over the keys. */}
+        {isDialler && number ? <View style={{ width: hitTarget.min }} /> : null}
+        <View
+          accessible
+          aria-live="polite"
+          accessibilityLiveRegion="polite"
+          aria-label={numberLabel(number)}
+          style={styles.number}
+        >
+          <Text
+            variant="display"
+            align="center"
+            numberOfLines={1}
+            adjustsFontSizeToFit
+            minimumFontScale={NUMBER_MIN_SCALE}
+          >
+            {number || " "}
+          </Text>
+        </View>
+        {isDialler && number ? (
+          <IconButton
+            icon="backspace-outline"
+            accessibilityLabel="Delete last digit"
+            onPress={() => setNumber(withoutLastKey)}
+            onLongPress={() => setNumber("")}
+          />
+        ) : null}
+      </View>
+      {hint ? (
+        <Text variant="caption" tone="muted" align="center">
+          {hint}
+        </Text>
+      ) : null}
+      <View style={{ gap: theme.spacing.md }}>
+        {KEY_ROWS.map((row) => (
+          <View key={row[0].key} style={[styles.keyRow, { gap: theme.spacing.xl }]}>
+            {row.map((key) => (
+              <PadKey
+                key={key.key}
+                dialKey={key}
+                onPress={() => press(key.key)}
+                onLongPress={
+                  isDialler && key.key === "0"
+                    ? () => {
+                        selectionTick();
+                        setNumber((current) => withKey(current, "+"));
+                      }
+                    : undefined
+                }
+              />
+            ))}
+          </View>
+        ))}
+      </View>
+      {isDialler ? (
+        <Pressable
+          role="button"
+          aria-label={callButtonLabel(number)}
+          aria-disabled={!isCallable}
+          disabled={!isCallable}
+          onPress={() => onCall(number)}
+          style={({ pressed }) => [
+            styles.round,
+            {
+              backgroundColor: theme.colors.success,
+              opacity: !isCallable ? DISABLED_OPACITY : pressed ? PRESSED_OPACITY : 1,
+            },
+          ]}
+        >
+          <Icon name="call" size={theme.iconSize.xl} color={onColorFill} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+type PadKeyProps = { dialKey: DialKey; onPress: () => void; onLongPress?: () => void };
+
+function PadKey({ dialKey, onPress, onLongPress }: PadKeyProps) {
+  const theme = useTheme();
+  return (
+    <Pressable
+      role="button"
+      aria-label={dialKey.label}
+      accessibilityHint={onLongPress ? "Long press for plus" : undefined}
+      onPress={onPress}
+      onLongPress={onLongPress}
+      style={({ pressed }) => [
+        styles.round,
+        { backgroundColor: pressed ? theme.colors.border : theme.colors.surfaceSunken },
+      ]}
+    >
+      <Text variant="title1" maxScale={1.2}>
+        {dialKey.key}
+      </Text>
+      {dialKey.letters ? (
+        <Text variant="overline" tone="muted" maxScale={1.2}>
+          {dialKey.letters}
+        </Text>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: "center" },
+  numberLine: { flexDirection: "row", alignItems: "center", alignSelf: "stretch" },
+  number: { flex: 1, minWidth: 0 },
+  keyRow: { flexDirection: "row", justifyContent: "center" },
+  round: {
+    width: KEY_SIZE,
+    height: KEY_SIZE,
+    borderRadius: KEY_SIZE / 2,
+    alignItems: "center",
+    justifyContent: "center",
+  },
+});
