@@ -1,5 +1,5 @@
+import { stopVoice as stopCalling } from "./facade";
 import type { StopVoice } from "./stopVoice.types";
 
-// In-app calling is not built yet, so there is no engine to stop and no registration to
-// withdraw; the calling engine replaces this when it arrives.
-export const stopVoice = (async () => undefined) satisfies StopVoice;
+// Sign-out loads this on demand: the facade's stop, through the engine of the last start.
+export const stopVoice = stopCalling satisfies StopVoice;

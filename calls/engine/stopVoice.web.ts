@@ -1,4 +1,5 @@
+import { stopVoice as stopCalling } from "./facade";
 import type { StopVoice } from "./stopVoice.types";
 
-// A browser never runs the calling engine, so there is nothing to stop.
-export const stopVoice = (() => Promise.resolve()) satisfies StopVoice;
+// Sign-out loads this on demand: the facade's stop, through the engine of the last start.
+export const stopVoice = stopCalling satisfies StopVoice;
