@@ -1,4 +1,4 @@
-import type { AtClient, AtClientModule } from "./client.types";
+import type { AtCallEvent, AtClient, AtClientModule, AtEventPayload } from "./client.types";
 
 type Timer = ReturnType<typeof setTimeout>;
 
@@ -70,3 +70,9 @@ export function nextAtUuid(kind: "out" | "in" | "pending"): string {
 export function resetAtState(): void {
   Object.assign(at, initial());
 }
+
+/**
+ * The call side's handlers of the client's call events. The calls module fills it in; every connect subscribes
+ * them, and each acts only for the current client. Kept apart from `at`, so `resetAtState()` leaves it in place.
+ */
+export const atCallEvents: Partial<Record<AtCallEvent, (payload?: AtEventPayload) => void>> = {};
