@@ -328,6 +328,15 @@ describe("reconnection", () => {
     expect(tokensAsked()).toBe(2);
   });
 
+  it("after the connection drops, ends a ringing invite and reconnects", async () => {
+    await startReady();
+    setEngine({ invite: INVITE });
+    client().emit("offline");
+    expect(endCall).toHaveBeenCalledWith("The connection to the phone service dropped");
+    await wait(500);
+    expect(tokensAsked()).toBe(2);
+  });
+
   it("after notready, stops the heartbeat and does not reconnect", async () => {
     await startReady();
     client().emit("notready");

@@ -60,13 +60,9 @@ function presence(workspaceId: string, isHere: boolean): Promise<unknown> {
 }
 
 /** Tells the service this phone is gone (a failure ignored); only while the engine has a workspace. */
-function sayLeaving(): Promise<void> {
+function sayLeaving(): void {
   const workspaceId = at.workspaceId;
-  if (!workspaceId) return Promise.resolve();
-  return presence(workspaceId, false).then(
-    () => undefined,
-    () => undefined,
-  );
+  if (workspaceId) presence(workspaceId, false).catch(() => undefined);
 }
 
 /** The client module, loaded (with the web page it expects) at the first need; null for the run when absent. */
@@ -172,7 +168,9 @@ function lost(): void {
   at.ready = false;
   setEngine({ registered: false });
   stopHeartbeat();
-  if (engineState().active !== null) endCall(AT_TEXTS.dropped);
+  // The call ends with the connection; so does an invite still ringing, which nothing could answer now.
+  const { active, invite } = engineState();
+  if (active !== null || invite !== null) endCall(AT_TEXTS.dropped);
   scheduleReconnect();
 }
 
@@ -251,7 +249,7 @@ export function onAppState(state: AppStateStatus): void {
   }
   if ((state === "background" || state === "inactive") && !isBusy()) {
     stopHeartbeat();
-    void sayLeaving();
+    sayLeaving();
     // Still running: the next return to the foreground connects again.
     teardown();
   }
