@@ -46,6 +46,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { microphonePermission: "Kelmora uses the microphone for calls with customers." },
     ],
     "@config-plugins/react-native-callkeep",
+    // One receiver of call pushes: the app's notification task, which hands Twilio's messages to its SDK.
+    "./plugins/withCallPushReceiver",
   ],
   experiments: { typedRoutes: true },
   extra: {
