@@ -4,6 +4,9 @@ import * as WebBrowser from "expo-web-browser";
 import { Text } from "react-native";
 
 import { useRefusedWorkspaces } from "@/account/workspaces/refused";
+import { startVoice } from "@/calls/engine/facade";
+import { resetVoiceEngine } from "@/calls/engine/store";
+import { inAppKey } from "@/calls/inAppKey";
 import { config } from "@/core/config";
 import { usePreferences } from "@/core/preferences";
 import { useWorkspaceStore } from "@/core/workspaceStore";
@@ -12,6 +15,23 @@ import { type FakeAnswer, type FakeService, fakeService } from "@/test/fakeServi
 import { pushMock } from "@/test/mocks/push";
 import { act, createTestQueryClient, renderRouter, screen, uiMock, waitFor } from "@/test/render";
 import { ALL_FEATURES } from "@/test/signedIn";
+
+jest.mock("@/calls/engine/facade", () => ({
+  useVoiceEngine: jest.requireActual("@/calls/engine/store").useVoiceEngine,
+  startVoice: jest.fn(async () => ({ ok: true })),
+  stopVoice: jest.fn(async () => undefined),
+  touchVoiceRegistration: jest.fn(async () => undefined),
+  setActiveCallId: jest.fn(),
+}));
+// The overlay draws its own tests; here it only shows where the frame put it and for which workspace.
+jest.mock("@/calls/CallOverlay", () => {
+  const { createElement } = jest.requireActual("react");
+  const { Text } = jest.requireActual("react-native");
+  return {
+    CallOverlay: ({ workspaceId }: { workspaceId: string }) =>
+      createElement(Text, null, `Call overlay of ${workspaceId}`),
+  };
+});
 
 const USER = {
   id: "user-amina",
@@ -276,5 +296,50 @@ describe("AppLayout: push and tapped notifications", () => {
     await waitFor(() =>
       expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith(`${config.apiOrigin}/dashboard/billing`),
     );
+  });
+});
+
+describe("AppLayout: calling", () => {
+  // An agent who may take calls in the app.
+  const voiceMe = () => ({
+    body: {
+      agent: { status: "AVAILABLE", forwardNumber: null },
+      canMakeCalls: true,
+      canReceiveCalls: true,
+      inApp: { available: true, provider: "twilio", reason: null },
+      phoneMode: "app",
+      ringtone: null,
+      wake: null,
+    },
+  });
+
+  beforeEach(() => {
+    jest.mocked(startVoice).mockClear();
+    resetVoiceEngine();
+    usePreferences.setState({ inAppCalls: { [inAppKey(USER.id, WS)]: true } });
+  });
+
+  it("runs calling for the selected workspace and its user, with the call overlay above the screens", async () => {
+    stubService({ "GET /api/mobile/v1/voice/me": voiceMe });
+    renderApp();
+    expect(await screen.findByText(`Call overlay of ${WS}`)).toBeOnTheScreen();
+    await waitFor(() => expect(jest.mocked(startVoice).mock.calls.map(([workspaceId]) => workspaceId)).toEqual([WS]));
+    expect(service.sent("GET /api/mobile/v1/voice/me")[0]?.headers["x-kelmora-workspace"]).toBe(WS);
+  });
+
+  it.each([
+    ["off", false],
+    ["not exactly true", "true"],
+  ])("runs no calling while the workspace's calls feature is %s", async (_case, calls) => {
+    stubService({
+      "GET /api/mobile/v1/context": () => answers.context({ ...ALL_FEATURES, calls }),
+      "GET /api/mobile/v1/voice/me": voiceMe,
+    });
+    renderApp();
+    await screen.findByRole("tab", { name: "Inbox, 7 unread" });
+    await waitFor(() => expect(tabNames()).not.toContain("Calls"));
+    expect(screen.queryByText(/Call overlay/)).toBeNull();
+    expect(service.sent("GET /api/mobile/v1/voice/me")).toHaveLength(0);
+    expect(startVoice).not.toHaveBeenCalled();
   });
 });

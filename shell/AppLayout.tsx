@@ -2,6 +2,8 @@ import { useRouter } from "expo-router";
 import { useEffect, useMemo } from "react";
 
 import { refusalNotice, useRefusedWorkspaces } from "@/account/workspaces/refused";
+import { CallOverlay } from "@/calls/CallOverlay";
+import { VoiceController } from "@/calls/VoiceController";
 import { isApiError } from "@/core/api";
 import { usePreferences } from "@/core/preferences";
 import { RealtimeBridge } from "@/core/realtime/RealtimeBridge";
@@ -56,12 +58,20 @@ export function AppLayout() {
     ? { name: person.name ?? "", email: person.email ?? "", image: person.image }
     : null;
 
-  // The calling subsystem's voice controller and call overlay (the top bar) join here, while the
-  // workspace's `calls` feature is on, once in-app calling exists; until then the frame has no top bar.
+  // Calling lives only while the workspace has it: leaving it (or signing out) unmounts the controller,
+  // which stops the engine.
+  const callsWorkspace = workspaceId && features?.calls === true ? workspaceId : null;
   return (
     <>
       <RealtimeBridge workspaceId={workspaceId} table={REALTIME_TABLE} />
-      <AdaptiveShell items={items} badges={badges} workspace={workspace} user={user} topBar={null} />
+      {callsWorkspace ? <VoiceController workspaceId={callsWorkspace} userId={userId} /> : null}
+      <AdaptiveShell
+        items={items}
+        badges={badges}
+        workspace={workspace}
+        user={user}
+        topBar={callsWorkspace ? <CallOverlay workspaceId={callsWorkspace} /> : null}
+      />
     </>
   );
 }

@@ -1,3 +1,4 @@
+import { sameCaller } from "@/calls/sameCaller";
 import { messageOf } from "@/core/api";
 
 import { engineState, setActiveCall, setEngine } from "../store";
@@ -61,11 +62,14 @@ export function toDialString(text: string): string {
   return cleaned;
 }
 
-/** Only two phone numbers can tell two callers apart; a name, an empty text or "Unknown caller" cannot. */
-export function sameCaller(first: string, second: string): boolean {
+/**
+ * Whether an incoming call may be the one answered on the phone's call screen: only two phone numbers can tell two
+ * callers apart; a name, an empty text or "Unknown caller" cannot.
+ */
+export function mayBeSameCaller(first: string, second: string): boolean {
   const a = toDialString(first);
   const b = toDialString(second);
-  return !PHONE_NUMBER.test(a) || !PHONE_NUMBER.test(b) || a === b;
+  return !PHONE_NUMBER.test(a) || !PHONE_NUMBER.test(b) || sameCaller(a, b);
 }
 
 /**
@@ -108,7 +112,7 @@ function onIncomingCall(payload: AtEventPayload): void {
   if (pending && active?.uuid.startsWith("at-pending-")) {
     // Another caller while the call-screen answer waits is like any call during a call: it is ignored, and the
     // answer keeps waiting for its own caller.
-    if (!sameCaller(pending.from, caller)) return;
+    if (!mayBeSameCaller(pending.from, caller)) return;
     clearTimeout(pending.timer);
     at.pending = null;
     if (Date.now() - pending.at < ANSWER_WINDOW_MS) match = pending;
