@@ -171,7 +171,25 @@ describe("with Africa's Talking", () => {
     await stopVoiceOnSignOut();
 
     expect(steps).toEqual(["hang up", "decline", "stop"]);
-    expect(at.stopAt).toHaveBeenCalledWith({ keepEngine: false });
+    expect(at.stopAt).toHaveBeenCalledWith({ keepEngine: false, timeoutMs: SIGN_OUT_STOP_TIMEOUT_MS });
+    expect(engineState()).toMatchObject({ active: null, invite: null });
+  });
+
+  it("signs out after 5 s when the hang-up and the decline never answer", async () => {
+    at.hangUpAt.mockImplementation(() => new Promise<void>(() => undefined));
+    at.rejectAt.mockImplementation(() => new Promise<void>(() => undefined));
+    setEngine({ active: atCall(), invite: { uuid: "at-in-2", callId: null, from: "+254722000222" } });
+    let isDone = false;
+    const stopping = stopVoiceOnSignOut().then(() => {
+      isDone = true;
+    });
+
+    await jest.advanceTimersByTimeAsync(SIGN_OUT_STOP_TIMEOUT_MS);
+    expect(at.rejectAt).toHaveBeenCalled();
+    expect(isDone).toBe(false);
+    await jest.advanceTimersByTimeAsync(SIGN_OUT_STOP_TIMEOUT_MS);
+    await stopping;
+    expect(at.stopAt).toHaveBeenCalled();
     expect(engineState()).toMatchObject({ active: null, invite: null });
   });
 

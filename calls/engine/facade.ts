@@ -61,26 +61,36 @@ export function startVoice(workspaceId: string, options: VoiceStartOptions): Pro
   });
 }
 
-/** Ends what the signed-out user leaves behind: their call is hung up and their invite declined. */
+/** Waits for `step` at most `ms`; a step that fails or takes longer counts as done. */
+function atMost(ms: number, step: () => Promise<unknown>): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    step()
+      .catch(() => undefined)
+      .then(() => {
+        clearTimeout(timer);
+        resolve();
+      });
+  });
+}
+
+/**
+ * Ends what the signed-out user leaves behind: their call is hung up and their invite declined. Both go away
+ * with the state cleared after the stop whatever the engine answered, and neither holds sign-out up for long.
+ */
 async function endCallsOfUser(): Promise<void> {
   const { active, invite } = engineState();
-  try {
-    if (active && active.phase !== "ended") await (isAt() ? hangUpAt() : hangUpTwilio());
-  } catch {
-    // The call goes away with the state below all the same.
+  if (active && active.phase !== "ended") {
+    await atMost(SIGN_OUT_STOP_TIMEOUT_MS, () => (isAt() ? hangUpAt() : hangUpTwilio()));
   }
-  try {
-    if (invite) await (isAt() ? rejectAt() : rejectTwilio());
-  } catch {
-    // As above: the invite is cleared whatever the engine answered.
-  }
+  if (invite) await atMost(SIGN_OUT_STOP_TIMEOUT_MS, () => (isAt() ? rejectAt() : rejectTwilio()));
 }
 
 async function stopNow(options: StopVoiceOptions = {}): Promise<void> {
   const keepEngine = options.keepEngine === true;
   if (!keepEngine) await endCallsOfUser();
   try {
-    if (isAt()) await stopAt({ keepEngine });
+    if (isAt()) await stopAt(keepEngine ? { keepEngine } : { keepEngine, timeoutMs: SIGN_OUT_STOP_TIMEOUT_MS });
     else await stopTwilio(keepEngine ? {} : { timeoutMs: SIGN_OUT_STOP_TIMEOUT_MS });
   } catch {
     // A stop never fails: sign-out goes on whatever the engine answered.

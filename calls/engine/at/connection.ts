@@ -51,11 +51,12 @@ function isBusy(): boolean {
   return hasLiveCall() || engineState().invite !== null;
 }
 
-function presence(workspaceId: string, isHere: boolean): Promise<unknown> {
+function presence(workspaceId: string, isHere: boolean, timeoutMs?: number): Promise<unknown> {
   return apiFetch("/voice/presence", {
     method: "POST",
     body: { deviceReady: isHere, leaving: !isHere },
     workspace: workspaceId,
+    timeoutMs,
   });
 }
 
@@ -280,7 +281,8 @@ export async function startAt(workspaceId: string, options: VoiceStartOptions): 
 }
 
 /** Never fails; a call in progress loses its client (and a ringing invite goes with it). */
-export async function stopAt(options?: { keepEngine?: boolean }): Promise<void> {
+/** `timeoutMs` bounds the stop's two requests (sign-out never waits long on a stalled service). */
+export async function stopAt(options?: { keepEngine?: boolean; timeoutMs?: number }): Promise<void> {
   run += 1;
   at.running = false;
   stopRinging();
@@ -292,8 +294,9 @@ export async function stopAt(options?: { keepEngine?: boolean }): Promise<void> 
   // Reset before the requests: a start that follows at once must find it done, never undone after it.
   setEngine({ started: false, registered: false, incomingEnabled: false });
   if (!workspaceId) return;
-  await presence(workspaceId, false).catch(() => undefined);
-  await apiFetch("/voice/registration", { method: "DELETE", workspace: workspaceId }).catch(() => undefined);
+  const timeoutMs = options?.timeoutMs;
+  await presence(workspaceId, false, timeoutMs).catch(() => undefined);
+  await apiFetch("/voice/registration", { method: "DELETE", workspace: workspaceId, timeoutMs }).catch(() => undefined);
 }
 
 /** The foreground touch: report present again and renew the registration, without waiting. */
