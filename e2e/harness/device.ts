@@ -8,6 +8,8 @@ export type DeviceSeed = {
   theme?: "system" | "light" | "dark";
   /** Push answers per user id (true on, false declined). */
   pushOptIn?: Record<string, boolean>;
+  /** In-app calling per "<user id>:<workspace id>" (true on). */
+  inAppCalls?: Record<string, boolean>;
 };
 
 // The app keeps these as the Zustand persist JSON under the storage prefix "kelmora_" (on web, localStorage).
@@ -26,7 +28,7 @@ export async function seedDevice(page: Page, seed: DeviceSeed): Promise<void> {
       onboardedUsers: seed.onboardedUserIds ?? [],
       hiddenWidgets: {},
       pushOptIn: seed.pushOptIn ?? {},
-      inAppCalls: {},
+      inAppCalls: seed.inAppCalls ?? {},
       dismissedAlerts: {},
     },
     version: 0,

@@ -35,4 +35,7 @@ export const CHROMIUM_ARGS = [
   "--disable-sync",
   "--no-first-run",
   "--disable-dev-shm-usage",
+  // In-app calls ask for the microphone: a fake device answers, and each journey grants or withholds the
+  // "microphone" permission itself.
+  "--use-fake-device-for-media-stream",
 ];
