@@ -4,6 +4,7 @@ import { dashboardFeature } from "./dashboard/feature";
 import type { FeatureModule } from "./featureModule";
 import { inboxFeature } from "./inbox/feature";
 import { notificationsFeature } from "./notifications/feature";
+import { voiceCloudFeature } from "./voiceCloud/feature";
 
 /**
  * Every section of the local service, once. Migrations and seeds run in this order and a reset empties the
@@ -16,4 +17,5 @@ export const FEATURES: readonly FeatureModule[] = [
   dashboardFeature,
   notificationsFeature,
   inboxFeature,
+  voiceCloudFeature,
 ];

@@ -81,6 +81,11 @@ export const OUTSIDE_CONTRACT: readonly (readonly [string, string, string])[] = 
   ["POST", "/auth/verify-email", "the answer is not read"],
   ["POST", "/conversations/:id/ai", "four operations, read by the AI sheets' own schemas"],
   ["GET", "/api/inbox/media/:attachmentId", "the file's bytes, not JSON"],
+  ["POST", "/voice/token", "read by the Twilio engine's own schema, beside the engine (React Native)"],
+  ["POST", "/voice/at-token", "read by the Africa's Talking engine's own schema, beside the engine (React Native)"],
+  ["POST", "/voice/registration", "the answer is not read"],
+  ["DELETE", "/voice/registration", "the answer is not read"],
+  ["POST", "/voice/presence", "the answer is not read"],
 ];
 
 /** The service's error shape, which the app turns into its error with a text to show. */
