@@ -64,10 +64,13 @@ export function devPhoneRoutes(deps: ServiceDeps) {
         contactName: voiceBook.callOf(db, call.callId)?.contactName ?? null,
         status: call.endedStatus,
       }));
+    // A workspace without agents has nobody to ring.
+    const withAgents = workspaces
+      .map((workspace) => ({ ...workspace, agents: agentsOf(db, workspace.id) }))
+      .filter((workspace) => workspace.agents.length > 0);
     return c.json({
-      workspaces: workspaces.map((workspace) => ({
+      workspaces: withAgents.map((workspace) => ({
         ...workspace,
-        agents: agentsOf(db, workspace.id),
         callers: callersOf(db, workspace.id).map((caller) => ({
           name: [caller.firstName, caller.lastName].filter(Boolean).join(" ") || caller.phone,
           phone: caller.phone,

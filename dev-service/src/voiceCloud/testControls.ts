@@ -45,6 +45,12 @@ function userIdOf(db: Db, user: string): string | null {
   return row?.id ?? null;
 }
 
+/** Where a call to this person rings when the control names no workspace: the first where they are an agent. */
+function agentWorkspaceOf(db: Db, userId: string): string | undefined {
+  const workspaces = membershipsOf(db, userId).map((entry) => entry.workspace.id);
+  return workspaces.find((id) => voiceBook.profileOf(db, userId, id)?.agent) ?? workspaces[0];
+}
+
 function deviceView(cloud: VoiceCloud, device: Device) {
   return {
     id: device.id,
@@ -94,13 +100,13 @@ export function voiceCloudTestRoutes(deps: ServiceDeps) {
   };
 
   // Rings the user's in-app devices (or, without one, their own phone) from a caller; the first seeded customer
-  // of the workspace calls when no number is given.
+  // of the workspace calls when no number is given, in the first workspace where the user is an agent.
   app.post("/__test/voice/ring", async (c) => {
     const body = await readBody(c, schemas.ring);
     if (!body.ok) return body.response;
     const found = resolveUser(c, body.data.user);
     if (!found.ok) return found.response;
-    const workspaceId = body.data.workspaceId ?? membershipsOf(db, found.userId)[0]?.workspace.id;
+    const workspaceId = body.data.workspaceId ?? agentWorkspaceOf(db, found.userId);
     if (!workspaceId) return apiError(c, 404, "NOT_FOUND", "That person has no workspace.");
     const from = body.data.from ?? callersOf(db, workspaceId)[0]?.phone;
     if (!from) return apiError(c, 400, "VALIDATION_ERROR", "from: no customer of that workspace has a phone.");
