@@ -319,6 +319,8 @@ describe("the Twilio stand-in", () => {
       // The call rang Brian alone: Amina's stream heard of its end but never of its ringing.
       await aminaStream.next((event) => event.type === "call.ended" && event.payload?.callId === "call-twilio-1");
       assert.ok(!aminaStream.events.some((event) => event.type === "call.incoming"));
+      const again = await send("POST", "/__test/voice/ring", { body: { user: brian, callId: "call-twilio-1" } });
+      assert.equal(again.status, 409);
       const names = (await deviceLog(brian)).filter((entry) => entry.kind === "op").map((entry) => entry.name);
       for (const name of ["stream", "register", "accept", "mute", "hold", "resume", "digits", "disconnect"]) {
         assert.ok(names.includes(name), `${name} in ${names.join(", ")}`);

@@ -260,8 +260,10 @@ export class VoiceCloud {
     const { db, hub } = this.deps;
     const profile = voiceBook.profileOf(db, input.userId, input.workspaceId);
     if (!profile) return refused(404, "NOT_FOUND", "That person isn't in this workspace.");
-    const existing = input.callId ? this.callByIdOrSid(input.callId) : null;
-    if (existing && existing.state !== "ended") return refused(409, "CALL_EXISTS", "That call is still going on.");
+    // A call id names one call record for good, so a test can't ring with one twice.
+    if (input.callId && this.callByIdOrSid(input.callId)) {
+      return refused(409, "CALL_EXISTS", "A call with that id was rung already.");
+    }
     const provider = input.provider ?? profile.inApp.provider;
     const targets = this.ringTargets(input.userId, input.workspaceId, provider, profile.canReceiveCalls);
     const record = voiceBook.openCall(db, {
