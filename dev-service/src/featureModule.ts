@@ -57,6 +57,11 @@ export type FeatureModule = {
    * uses unchanged, media that browsers load by address). Their writes honour "Idempotency-Key" too.
    */
   outsideRoutes?: (deps: ServiceDeps) => Hono<AppEnv>;
+  /**
+   * Routes outside "/api/" written with their full paths: stand-ins of outside services and their pages (a
+   * provider's cloud, a customer's phone). No idempotency keys, no test faults; mounted before the web export.
+   */
+  rootRoutes?: (deps: ServiceDeps) => Hono<AppEnv>;
   /** Test controls under "/__test/", mounted only with `--test`. */
   testRoutes?: (deps: ServiceDeps) => Hono<AppEnv>;
   /** Forgets what the feature keeps outside its tables (memory, files) when the test controls reset. */

@@ -5,6 +5,7 @@ import type { FeatureModule } from "./featureModule";
 import { inboxFeature } from "./inbox/feature";
 import { notificationsFeature } from "./notifications/feature";
 import { voiceFeature } from "./voice/feature";
+import { voiceCloudFeature } from "./voiceCloud/feature";
 
 /**
  * Every section of the local service, once. Migrations and seeds run in this order and a reset empties the
@@ -18,4 +19,5 @@ export const FEATURES: readonly FeatureModule[] = [
   notificationsFeature,
   inboxFeature,
   voiceFeature,
+  voiceCloudFeature,
 ];

@@ -25,9 +25,14 @@ export class RealtimeHub {
     };
   }
 
-  /** Sends one "event" to every open stream of the workspace; answers how many streams got it. */
-  publish(workspaceId: string, event: RealtimeEventInput): number {
-    const clients = [...(this.byWorkspace.get(workspaceId) ?? [])];
+  /**
+   * Sends one "event" to every open stream of the workspace (of one person's when `userId` is given, as a call
+   * that rings one agent); answers how many streams got it.
+   */
+  publish(workspaceId: string, event: RealtimeEventInput, userId?: string): number {
+    const clients = [...(this.byWorkspace.get(workspaceId) ?? [])].filter(
+      (client) => userId === undefined || client.userId === userId,
+    );
     const data = JSON.stringify(event);
     for (const client of clients) void client.stream.writeSSE({ event: "event", data }).catch(() => undefined);
     return clients.length;

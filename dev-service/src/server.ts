@@ -184,6 +184,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   app.route("/api/mobile/v1", api);
   app.all("/api/*", (c) => apiError(c, 404, "NOT_FOUND", "There's nothing at this address."));
 
+  for (const feature of FEATURES) if (feature.rootRoutes) app.route("/", feature.rootRoutes(deps));
   app.route("/", webRoutes({ webRoot: options.webRoot, origin }));
   handler = app;
 

@@ -109,6 +109,11 @@ export const OUTSIDE_CONTRACT: readonly (readonly [string, string, string])[] = 
   ["POST", "/voice/status", "the answer is not read"],
   ["GET", "/api/voice/ringtone.wav", "audio, not JSON"],
   ["GET", "/api/voice/recordings/:file", "audio, not JSON"],
+  ["POST", "/voice/token", "read by the Twilio engine's own schema, beside the engine (React Native)"],
+  ["POST", "/voice/at-token", "read by the Africa's Talking engine's own schema, beside the engine (React Native)"],
+  ["POST", "/voice/registration", "the answer is not read"],
+  ["DELETE", "/voice/registration", "the answer is not read"],
+  ["POST", "/voice/presence", "the answer is not read"],
 ];
 
 /** The service's error shape, which the app turns into its error with a text to show. */
