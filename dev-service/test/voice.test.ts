@@ -898,7 +898,65 @@ describe("the book the provider cloud keeps", () => {
   });
 });
 
+const seededCall = (key: string) =>
+  seedCallId(
+    SAVANNA,
+    SAVANNA_CALLS.find((call) => call.key === key)!,
+  );
+
 describe("the seed", () => {
+  it("holds every kind of history row: each outcome, long and short talks, strangers and withheld numbers", async () => {
+    const { calls } = await allPages(await amina());
+    const has = (name: string, test: (call: CallHistoryItem) => boolean) => assert.ok(calls.some(test), name);
+    has("a missed call", (call) => call.missed && call.status === "CANCELLED");
+    has("a voicemail", (call) => call.missed && call.status === "VOICEMAIL");
+    for (const status of ["FAILED", "BUSY", "TRANSFERRING", "ABANDONED"]) has(status, (call) => call.status === status);
+    has("a cancelled call nobody missed", (call) => !call.missed && call.status === "CANCELLED");
+    has("a talk of seconds", (call) => call.status === "COMPLETED" && (call.talkSec ?? 60) < 10);
+    has("a talk of over an hour", (call) => (call.talkSec ?? 0) > 3600);
+    has("a number without a contact", (call) => call.customerNumber !== null && call.contact === null);
+    has("a withheld number", (call) => call.customerNumber === null && call.contact === null);
+    has("a recording", (call) => call.recordings > 0);
+    assert.ok(calls.every((call) => call.customerNumber === null || call.customerNumber.startsWith("+254")));
+  });
+
+  it("shows Amina each kind of customer on the caller card", async () => {
+    const person = await amina();
+    const cases: [string, string | null][] = [
+      ["wanjiru-sofa", "MINE"],
+      ["kiptoo-mpesa-quick", "OTHER"],
+      ["ochieng-handoff", "FALLBACK"],
+      ["mutua-voicemail", "NEW"],
+      ["unknown-missed", null],
+    ];
+    for (const [key, kind] of cases) {
+      assert.equal((await detail(person, seededCall(key))).call.affinity?.kind ?? null, kind, key);
+    }
+    const { call } = await detail(person, seededCall("wanjiru-sofa"));
+    assert.deepEqual(
+      [call.contact?.company, call.contact?.email, call.contact?.tags, call.notes.length],
+      ["Kilimani Beauty Lounge", "mercy.wanjiru@gmail.com", ["vip"], 2],
+    );
+    const withoutBriefing = (await detail(person, seededCall("mwangi-handoff"))).call.aiHandoff;
+    assert.deepEqual([withoutBriefing?.agentName, withoutBriefing?.briefing], [null, null]);
+    const withheld = (await detail(person, seededCall("withheld-missed"))).call;
+    assert.deepEqual([withheld.customerNumber, withheld.contact, withheld.recentCalls], [null, null, []]);
+  });
+
+  it("agrees with the home feed on the calls missed in the last day", async () => {
+    const lastDay = (calls: readonly { ago: number; isMissed?: boolean }[]) =>
+      calls.filter((call) => call.isMissed && call.ago < 24 * 60).length;
+    for (const [workspaceId, calls, who] of [
+      [SAVANNA, SAVANNA_CALLS, amina],
+      [MOMBASA, MOMBASA_CALLS, () => brian(MOMBASA)],
+    ] as const) {
+      const person = await who();
+      const feed = await person.get("/dashboard/feed");
+      const priority = feed.json.priority as { missedCalls: { count: number } };
+      assert.equal(priority.missedCalls.count, lastDay(calls), workspaceId);
+    }
+  });
+
   it("links the home feed's calls and the inbox's customers", async () => {
     const person = await amina();
     for (const id of Object.values(SEED_CALL_IDS)) assert.equal((await person.get(`/voice/calls/${id}`)).status, 200);
