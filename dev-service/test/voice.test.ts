@@ -251,7 +251,15 @@ describe("history", () => {
     assert.equal(new Set(calls.map((call) => call.id)).size, calls.length);
     const times = calls.map((call) => call.startedAt);
     assert.deepEqual(times, [...times].sort().reverse());
-    assert.equal(calls[0]?.id, SEED_CALL_IDS.missedKariuki);
+    // The call being transferred right now, then the home feed's missed call.
+    assert.deepEqual(
+      calls.slice(0, 2).map((call) => [call.status, call.durationSec]),
+      [
+        ["TRANSFERRING", null],
+        ["CANCELLED", 38],
+      ],
+    );
+    assert.equal(calls[1]?.id, SEED_CALL_IDS.missedKariuki);
   });
 
   it("lists the missed calls alone when asked, voicemail among them", async () => {
@@ -300,7 +308,7 @@ describe("one call", () => {
     const { call, recordings } = await detail(await amina(), HANDOFF_CALL);
     assert.deepEqual(
       [call.contact?.firstName, call.contact?.lastName, call.queue?.name, call.ivrPath],
-      ["Kevin", "Ochieng", "Support", ["2 · Support", "1 · Deliveries"]],
+      ["Kevin", "Ochieng", "Deliveries", ["2 · Deliveries", "1 · Damaged items"]],
     );
     assert.equal(
       call.aiHandoff?.briefing?.recommendedNextStep,
@@ -388,7 +396,8 @@ describe("queues, transfer targets and outcomes", () => {
     const queues = (await (await amina()).get("/voice/queues")).json.queues;
     assert.deepEqual(queues, [
       { id: queueIdOf(SAVANNA, "Sales"), name: "Sales", waiting: 2, longestWaitSec: 95 },
-      { id: queueIdOf(SAVANNA, "Support"), name: "Support", waiting: 1, longestWaitSec: 40 },
+      { id: queueIdOf(SAVANNA, "Deliveries"), name: "Deliveries", waiting: 1, longestWaitSec: 40 },
+      { id: queueIdOf(SAVANNA, "M-Pesa payments"), name: "M-Pesa payments", waiting: 3, longestWaitSec: 150 },
     ]);
   });
 
@@ -407,7 +416,7 @@ describe("queues, transfer targets and outcomes", () => {
     );
     assert.deepEqual(
       targets.queues.map((queue) => queue.name),
-      ["Sales", "Support"],
+      ["Sales", "Deliveries", "M-Pesa payments"],
     );
   });
 
@@ -549,7 +558,7 @@ describe("call control", () => {
       direction: "INBOUND",
       customerNumber: "+254711560942",
       agentUserId: null,
-      queueName: "Support",
+      queueName: "Deliveries",
       status: "RINGING",
     });
     const person = await brian();
@@ -564,13 +573,35 @@ describe("call control", () => {
     assert.deepEqual([late.status, late.json.error?.code], [409, "CALL_TAKEN"]);
   });
 
-  it("leaves the hold of a call in the app to the app", async () => {
+  it("holds and resumes a call in the app too, changing its participants", async () => {
     const person = await brian();
     const callId = talkingCall(SEED_USERS.brian.id);
-    const hold = await person.post(`/voice/calls/${callId}/control`, { action: "hold" });
-    assert.deepEqual([hold.status, hold.json.error?.code], [422, "NOT_SUPPORTED"]);
-    const mute = await person.post(`/voice/calls/${callId}/control`, { action: "mute" });
-    assert.equal(mute.status, 200, mute.text);
+    const held = await person.post(`/voice/calls/${callId}/control`, { action: "hold" });
+    assert.equal(held.status, 200, held.text);
+    assert.deepEqual(
+      (await activeOf(person))?.participants.map((participant) => participant.isHeld),
+      [true, false],
+    );
+    const resumed = await person.post(`/voice/calls/${callId}/control`, { action: "resume" });
+    assert.deepEqual(
+      (resumed.json.call as CallRecord).participants.map((participant) => participant.isHeld),
+      [false, false],
+    );
+  });
+
+  it("refuses a hold with the answer a test injects, and holds on the next try", async () => {
+    const person = await brian();
+    const callId = talkingCall(SEED_USERS.brian.id);
+    const refusal = { error: { code: "NOT_SUPPORTED", message: "This call can't be held." } };
+    const fault = await send("POST", "/__test/fail", {
+      body: { path: "/voice/calls/*/control", method: "POST", status: 422, body: refusal },
+    });
+    assert.equal(fault.status, 200, fault.text);
+    const refused = await person.post(`/voice/calls/${callId}/control`, { action: "hold" });
+    assert.deepEqual([refused.status, refused.json], [422, refusal]);
+    assert.equal((await activeOf(person))?.status, "ACTIVE");
+    const held = await person.post(`/voice/calls/${callId}/control`, { action: "hold" });
+    assert.equal((held.json.call as CallRecord).status, "HELD");
   });
 
   it("refuses controls by someone not on the call, on a call not in progress, and unknown actions", async () => {
@@ -625,11 +656,11 @@ describe("transfer", () => {
     const toQueue = await person.post(`/voice/calls/${queued}/transfer`, {
       step: "start",
       mode: "cold",
-      target: { type: "queue", queueId: queueIdOf(SAVANNA, "Support") },
+      target: { type: "queue", queueId: queueIdOf(SAVANNA, "Deliveries") },
     });
     assert.equal((toQueue.json.call as CallRecord).status, "QUEUED");
     const queues = (await person.get("/voice/queues")).json.queues as { name: string; waiting: number }[];
-    assert.equal(queues.find((queue) => queue.name === "Support")?.waiting, 2);
+    assert.equal(queues.find((queue) => queue.name === "Deliveries")?.waiting, 2);
     const outside = await dialledAndAnswered(person, "+254700331876");
     const toNumber = await person.post(`/voice/calls/${outside}/transfer`, {
       step: "start",
@@ -867,7 +898,65 @@ describe("the book the provider cloud keeps", () => {
   });
 });
 
+const seededCall = (key: string) =>
+  seedCallId(
+    SAVANNA,
+    SAVANNA_CALLS.find((call) => call.key === key)!,
+  );
+
 describe("the seed", () => {
+  it("holds every kind of history row: each outcome, long and short talks, strangers and withheld numbers", async () => {
+    const { calls } = await allPages(await amina());
+    const has = (name: string, test: (call: CallHistoryItem) => boolean) => assert.ok(calls.some(test), name);
+    has("a missed call", (call) => call.missed && call.status === "CANCELLED");
+    has("a voicemail", (call) => call.missed && call.status === "VOICEMAIL");
+    for (const status of ["FAILED", "BUSY", "TRANSFERRING", "ABANDONED"]) has(status, (call) => call.status === status);
+    has("a cancelled call nobody missed", (call) => !call.missed && call.status === "CANCELLED");
+    has("a talk of seconds", (call) => call.status === "COMPLETED" && (call.talkSec ?? 60) < 10);
+    has("a talk of over an hour", (call) => (call.talkSec ?? 0) > 3600);
+    has("a number without a contact", (call) => call.customerNumber !== null && call.contact === null);
+    has("a withheld number", (call) => call.customerNumber === null && call.contact === null);
+    has("a recording", (call) => call.recordings > 0);
+    assert.ok(calls.every((call) => call.customerNumber === null || call.customerNumber.startsWith("+254")));
+  });
+
+  it("shows Amina each kind of customer on the caller card", async () => {
+    const person = await amina();
+    const cases: [string, string | null][] = [
+      ["wanjiru-sofa", "MINE"],
+      ["kiptoo-mpesa-quick", "OTHER"],
+      ["ochieng-handoff", "FALLBACK"],
+      ["mutua-voicemail", "NEW"],
+      ["unknown-missed", null],
+    ];
+    for (const [key, kind] of cases) {
+      assert.equal((await detail(person, seededCall(key))).call.affinity?.kind ?? null, kind, key);
+    }
+    const { call } = await detail(person, seededCall("wanjiru-sofa"));
+    assert.deepEqual(
+      [call.contact?.company, call.contact?.email, call.contact?.tags, call.notes.length],
+      ["Kilimani Beauty Lounge", "mercy.wanjiru@gmail.com", ["vip"], 2],
+    );
+    const withoutBriefing = (await detail(person, seededCall("mwangi-handoff"))).call.aiHandoff;
+    assert.deepEqual([withoutBriefing?.agentName, withoutBriefing?.briefing], [null, null]);
+    const withheld = (await detail(person, seededCall("withheld-missed"))).call;
+    assert.deepEqual([withheld.customerNumber, withheld.contact, withheld.recentCalls], [null, null, []]);
+  });
+
+  it("agrees with the home feed on the calls missed in the last day", async () => {
+    const lastDay = (calls: readonly { ago: number; isMissed?: boolean }[]) =>
+      calls.filter((call) => call.isMissed && call.ago < 24 * 60).length;
+    for (const [workspaceId, calls, who] of [
+      [SAVANNA, SAVANNA_CALLS, amina],
+      [MOMBASA, MOMBASA_CALLS, () => brian(MOMBASA)],
+    ] as const) {
+      const person = await who();
+      const feed = await person.get("/dashboard/feed");
+      const priority = feed.json.priority as { missedCalls: { count: number } };
+      assert.equal(priority.missedCalls.count, lastDay(calls), workspaceId);
+    }
+  });
+
   it("links the home feed's calls and the inbox's customers", async () => {
     const person = await amina();
     for (const id of Object.values(SEED_CALL_IDS)) assert.equal((await person.get(`/voice/calls/${id}`)).status, 200);

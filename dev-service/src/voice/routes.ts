@@ -19,7 +19,7 @@ import {
 } from "./store";
 import { voiceWriteRoutes } from "./writes";
 
-export const HISTORY_PAGE_SIZE = 10;
+export const HISTORY_PAGE_SIZE = 20;
 
 const meQuery = z.object({ platform: z.enum(["android", "ios", "web"]).optional() });
 const historyQuery = z.object({

@@ -82,7 +82,8 @@ const SETUPS: { workspace: SeedWorkspaceKey; incomingConfigured: boolean; pushCo
 const QUEUES: Record<"savanna" | "mombasa", { name: string; waiting: number; longestWaitSec: number }[]> = {
   savanna: [
     { name: "Sales", waiting: 2, longestWaitSec: 95 },
-    { name: "Support", waiting: 1, longestWaitSec: 40 },
+    { name: "Deliveries", waiting: 1, longestWaitSec: 40 },
+    { name: "M-Pesa payments", waiting: 3, longestWaitSec: 150 },
   ],
   mombasa: [
     { name: "Service desk", waiting: 0, longestWaitSec: 0 },
@@ -122,14 +123,14 @@ export function recordingIdOf(callId: string, index: number): string {
 function seedCalls(db: Db, workspaceId: string, calls: readonly SeedCall[], now: number): void {
   const insert = db.prepare(
     `INSERT INTO voice_call (id, workspaceId, direction, status, via, customerNumber, agentUserId, queueName,
-       startedAt, answeredAt, endedAt, missed, ivrPath, aiHandoff, dispositionId, callbackAt)
+       startedAt, answeredAt, endedAt, missed, ivrPath, aiHandoff, dispositionId, callbackAt, transferredTo)
      VALUES (@id, @workspaceId, @direction, @status, 'phone', @customerNumber, @agentUserId, @queueName, @startedAt,
-       @answeredAt, @endedAt, @missed, @ivrPath, @aiHandoff, @dispositionId, @callbackAt)`,
+       @answeredAt, @endedAt, @missed, @ivrPath, @aiHandoff, @dispositionId, @callbackAt, @transferredTo)`,
   );
   for (const call of calls) {
     const id = seedCallId(workspaceId, call);
     const started = now - call.ago * 60_000;
-    const answered = call.talkSec === undefined ? null : started + call.ringSec * 1000;
+    const answered = call.talkSec === undefined && !call.isLive ? null : started + call.ringSec * 1000;
     const ended = (answered ?? started + call.ringSec * 1000) + (call.talkSec ?? 0) * 1000;
     const iso = (ms: number | null) => (ms === null ? null : new Date(ms).toISOString());
     insert.run({
@@ -142,12 +143,15 @@ function seedCalls(db: Db, workspaceId: string, calls: readonly SeedCall[], now:
       queueName: call.queue ?? null,
       startedAt: iso(started),
       answeredAt: iso(answered),
-      endedAt: iso(ended),
+      endedAt: call.isLive ? null : iso(ended),
       missed: call.isMissed ? 1 : 0,
       ivrPath: JSON.stringify(call.ivr ?? []),
       aiHandoff: call.aiHandoff ? JSON.stringify(call.aiHandoff) : null,
       dispositionId: call.disposition ? dispositionIdOf(workspaceId, call.disposition) : null,
       callbackAt: call.callbackInHours === undefined ? null : iso(now + call.callbackInHours * 3_600_000),
+      transferredTo: call.transferredTo
+        ? JSON.stringify({ type: "number", number: call.transferredTo, label: call.transferredTo })
+        : null,
     });
     (call.recordings ?? []).forEach((durationSec, index) =>
       db

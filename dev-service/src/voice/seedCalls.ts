@@ -1,6 +1,7 @@
-// Two weeks of Savanna's calls, and a few of Mombasa's, with the inbox's customers (matched by their phones):
-// answered calls with talk time, missed ones, voicemail, failures, busy lines, recordings, notes and outcomes.
-// Times are minutes before the moment of seeding.
+// Three weeks of Savanna's calls, and a few of Mombasa's, with the inbox's customers (matched by their phones):
+// answered calls from seconds to over an hour, missed ones, voicemail, failures, busy lines, a call still
+// being transferred, one with a status word the app does not know, callers without a number, recordings,
+// notes, outcomes and the AI's hand-overs. Times are minutes before the moment of seeding.
 import { SEED_CALL_IDS, type SeedUserKey } from "../seed";
 
 const HOUR = 60;
@@ -11,7 +12,9 @@ export type SeedCall = {
   /** A fixed id for calls that other seeds link to. */
   id?: string;
   direction: "INBOUND" | "OUTBOUND";
-  status: "COMPLETED" | "CANCELLED" | "VOICEMAIL" | "FAILED" | "BUSY";
+  /** "ABANDONED" is a word the app does not know: it shows it as it comes. */
+  status: "COMPLETED" | "CANCELLED" | "VOICEMAIL" | "FAILED" | "BUSY" | "TRANSFERRING" | "ABANDONED";
+  /** Empty for a caller who withheld their number. */
   number: string;
   agent?: SeedUserKey;
   queue?: string;
@@ -20,6 +23,8 @@ export type SeedCall = {
   ringSec: number;
   /** Seconds of talk; absent for a call nobody answered. */
   talkSec?: number;
+  /** Still going: answered, not ended. */
+  isLive?: boolean;
   isMissed?: boolean;
   ivr?: string[];
   /** The length of each recording, in seconds. */
@@ -28,6 +33,8 @@ export type SeedCall = {
   disposition?: string;
   /** Hours after the seed for a callback the outcome asked for (negative: already due). */
   callbackInHours?: number;
+  /** The number a transfer is sending the call to. */
+  transferredTo?: string;
   aiHandoff?: {
     agentName: string | null;
     reason: string;
@@ -36,9 +43,26 @@ export type SeedCall = {
 };
 
 const SALES = ["1 · Sales"];
-const SUPPORT = ["2 · Support"];
+const DELIVERIES = ["2 · Deliveries"];
+const MPESA = ["3 · M-Pesa payments"];
 
+/**
+ * Newest first. Three of them were missed in the last day (Peter Kariuki's, Joseph Mutua's voicemail and a
+ * withheld number), as the home feed says.
+ */
 export const SAVANNA_CALLS: SeedCall[] = [
+  {
+    key: "gitau-transferring",
+    direction: "INBOUND",
+    status: "TRANSFERRING",
+    number: "+254745678123",
+    queue: "Deliveries",
+    ago: 3,
+    ringSec: 6,
+    isLive: true,
+    ivr: DELIVERIES,
+    transferredTo: "+254733000111",
+  },
   {
     key: "kariuki-missed",
     id: SEED_CALL_IDS.missedKariuki,
@@ -93,12 +117,44 @@ export const SAVANNA_CALLS: SeedCall[] = [
     direction: "INBOUND",
     status: "VOICEMAIL",
     number: "+254711560942",
-    queue: "Support",
+    queue: "Deliveries",
     ago: 5 * HOUR,
     ringSec: 30,
     isMissed: true,
-    ivr: SUPPORT,
+    ivr: DELIVERIES,
     recordings: [24],
+  },
+  {
+    key: "withheld-missed",
+    direction: "INBOUND",
+    status: "CANCELLED",
+    number: "",
+    queue: "Sales",
+    ago: 9 * HOUR,
+    ringSec: 27,
+    isMissed: true,
+    ivr: SALES,
+  },
+  {
+    key: "kiptoo-mpesa-quick",
+    direction: "INBOUND",
+    status: "COMPLETED",
+    number: "+254721004558",
+    agent: "esther",
+    queue: "M-Pesa payments",
+    ago: 11 * HOUR,
+    ringSec: 4,
+    talkSec: 8,
+    ivr: MPESA,
+  },
+  {
+    key: "abandoned-menu",
+    direction: "INBOUND",
+    status: "ABANDONED",
+    number: "+254734567812",
+    ago: 14 * HOUR,
+    ringSec: 19,
+    ivr: MPESA,
   },
   {
     key: "ochieng-handoff",
@@ -106,11 +162,11 @@ export const SAVANNA_CALLS: SeedCall[] = [
     status: "COMPLETED",
     number: "+254733902117",
     agent: "amina",
-    queue: "Support",
+    queue: "Deliveries",
     ago: DAY + 2 * HOUR,
     ringSec: 14,
     talkSec: 245,
-    ivr: ["2 · Support", "1 · Deliveries"],
+    ivr: ["2 · Deliveries", "1 · Damaged items"],
     recordings: [245],
     notes: [{ body: "Glass top cracked in delivery. Replacement promised; call back once the driver has a slot." }],
     disposition: "Call back later",
@@ -123,6 +179,19 @@ export const SAVANNA_CALLS: SeedCall[] = [
         recommendedNextStep: "Offer a replacement delivery this week and waive the delivery fee.",
       },
     },
+  },
+  {
+    key: "mwangi-handoff",
+    direction: "INBOUND",
+    status: "COMPLETED",
+    number: "+254728775310",
+    agent: "brian",
+    queue: "Deliveries",
+    ago: DAY + 5 * HOUR,
+    ringSec: 10,
+    talkSec: 96,
+    ivr: DELIVERIES,
+    aiHandoff: { agentName: null, reason: "The caller asked for a person.", briefing: null },
   },
   {
     key: "akinyi-outgoing",
@@ -146,16 +215,29 @@ export const SAVANNA_CALLS: SeedCall[] = [
     ivr: SALES,
   },
   {
-    key: "kiptoo-support",
+    key: "kamau-long",
+    direction: "INBOUND",
+    status: "COMPLETED",
+    number: "+254733120450",
+    agent: "esther",
+    queue: "Sales",
+    ago: 2 * DAY + 8 * HOUR,
+    ringSec: 5,
+    talkSec: 65 * 60 + 12,
+    ivr: SALES,
+    notes: [{ body: "Went through the whole office fit-out: desks, chairs and shelving for 3 floors.", by: "esther" }],
+  },
+  {
+    key: "kiptoo-deliveries",
     direction: "INBOUND",
     status: "COMPLETED",
     number: "+254721004558",
     agent: "esther",
-    queue: "Support",
+    queue: "Deliveries",
     ago: 3 * DAY,
     ringSec: 11,
     talkSec: 410,
-    ivr: SUPPORT,
+    ivr: DELIVERIES,
     recordings: [410],
     notes: [{ body: "Mattress exchange agreed: the 5x6 goes back, a 6x6 comes on Saturday.", by: "esther" }],
     disposition: "Resolved",
@@ -191,16 +273,25 @@ export const SAVANNA_CALLS: SeedCall[] = [
     ringSec: 3,
   },
   {
-    key: "abdi-support",
+    key: "outgoing-cancelled",
+    direction: "OUTBOUND",
+    status: "CANCELLED",
+    number: "+254778123456",
+    agent: "amina",
+    ago: 4 * DAY + 6 * HOUR,
+    ringSec: 18,
+  },
+  {
+    key: "abdi-deliveries",
     direction: "INBOUND",
     status: "COMPLETED",
     number: "+254701776655",
     agent: "google",
-    queue: "Support",
+    queue: "Deliveries",
     ago: 5 * DAY,
     ringSec: 16,
     talkSec: 200,
-    ivr: SUPPORT,
+    ivr: DELIVERIES,
   },
   {
     key: "otieno-voicemail",
@@ -241,27 +332,41 @@ export const SAVANNA_CALLS: SeedCall[] = [
     disposition: "Not interested",
   },
   {
-    key: "njeri-support",
+    key: "stranger-wrong-number",
+    direction: "INBOUND",
+    status: "COMPLETED",
+    number: "+254700445566",
+    agent: "google",
+    queue: "Sales",
+    ago: 6 * DAY + 9 * HOUR,
+    ringSec: 7,
+    talkSec: 20,
+    ivr: SALES,
+    disposition: "Wrong number",
+  },
+  {
+    key: "njeri-mpesa",
     direction: "INBOUND",
     status: "COMPLETED",
     number: "+254727554433",
     agent: "amina",
-    queue: "Support",
+    queue: "M-Pesa payments",
     ago: 7 * DAY,
     ringSec: 12,
     talkSec: 140,
-    ivr: ["2 · Support", "2 · Payments"],
+    ivr: ["3 · M-Pesa payments", "1 · Paybill"],
+    notes: [{ body: "Paid to the wrong account number; reversal request sent to Safaricom." }],
   },
   {
     key: "omondi-missed",
     direction: "INBOUND",
     status: "CANCELLED",
     number: "+254768223344",
-    queue: "Support",
+    queue: "Deliveries",
     ago: 8 * DAY,
     ringSec: 44,
     isMissed: true,
-    ivr: SUPPORT,
+    ivr: DELIVERIES,
   },
   {
     key: "nyambura-busy",
@@ -285,6 +390,16 @@ export const SAVANNA_CALLS: SeedCall[] = [
     ivr: SALES,
   },
   {
+    key: "mpesa-failed",
+    direction: "INBOUND",
+    status: "FAILED",
+    number: "+254756781234",
+    queue: "M-Pesa payments",
+    ago: 9 * DAY + 4 * HOUR,
+    ringSec: 1,
+    ivr: MPESA,
+  },
+  {
     key: "said-callback",
     direction: "INBOUND",
     status: "COMPLETED",
@@ -297,6 +412,18 @@ export const SAVANNA_CALLS: SeedCall[] = [
     ivr: SALES,
     disposition: "Call back later",
     callbackInHours: -8 * 24,
+  },
+  {
+    key: "withheld-voicemail",
+    direction: "INBOUND",
+    status: "VOICEMAIL",
+    number: "",
+    queue: "Deliveries",
+    ago: 10 * DAY + 6 * HOUR,
+    ringSec: 30,
+    isMissed: true,
+    ivr: DELIVERIES,
+    recordings: [12],
   },
   {
     key: "unknown-dnc",
@@ -328,10 +455,24 @@ export const SAVANNA_CALLS: SeedCall[] = [
     status: "FAILED",
     number: "+254767812345",
     agent: "esther",
-    queue: "Support",
+    queue: "Deliveries",
     ago: 12 * DAY,
     ringSec: 2,
-    ivr: SUPPORT,
+    ivr: DELIVERIES,
+  },
+  {
+    key: "kiptoo-mpesa-callback",
+    direction: "INBOUND",
+    status: "COMPLETED",
+    number: "+254721004558",
+    agent: "esther",
+    queue: "M-Pesa payments",
+    ago: 12 * DAY + 3 * HOUR,
+    ringSec: 8,
+    talkSec: 260,
+    ivr: ["3 · M-Pesa payments", "2 · Till number"],
+    disposition: "Call back later",
+    callbackInHours: 30,
   },
   {
     key: "ochieng-earlier",
@@ -339,11 +480,11 @@ export const SAVANNA_CALLS: SeedCall[] = [
     status: "COMPLETED",
     number: "+254733902117",
     agent: "brian",
-    queue: "Support",
+    queue: "Deliveries",
     ago: 13 * DAY,
     ringSec: 13,
     talkSec: 130,
-    ivr: SUPPORT,
+    ivr: DELIVERIES,
   },
   {
     key: "kariuki-earlier",
@@ -366,6 +507,86 @@ export const SAVANNA_CALLS: SeedCall[] = [
     ago: 13 * DAY + 20 * HOUR,
     ringSec: 8,
     talkSec: 45,
+  },
+  {
+    key: "kimani-mpesa",
+    direction: "INBOUND",
+    status: "COMPLETED",
+    number: "+254734567812",
+    agent: "amina",
+    queue: "M-Pesa payments",
+    ago: 14 * DAY + 2 * HOUR,
+    ringSec: 9,
+    talkSec: 66,
+    ivr: MPESA,
+    disposition: "Resolved",
+  },
+  {
+    key: "gitau-deliveries",
+    direction: "INBOUND",
+    status: "COMPLETED",
+    number: "+254745678123",
+    agent: "google",
+    queue: "Deliveries",
+    ago: 15 * DAY,
+    ringSec: 12,
+    talkSec: 310,
+    ivr: DELIVERIES,
+    recordings: [310],
+  },
+  {
+    key: "abdi-missed",
+    direction: "INBOUND",
+    status: "CANCELLED",
+    number: "+254701776655",
+    queue: "Deliveries",
+    ago: 16 * DAY,
+    ringSec: 35,
+    isMissed: true,
+    ivr: DELIVERIES,
+  },
+  {
+    key: "kamau-outgoing",
+    direction: "OUTBOUND",
+    status: "COMPLETED",
+    number: "+254733120450",
+    agent: "esther",
+    ago: 17 * DAY,
+    ringSec: 9,
+    talkSec: 240,
+  },
+  {
+    key: "chebet-earlier",
+    direction: "INBOUND",
+    status: "COMPLETED",
+    number: "+254790112233",
+    agent: "esther",
+    queue: "Sales",
+    ago: 18 * DAY,
+    ringSec: 6,
+    talkSec: 75,
+    ivr: SALES,
+  },
+  {
+    key: "otieno-outgoing",
+    direction: "OUTBOUND",
+    status: "COMPLETED",
+    number: "+254722667788",
+    agent: "brian",
+    ago: 19 * DAY,
+    ringSec: 11,
+    talkSec: 30,
+  },
+  {
+    key: "kiprono-missed",
+    direction: "INBOUND",
+    status: "CANCELLED",
+    number: "+254710998877",
+    queue: "Sales",
+    ago: 20 * DAY,
+    ringSec: 25,
+    isMissed: true,
+    ivr: SALES,
   },
 ];
 

@@ -229,6 +229,8 @@ const AVAILABILITY: Record<AgentStatusWord, string> = {
 };
 
 function earlierCalls(db: Db, row: CallRow, limit: number): CallRow[] {
+  // Callers who withheld their number are nobody in particular: their calls are not each other's history.
+  if (!row.customerNumber) return [];
   return db
     .prepare(
       `SELECT * FROM voice_call WHERE workspaceId = ? AND customerNumber = ? AND id != ?
@@ -314,7 +316,12 @@ export function callRecord(db: Db, row: CallRow, viewerId: string) {
     agent: row.agentUserId ? { userId: row.agentUserId, displayName: agentName } : null,
     participants: isTalking
       ? [
-          { id: `${row.id}:customer`, kind: "customer", number: row.customerNumber, isHeld: row.status === "HELD" },
+          {
+            id: `${row.id}:customer`,
+            kind: "customer",
+            number: row.customerNumber || null,
+            isHeld: row.status === "HELD",
+          },
           ...(row.agentUserId
             ? [{ id: `${row.id}:agent`, kind: "agent", name: agentName, isHeld: false, isMuted: row.isMuted === 1 }]
             : []),
@@ -323,7 +330,7 @@ export function callRecord(db: Db, row: CallRow, viewerId: string) {
     dispositionId: row.dispositionId,
     disposition: dispositionLabel(db, row.dispositionId),
     callbackAt: row.callbackAt,
-    customerNumber: row.customerNumber,
+    customerNumber: row.customerNumber || null,
     contact: contact
       ? {
           id: contact.id,
@@ -364,7 +371,7 @@ export function historyItem(db: Db, row: CallRow) {
     direction: row.direction,
     startedAt: row.startedAt,
     contact: contact ? { id: contact.id, name: fullName(contact), company: contact.company } : null,
-    customerNumber: row.customerNumber,
+    customerNumber: row.customerNumber || null,
     queueName: row.queueName,
     agentName: displayNameOf(db, row.agentUserId),
     recordings: count,

@@ -14,6 +14,7 @@ export const VOICE_TABLES = [
   "voice_call",
   "voice_note",
   "voice_recording",
+  "voice_transfer",
 ] as const;
 
 export const VOICE_MIGRATIONS: readonly Migration[] = [
@@ -141,5 +142,20 @@ CREATE INDEX IF NOT EXISTS voice_recording_by_call ON voice_recording (callId, c
       const seeded = db.prepare("SELECT COUNT(*) AS count FROM voice_setup").get() as { count: number };
       if (count === 2 && seeded.count === 0) seedVoice({ db, now: new Date() });
     },
+  },
+  {
+    // Every hand-over of a call, not only the last: a journey reads what a transfer sheet sent.
+    id: "003-transfers",
+    up: (db) =>
+      db.exec(`
+CREATE TABLE IF NOT EXISTS voice_transfer (
+  id TEXT PRIMARY KEY,
+  callId TEXT NOT NULL REFERENCES voice_call(id) ON DELETE CASCADE,
+  byUserId TEXT,
+  target TEXT NOT NULL,
+  createdAt TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS voice_transfer_by_call ON voice_transfer (callId, createdAt);
+`),
   },
 ];

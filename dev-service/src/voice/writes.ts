@@ -8,6 +8,7 @@ import * as z from "zod";
 
 import { apiError, type AppEnv, readBody, type ServiceDeps } from "../http";
 import { CALL_NOT_FOUND_TEXT, findCall, mayWorkOn, voiceGuard } from "./guards";
+import { answerPhoneCall, hangUpPhoneCall } from "./phoneLine";
 import {
   callById,
   callRecord,
@@ -26,8 +27,8 @@ const FORBIDDEN_CALL_TEXT = "Only the agent on this call can do that.";
 const NOT_YOURS_TEXT = "You can't work on another agent's call.";
 const NOT_IN_PROGRESS_TEXT = "This call isn't in progress.";
 
-/** How the demo's click-to-call goes on by itself: the agent's phone answers, then the talk ends. */
-const DEMO_ANSWER_MS = 4_000;
+/** How the demo's click-to-call goes on by itself: the phones answer, then the customer hangs up. */
+const DEMO_ANSWER_MS = 3_000;
 const DEMO_HANG_UP_MS = 45_000;
 
 const bodies = {
@@ -152,15 +153,9 @@ export function voiceWriteRoutes(deps: ServiceDeps) {
     });
     announce({ id, workspaceId });
     if (demo) {
-      // Without test controls nothing else would answer the agent's phone; journeys drive calls themselves.
-      const advance = (from: readonly string[], set: string) => () => {
-        const row = callById(db, id);
-        if (!row || !from.includes(row.status)) return;
-        db.prepare(`UPDATE voice_call SET ${set} WHERE id = ?`).run(new Date().toISOString(), id);
-        announce(row);
-      };
-      later(advance(["INITIATED"], "status = 'ACTIVE', answeredAt = ?"), DEMO_ANSWER_MS);
-      later(advance(["INITIATED", ...TALKING_STATUSES], "status = 'COMPLETED', endedAt = ?"), DEMO_HANG_UP_MS);
+      // Without test controls nothing else would answer the phones; journeys drive calls themselves.
+      later(() => answerPhoneCall(deps, id), DEMO_ANSWER_MS);
+      later(() => hangUpPhoneCall(deps, id), DEMO_HANG_UP_MS);
     }
     return callAnswer(c, id, 201);
   });
@@ -190,10 +185,8 @@ export function voiceWriteRoutes(deps: ServiceDeps) {
       if (row.agentUserId !== user.id) return apiError(c, 403, "FORBIDDEN", FORBIDDEN_CALL_TEXT);
       if (!isOneOf(row.status, TALKING_STATUSES)) return apiError(c, 409, "CALL_NOT_IN_PROGRESS", NOT_IN_PROGRESS_TEXT);
       if (action === "hold" || action === "resume") {
-        // The phone service holds the calls it carries; a call in the app is held by the app itself.
-        if (row.via === "app") {
-          return apiError(c, 422, "NOT_SUPPORTED", "A call in the app is held from the app.");
-        }
+        // The phone service holds the calls it carries; for a call in the app this is the app telling the
+        // service, so the participants show the hold either way.
         db.prepare("UPDATE voice_call SET status = ? WHERE id = ?").run(action === "hold" ? "HELD" : "ACTIVE", row.id);
       } else {
         db.prepare("UPDATE voice_call SET isMuted = ? WHERE id = ?").run(action === "mute" ? 1 : 0, row.id);
@@ -216,6 +209,10 @@ export function voiceWriteRoutes(deps: ServiceDeps) {
     }
     if (!isOneOf(row.status, TALKING_STATUSES)) return apiError(c, 409, "CALL_NOT_IN_PROGRESS", NOT_IN_PROGRESS_TEXT);
     const { target } = body.data;
+    const record = (label: string | null) =>
+      db
+        .prepare("INSERT INTO voice_transfer (id, callId, byUserId, target, createdAt) VALUES (?, ?, ?, ?, ?)")
+        .run(randomUUID(), row.id, row.agentUserId, JSON.stringify({ ...target, label }), new Date().toISOString());
     const update = db.prepare(
       "UPDATE voice_call SET status = @status, agentUserId = @agentUserId, queueName = @queueName, transferredTo = @to WHERE id = @id",
     );
@@ -232,6 +229,7 @@ export function voiceWriteRoutes(deps: ServiceDeps) {
         queueName: row.queueName,
         to: JSON.stringify({ ...target, label }),
       });
+      record(label);
     } else if (target.type === "queue") {
       const queue = db
         .prepare("SELECT id, name FROM voice_queue WHERE id = ? AND workspaceId = ?")
@@ -244,6 +242,7 @@ export function voiceWriteRoutes(deps: ServiceDeps) {
         queueName: queue.name,
         to: JSON.stringify({ ...target, label: queue.name }),
       });
+      record(queue.name);
       hub.publish(row.workspaceId, { type: "queue.updated", payload: { queueId: queue.id } });
     } else {
       update.run({
@@ -253,6 +252,7 @@ export function voiceWriteRoutes(deps: ServiceDeps) {
         queueName: row.queueName,
         to: JSON.stringify({ ...target, label: target.number }),
       });
+      record(target.number);
     }
     announce(row);
     return callAnswer(c, row.id);
