@@ -18,7 +18,7 @@ import { inAppKey } from "../inAppKey";
 import { useSetStatus } from "../mutations";
 import { ringsWhere } from "../settings/ringsWhere";
 import type { VoiceMe } from "../types";
-import { statusLabel,type StatusOption } from "../vocabulary";
+import { statusLabel, type StatusOption } from "../vocabulary";
 import { StatusSheet } from "./StatusSheet";
 import { offersInAppLink, statusDotColor } from "./views";
 
