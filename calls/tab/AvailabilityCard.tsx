@@ -1,7 +1,6 @@
 import { useRouter } from "expo-router";
 import { useState } from "react";
 import { Pressable, StyleSheet, View } from "react-native";
-import { useShallow } from "zustand/react/shallow";
 
 import { messageOf } from "@/core/api";
 import { usePreferences } from "@/core/preferences";
@@ -39,15 +38,9 @@ export function AvailabilityCard({ workspaceId, userId, me }: AvailabilityCardPr
   const setStatus = useSetStatus(workspaceId);
   const [isSheetOpen, setSheetOpen] = useState(false);
   // Only what the card reads: the engine store changes often during a call (routes, mute, hold).
-  const engine = useVoiceEngine(
-    useShallow(({ started, registered, incomingEnabled, wakeIssue, error }) => ({
-      started,
-      registered,
-      incomingEnabled,
-      wakeIssue,
-      error,
-    })),
-  );
+  const ringLine = useVoiceEngine((state) => ringsWhere(me, state));
+  const engineError = useVoiceEngine((state) => state.error);
+  const isIncomingEnabled = useVoiceEngine((state) => state.incomingEnabled);
   const key = userId ? inAppKey(userId, workspaceId) : null;
   const isPreferenceOn = usePreferences((state) => (key ? state.inAppCalls[key] === true : false));
 
@@ -88,7 +81,7 @@ export function AvailabilityCard({ workspaceId, userId, me }: AvailabilityCardPr
           <View style={styles.texts}>
             <Text variant="title3">{label}</Text>
             <Text variant="caption" tone="muted">
-              {ringsWhere(me, engine)}
+              {ringLine}
             </Text>
           </View>
           <Icon name="chevron-down" size={theme.iconSize.md} color={theme.colors.textMuted} />
@@ -106,16 +99,16 @@ export function AvailabilityCard({ workspaceId, userId, me }: AvailabilityCardPr
             </Text>
           </Pressable>
         ) : null}
-        {engine.error ? (
+        {engineError ? (
           <Text variant="caption" tone="danger">
-            {engine.error}
+            {engineError}
           </Text>
         ) : null}
       </View>
       <StatusSheet
         visible={isSheetOpen}
         status={status}
-        isIncomingEnabled={engine.incomingEnabled}
+        isIncomingEnabled={isIncomingEnabled}
         onClose={() => setSheetOpen(false)}
         onChoose={(option) => void choose(option)}
       />
