@@ -19,6 +19,7 @@ import { ConversationScreen } from "@/inbox/ConversationScreen";
 import { InboxLayout } from "@/inbox/InboxLayout";
 import { fakeService } from "@/test/fakeService";
 import { uiMock } from "@/test/mocks/ui";
+import { createWrapper } from "@/test/render";
 
 const ISO = "2026-01-01T00:00:00.000Z";
 const SESSION = {
@@ -97,7 +98,9 @@ function signedInWith(workspaceId: string | null, selectedBy = "u1") {
 }
 
 async function open(url: string) {
-  const router = renderRouter(routes(), { initialUrl: url });
+  // A detail that reads the service (one call) needs the app's providers around it.
+  const { Providers } = createWrapper();
+  const router = renderRouter(routes(), { initialUrl: url, wrapper: Providers });
   await act(async () => undefined);
   return router;
 }
@@ -123,7 +126,7 @@ describe("detail routes", () => {
       for (const width of [700, 1200]) {
         uiMock.setWindow(width);
         const wider = await open(url);
-        await waitFor(() => expect(screen.getByTestId("list").props.children).toBe(wide));
+        await waitFor(() => expect(screen.getByTestId("list")).toHaveTextContent(wide, { exact: true }));
         expect(wider.getPathname()).toBe(`/${wide.split(" ")[0]}`);
         expect(screen.queryByRole("heading", { name: title })).toBeNull();
         wider.unmount();
@@ -168,6 +171,6 @@ describe("section stacks", () => {
     const router = await open("/crm/leads/l1");
     fireEvent.press(screen.getByRole("button", { name: "Back" }));
     await waitFor(() => expect(router.getPathname()).toBe("/crm"));
-    expect(screen.getByTestId("list").props.children).toMatch(/^crm /);
+    expect(screen.getByTestId("list")).toHaveTextContent(/^crm /);
   });
 });
