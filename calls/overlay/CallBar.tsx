@@ -1,0 +1,87 @@
+import { Pressable, StyleSheet } from "react-native";
+import { useSafeAreaInsets } from "react-native-safe-area-context";
+
+import { Icon } from "@/ui/Icon";
+import { Text } from "@/ui/Text";
+import { useTheme } from "@/ui/theme";
+import { useToast } from "@/ui/Toast";
+import { onColorFill } from "@/ui/tokens";
+
+import { hangUp } from "../engine/facade";
+import { useVoiceEngine } from "../engine/store";
+import type { CallRecord } from "../types";
+import { runEngineAction } from "./engineAction";
+import { barLabel, barLine, callName, callState, canHangUp } from "./overlayRules";
+import { HANG_UP_ROTATION } from "./phoneIcons";
+import { useNow } from "./useNow";
+
+export type CallBarProps = {
+  /** The service's current call, whether or not it counts as the agent's. */
+  call: CallRecord | null;
+  onOpen: () => void;
+};
+
+const HANG_UP_REACH = 8;
+const PRESSED_OPACITY = 0.8;
+
+/** The one-line bar across the top while the agent is on a call; it opens the full call screen. */
+export function CallBar({ call, onOpen }: CallBarProps) {
+  const theme = useTheme();
+  const toast = useToast();
+  const insets = useSafeAreaInsets();
+  const active = useVoiceEngine((state) => state.active);
+  const now = useNow();
+  const name = callName(active, call);
+  const state = callState(active, call, now);
+  const hasEnded = active?.phase === "ended";
+
+  return (
+    <Pressable
+      role="button"
+      aria-label={barLabel(name, state)}
+      onPress={onOpen}
+      style={[
+        styles.bar,
+        {
+          backgroundColor: hasEnded ? theme.colors.textMuted : theme.colors.success,
+          paddingTop: insets.top + theme.spacing.xs,
+          paddingBottom: theme.spacing.xs,
+          paddingHorizontal: theme.spacing.lg,
+          gap: theme.spacing.sm,
+          minHeight: insets.top + theme.size.buttonMd,
+        },
+      ]}
+    >
+      <Icon name="call" size={theme.iconSize.sm} color={onColorFill} />
+      <Text variant="label" numberOfLines={1} style={[styles.line, { color: onColorFill }]}>
+        {barLine(name, state, active)}
+      </Text>
+      {canHangUp(active) ? (
+        <Pressable
+          role="button"
+          aria-label="Hang up"
+          hitSlop={HANG_UP_REACH}
+          onPress={() => void runEngineAction(hangUp, toast)}
+          style={({ pressed }) => [
+            styles.hangUp,
+            {
+              backgroundColor: theme.colors.overlay,
+              borderRadius: theme.radius.pill,
+              paddingHorizontal: theme.spacing.md,
+              minHeight: theme.size.buttonSm,
+              opacity: pressed ? PRESSED_OPACITY : 1,
+            },
+          ]}
+        >
+          <Icon name="call" size={theme.iconSize.md} color={onColorFill} style={HANG_UP_ROTATION} />
+        </Pressable>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: "row", alignItems: "center" },
+  line: { flex: 1 },
+  hangUp: { alignItems: "center", justifyContent: "center" },
+});
