@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet } from "react-native";
+import { Pressable, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { Icon } from "@/ui/Icon";
@@ -35,27 +35,30 @@ export function CallBar({ call, onOpen }: CallBarProps) {
   const state = callState(active, call, now);
   const hasEnded = active?.phase === "ended";
 
+  // The hang-up button sits beside the bar's own button, not inside it, so a screen reader reaches both.
   return (
-    <Pressable
-      role="button"
-      aria-label={barLabel(name, state)}
-      onPress={onOpen}
+    <View
       style={[
         styles.bar,
         {
           backgroundColor: hasEnded ? theme.colors.textMuted : theme.colors.success,
-          paddingTop: insets.top + theme.spacing.xs,
-          paddingBottom: theme.spacing.xs,
+          paddingTop: insets.top,
           paddingHorizontal: theme.spacing.lg,
           gap: theme.spacing.sm,
-          minHeight: insets.top + theme.size.buttonMd,
         },
       ]}
     >
-      <Icon name="call" size={theme.iconSize.sm} color={onColorFill} />
-      <Text variant="label" numberOfLines={1} style={[styles.line, { color: onColorFill }]}>
-        {barLine(name, state, active)}
-      </Text>
+      <Pressable
+        role="button"
+        aria-label={barLabel(name, state)}
+        onPress={onOpen}
+        style={[styles.open, { gap: theme.spacing.sm, minHeight: theme.size.buttonMd }]}
+      >
+        <Icon name="call" size={theme.iconSize.sm} color={onColorFill} />
+        <Text variant="label" numberOfLines={1} style={[styles.line, { color: onColorFill }]}>
+          {barLine(name, state, active)}
+        </Text>
+      </Pressable>
       {canHangUp(active) ? (
         <Pressable
           role="button"
@@ -76,12 +79,13 @@ export function CallBar({ call, onOpen }: CallBarProps) {
           <Icon name="call" size={theme.iconSize.md} color={onColorFill} style={HANG_UP_ROTATION} />
         </Pressable>
       ) : null}
-    </Pressable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   bar: { flexDirection: "row", alignItems: "center" },
+  open: { flex: 1, flexDirection: "row", alignItems: "center" },
   line: { flex: 1 },
   hangUp: { alignItems: "center", justifyContent: "center" },
 });
