@@ -1,5 +1,7 @@
+import { Modal } from "react-native";
+
 import { type FakeRoute, fakeService } from "@/test/fakeService";
-import { act, screen, setup, waitFor } from "@/test/render";
+import { act, screen, setup, uiMock, waitFor } from "@/test/render";
 
 import { CallOverlay } from "./CallOverlay";
 import { resetVoiceEngine, setEngine } from "./engine/store";
@@ -99,6 +101,21 @@ describe("CallOverlay", () => {
     await user.press(screen.getByRole("button", { name: "Minimise call" }));
     expect(screen.queryByRole("button", { name: "Minimise call" })).toBeNull();
     expect(screen.getByRole("button", { name: BAR })).toBeTruthy();
+  });
+
+  it.each([
+    [false, "slide"],
+    [true, "none"],
+  ])("shows the call screen as a modal that turns with the phone (reduced motion %s)", async (isReduced, animation) => {
+    world();
+    given({ active: engineCall() });
+    const { user, UNSAFE_getByType } = renderOverlay();
+    act(() => uiMock.setReduceMotion(isReduced));
+    await user.press(screen.getByRole("button", { name: BAR }));
+    const modal = UNSAFE_getByType(Modal);
+    expect(modal.props).toMatchObject({ supportedOrientations: ["portrait", "landscape"], animationType: animation });
+    act(() => modal.props.onRequestClose());
+    expect(screen.queryByRole("button", { name: "Minimise call" })).toBeNull();
   });
 
   it("keeps the screen open for the next call when one ended while it was open", async () => {

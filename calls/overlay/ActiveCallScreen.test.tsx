@@ -1,3 +1,5 @@
+import { AccessibilityInfo } from "react-native";
+
 import { type FakeRoute, fakeService } from "@/test/fakeService";
 import { act, screen, setup, waitFor, within } from "@/test/render";
 
@@ -113,6 +115,25 @@ describe("ActiveCallScreen on the app's own call", () => {
     await user.press(button("Car kit"));
     expect(selectAudioRoute).toHaveBeenLastCalledWith("r2");
     await waitFor(() => expect(noButton("Car kit")).toBeNull());
+  });
+});
+
+describe("the state line", () => {
+  it("reads out a change of the call's state, never the ticking time", () => {
+    const now = Date.parse("2026-03-02T09:00:00.000Z");
+    jest.useFakeTimers({ now });
+    world();
+    setEngine({ active: engineCall({ connectedAt: now - 5_000 }) });
+    renderScreen();
+    const told = jest.mocked(AccessibilityInfo.announceForAccessibility);
+    act(() => jest.advanceTimersByTime(3_000));
+    expect(screen.getByText("0:08")).toBeTruthy();
+    expect(told).not.toHaveBeenCalled();
+    act(() => setEngine({ active: engineCall({ connectedAt: now - 5_000, held: true }) }));
+    expect(told).toHaveBeenLastCalledWith("0:08 · On hold");
+    act(() => setEngine({ active: engineCall({ connectedAt: now - 5_000, phase: "reconnecting" }) }));
+    expect(told).toHaveBeenLastCalledWith("Reconnecting…");
+    expect(told).toHaveBeenCalledTimes(2);
   });
 });
 

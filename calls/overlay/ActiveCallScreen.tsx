@@ -1,8 +1,9 @@
-import { useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { ScrollView, StyleSheet, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { messageOf } from "@/core/api";
+import { announce } from "@/ui/announce";
 import { Avatar } from "@/ui/Avatar";
 import type { IconName } from "@/ui/Icon";
 import { IconButton } from "@/ui/IconButton";
@@ -69,6 +70,10 @@ export function ActiveCallScreen({ workspaceId, call, onClose }: ActiveCallScree
   const toggleHold = useToggleHold(workspaceId, callId, isHeld);
   const addNote = useAddCallNote(workspaceId, callId);
   const closeSheet = () => setSheet("none");
+  const stateLine = callState(active, call, now) + (isHeld ? " · On hold" : "");
+  // Read out when the call's state changes (connected, reconnecting, held, ended), not at every tick of the
+  // running duration, which a live region would read out each second.
+  useAnnouncedChange(`${active?.phase ?? "phone line"}:${isHeld}`, stateLine);
 
   const saveNote = async () => {
     const sent = note.trim();
@@ -110,8 +115,8 @@ export function ActiveCallScreen({ workspaceId, call, onClose }: ActiveCallScree
     >
       <View style={[styles.topRow, { paddingHorizontal: theme.spacing.sm }]}>
         <IconButton icon="chevron-down" accessibilityLabel="Minimise call" onPress={onClose} />
-        <Text tone="muted" align="center" numberOfLines={1} aria-live="polite" style={styles.fill}>
-          {callState(active, call, now) + (isHeld ? " · On hold" : "")}
+        <Text tone="muted" align="center" numberOfLines={1} style={styles.fill}>
+          {stateLine}
         </Text>
         {/* Balances the minimise button, so the state line stays centred. */}
         <View style={{ width: hitTarget.min }} />
@@ -182,6 +187,15 @@ export function ActiveCallScreen({ workspaceId, call, onClose }: ActiveCallScree
       ) : null}
     </View>
   );
+}
+
+function useAnnouncedChange(key: string, message: string) {
+  const lastKey = useRef(key);
+  useEffect(() => {
+    if (lastKey.current === key) return;
+    lastKey.current = key;
+    announce(message);
+  }, [key, message]);
 }
 
 type RoundControlName = Exclude<ControlName, "hangUp">;
