@@ -29,7 +29,8 @@ const ORIENTATIONS = ["portrait", "landscape"] as const;
 /** The full-screen view of a call that rings in the app; it lasts as long as the engine's invite. */
 export function IncomingCall({ workspaceId }: IncomingCallProps) {
   const invite = useVoiceEngine((state) => state.invite);
-  return invite ? <IncomingCallView workspaceId={workspaceId} invite={invite} /> : null;
+  // A new invite is a new view: its answer state and its announcement start afresh.
+  return invite ? <IncomingCallView key={invite.uuid} workspaceId={workspaceId} invite={invite} /> : null;
 }
 
 function IncomingCallView({ workspaceId, invite }: { workspaceId: string; invite: EngineInvite }) {
