@@ -38,6 +38,8 @@ export function Sheet({ visible, onClose, title, children }: SheetProps) {
     <Modal
       transparent
       visible={visible}
+      // Sheets open over landscape screens too (the call screen): iOS would turn the phone back to portrait.
+      supportedOrientations={["portrait", "landscape"]}
       statusBarTranslucent
       navigationBarTranslucent
       animationType={theme.reduceMotion ? "none" : "fade"}
