@@ -2,7 +2,7 @@ import { INITIAL_ENGINE_STATE } from "../engine/store";
 import type { VoiceEngineState } from "../engine/types";
 import { voiceMeAnswer } from "../testing/records";
 import type { VoiceMe } from "../types";
-import { type CallSettingsInput,callSettingsView } from "./callSettings";
+import { type CallSettingsInput, callSettingsView } from "./callSettings";
 
 const AT = voiceMeAnswer();
 const TWILIO = voiceMeAnswer({ inApp: { available: true, provider: "twilio", reason: null } });
