@@ -14,7 +14,7 @@ describe("the voice records", () => {
   });
 
   it("reads a wake record whose flags are absent or null as undecided", () => {
-    const parsed = voiceMeSchema.parse(voiceMeAnswer({ wake: { callToken: null, registeredUntil: null } }));
+    const parsed = voiceMeSchema.parse({ ...voiceMeAnswer(), wake: { callToken: null, registeredUntil: null } });
     expect(parsed.wake).toMatchObject({ callToken: null, registeredUntil: null, pushConfigured: null });
   });
 
