@@ -275,6 +275,16 @@ describe("VoiceController: a restart during a call", () => {
     ]);
   });
 
+  it("starts at once when nothing runs yet, as for a call answered on the phone's call screen", async () => {
+    serve();
+    setInApp(WS, true);
+    setEngine({ active: engineCall({ uuid: "at-pending-1", phase: "connecting", connectedAt: null }) });
+    const { queryClient } = mount();
+    await profileLoaded(queryClient);
+    expect(jest.mocked(startVoice).mock.calls).toEqual([[WS, AT_OPTIONS]]);
+    expect(stopVoice).not.toHaveBeenCalled();
+  });
+
   it("stops at unmount without waiting for the call", async () => {
     serve();
     setInApp(WS, true);

@@ -82,14 +82,16 @@ export function VoiceController({ workspaceId, userId }: VoiceControllerProps) {
     () => ({ workspaceId, isAllowed, isInAppOn, isIncoming, provider, ringtone }),
     [workspaceId, isAllowed, isInAppOn, isIncoming, provider, ringtone],
   );
-  // A restart in the middle of a call would drop it, so a new run waits until the call is over.
   const isCallOn = (active !== null && active.phase !== "ended") || invite !== null;
 
   const runs = useRef({ current: 0, hasStarted: false, applied: null as RunInputs | null });
 
   useEffect(() => {
     const state = runs.current;
-    if (isCallOn || (state.applied && sameInputs(state.applied, inputs))) return;
+    // A restart in the middle of a call would drop it, so a new run waits until the call is over. With no
+    // engine running there is nothing to drop, and a call answered on the phone's own call screen needs the
+    // start to reach the app at all.
+    if ((isCallOn && state.hasStarted) || (state.applied && sameInputs(state.applied, inputs))) return;
     state.applied = inputs;
     const run = ++state.current;
     if (state.hasStarted) {
