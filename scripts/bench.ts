@@ -1,6 +1,7 @@
 // `npm run bench`: the start-up figures (`scripts/bench/startup.ts`: JavaScript size and the time to the first
 // drawn screen beside a minimal expo-router app), the inbox's list figure (`bench/inboxList.ts`: frames dropped
-// scrolling a generated inbox, rows and bubbles mounted), then the jest benchmarks of `bench/`.
+// scrolling a generated inbox, rows and bubbles mounted), the calls figures (`bench/calls.ts`: a ring to the
+// incoming-call view or the ringing banner, Accept to the running call bar), then the jest benchmarks of `bench/`.
 // Figures are measured in one run and compared as ratios; nothing here is asserted but the outbox's promise.
 import { spawnSync } from "node:child_process";
 import fs from "node:fs";
@@ -8,6 +9,8 @@ import path from "node:path";
 
 import { E2E_WEB_DIR, REPO_ROOT } from "../e2e/harness/paths";
 import { E2E_BUILD_ENV, ensureWebBuild } from "../e2e/harness/webBuild";
+import { measureCalls } from "./bench/calls";
+import { printCalls } from "./bench/callsReport";
 import { measureInboxList } from "./bench/inboxList";
 import { printInboxList } from "./bench/inboxListReport";
 import { measureStartup } from "./bench/startup";
@@ -47,6 +50,8 @@ async function main() {
   const startup = await measureStartup(E2E_WEB_DIR, RUNS);
   console.log("Measuring the inbox list and thread with a generated inbox …");
   const inboxList = await measureInboxList({ webRoot: E2E_WEB_DIR, runs: RUNS });
+  console.log("Measuring rings and answers against the local service's providers …");
+  const calls = await measureCalls({ webRoot: E2E_WEB_DIR, runs: RUNS });
 
   const realtime = runJestBench("realtime", "bench/realtime.bench.ts", "realtime.json");
   // A full collection before each heap reading needs the collector exposed.
@@ -60,6 +65,7 @@ async function main() {
     runs: RUNS,
     startup,
     inboxList,
+    calls,
     realtime,
     streamMemory,
     outbox,
@@ -70,6 +76,7 @@ async function main() {
   printStartup(startup);
   console.log("");
   printInboxList(inboxList);
+  printCalls(calls);
   if (realtime) {
     console.log("");
     console.log("Realtime bridge (1,000 events in one second):");
