@@ -233,18 +233,25 @@ test("after an answer on the phone's call screen, the same caller's ring is answ
   await expect(page.getByRole("button", { name: /^On a call with / })).not.toContainText("Connecting…");
 });
 
-test("after an answer on the phone's call screen, another caller's ring is not taken", async ({ page, service }) => {
+test("after an answer on the phone's call screen, another caller's ring is let be and the answer waits on", async ({
+  page,
+  service,
+}) => {
   const voice = await readyToRing(page, service);
-  await answerOnCallScreen(page, voice, crypto.randomUUID(), hassan.national);
+  const callId = crypto.randomUUID();
+  await answerOnCallScreen(page, voice, callId, hassan.national);
 
   const other = await voice.ring(amina.email, { workspaceId: savanna, from: tom.international });
   expect(other.ringsAt).toBe("app");
-  // The caller's giving up reaches the app after the ring on the same stream, and ends what the app holds:
-  // once the bar is gone, the app has seen the ring and let it be.
   await voice.customer(other.callId, "giveUp");
-  await expect(page.getByRole("button", { name: /^On a call with / })).toHaveCount(0);
+  await expect.poll(async () => (await cloudCall(voice, other.callId))?.record?.status).toBe("CANCELLED");
   expect(operations(await voice.deviceLog(amina.email))).not.toContain("answer");
-  expect((await cloudCall(voice, other.callId))?.record?.status).toBe("CANCELLED");
+  await expect(incomingCall(page)).toHaveCount(0);
+  await expect(callBar(page, hassan.national)).toContainText("Connecting…");
+
+  await voice.ring(amina.email, { workspaceId: savanna, callId, from: hassan.international });
+  await voice.waitForCall(callId, "connected");
+  expect(operations(await voice.deviceLog(amina.email))).toContain("answer");
 });
 
 test("without the microphone the app says why in-app calls can't start", async ({ page, service }) => {

@@ -182,6 +182,19 @@ describe("only the same caller matches the waiting answer", () => {
     expect(client.calls).toEqual(["answer"]);
     expect(activeCall()).toMatchObject({ callId: "k1", number: "+254712345601" });
   });
+
+  it("keeps waiting when the other caller hangs up", async () => {
+    const client = goLive();
+    answerFromCallScreen("k1", "+254712345601", "Wanjiku");
+    handleCallEvent("incomingcall", { from: "+254799000111" });
+    handleCallEvent("hangup", { reason: "ORIGINATOR_CANCEL" });
+    expect(activeCall()).toMatchObject({ uuid: "at-pending-1", phase: "connecting", error: null });
+
+    handleCallEvent("incomingcall", { from: "+254712345601" });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(client.calls).toEqual(["answer"]);
+    expect(activeCall()).toMatchObject({ callId: "k1", phase: "connecting" });
+  });
 });
 
 describe("the call-ended link", () => {

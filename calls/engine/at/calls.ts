@@ -96,6 +96,9 @@ export function handleCallEvent(event: AtCallEvent, payload?: AtEventPayload): v
       );
       return;
     case "hangup":
+      // A call answered on the phone's call screen is not on the client until its caller's ring comes; a
+      // hang-up meanwhile is another caller's, whose ring was let be, and the answer goes on waiting.
+      if (engineState().active?.uuid.startsWith("at-pending-")) return;
       endCall(textOf(payload?.reason) ?? undefined);
       return;
     case "incomingcall":
