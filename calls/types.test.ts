@@ -13,6 +13,11 @@ describe("the voice records", () => {
     });
   });
 
+  it("reads a wake record whose flags are absent or null as undecided", () => {
+    const parsed = voiceMeSchema.parse(voiceMeAnswer({ wake: { callToken: null, registeredUntil: null } }));
+    expect(parsed.wake).toMatchObject({ callToken: null, registeredUntil: null, pushConfigured: null });
+  });
+
   it("keeps an agent status word it does not know, for the badge to call unknown", () => {
     const parsed = voiceMeSchema.parse(voiceMeAnswer({ agent: { status: "LUNCH", forwardNumber: null } }));
     expect(parsed.agent?.status).toBe("LUNCH");

@@ -78,10 +78,11 @@ export const voiceMeSchema = z.looseObject({
   /** A relative URL lies on the service's origin. */
   ringtone: orNull(z.looseObject({ url: text })),
   wake: orNull(
+    // The call settings' checklist reads an absent or null flag as not decided yet.
     z.looseObject({
-      callToken: z.boolean(),
+      callToken: orNull(z.boolean()),
       registeredUntil: orNull(time),
-      pushConfigured: z.boolean(),
+      pushConfigured: orNull(z.boolean()),
     }),
   ),
 });

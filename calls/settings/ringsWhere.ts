@@ -1,14 +1,24 @@
 import type { VoiceEngineState } from "../engine/types";
 import type { VoiceMe } from "../types";
 
-/** The one sentence that says where the agent's calls ring now. */
-export function ringsWhere(
-  me: Pick<VoiceMe, "agent" | "phoneMode" | "inApp">,
-  engine: Pick<VoiceEngineState, "started" | "registered" | "incomingEnabled" | "wakeIssue">,
-): string {
+/** What the sentence reads of the voice profile; a whole `VoiceMe` will do. */
+export type RingsWhereProfile = Pick<VoiceMe, "agent" | "phoneMode"> & {
+  inApp: Pick<VoiceMe["inApp"], "available" | "provider">;
+};
+
+/** What the sentence reads of the engine; the whole store state will do. */
+export type RingsWhereEngine = Pick<VoiceEngineState, "started" | "registered" | "incomingEnabled" | "wakeIssue">;
+
+/**
+ * The one sentence of where the agent's calls ring right now. Only Africa's Talking has a connection that can
+ * lag behind the start and a wake registration that can fail; every other provider, none included, is read
+ * as Twilio.
+ */
+export function ringsWhere(me: RingsWhereProfile, engine: RingsWhereEngine): string {
   const isAt = me.inApp.provider === "africastalking";
   if (!engine.started) {
-    if (me.agent?.forwardNumber) return `Calls ring your phone (${me.agent.forwardNumber}).`;
+    const forwardNumber = me.agent?.forwardNumber;
+    if (forwardNumber) return `Calls ring your phone (${forwardNumber}).`;
     if (me.phoneMode === "browser") return "Calls ring in Kelmora on the web.";
     if (me.inApp.available) return "Turn on in-app calls so calls can reach you here.";
     return "Ask an admin to set your phone number in Voice Setup so calls can reach you.";

@@ -149,7 +149,8 @@ function readProbe(): Sample {
   const drawAt = probe.__firstDrawAt;
   const textAt = probe.__textAt ?? drawAt;
   const entries = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
-  const entryScript = /\/entry-[^/]*\.js$/;
+  // The bundle is named after the package's entry file: "entry-…" for the router's own, "index-…" for the app's.
+  const entryScript = /\/(?:entry|index)-[^/]*\.js$/;
   const before = probe.__scripts.filter((run) => run.startMs < drawAt);
   const entryRuns = before.filter(
     (run) => run.invoker === "classic-script" && entryScript.test(new URL(run.url, location.href).pathname),
