@@ -9,6 +9,7 @@ import { seedDevice } from "../harness/device";
 import { type DeviceLogEntry, VoiceControls } from "../harness/voice";
 import { VoiceRecords } from "../harness/voiceRecords";
 import { signIn } from "../steps/signIn";
+import { toast } from "../steps/toast";
 
 const brian = SEED_USERS.brian;
 const savanna = WORKSPACE_IDS.savanna;
@@ -76,6 +77,40 @@ async function ringBrian(page: Page, voice: VoiceControls, from = HASSAN.number)
 }
 
 test.describe("in-app calls through Twilio", () => {
+  test("the Calls settings turn in-app calling on, which registers the app to ring, and off again", async ({
+    page,
+    service,
+  }) => {
+    const voice = new VoiceControls(service);
+    await page.context().grantPermissions(["microphone"]);
+    await seedDevice(page, { onboardedUserIds: [brian.id] });
+    await signIn(page, brian.email, SEED_PASSWORD);
+    await page.getByRole("button", { name: "Savanna Home Supplies" }).click();
+    await expect(page).toHaveURL(/\/$/);
+    await page.goto("/settings/calls");
+
+    const inApp = page.getByRole("switch", { name: "Take calls in this app" });
+    await expect(inApp).not.toBeChecked();
+    expect(await voice.devices(brian.email)).toEqual([]);
+    await inApp.click();
+    await expect(toast(page, "In-app calling is on")).toBeVisible();
+    await expect(inApp).toBeChecked();
+    await expect(page.getByText("Connected", { exact: true })).toBeVisible();
+    await expect(page.getByText("Calls ring in this app, even when it’s closed.").first()).toBeVisible();
+    await voice.waitForDevice(brian.email, "twilio");
+
+    const ring = await ringBrian(page, voice);
+    await incomingCall(page).getByRole("button", { name: "Decline" }).click();
+    await voice.waitForCall(ring.callId, "ended");
+
+    await inApp.click();
+    await expect(toast(page, "In-app calling is off")).toBeVisible();
+    await expect(inApp).not.toBeChecked();
+    await expect(page.getByText("Connected", { exact: true })).toBeHidden();
+    await expectOperation(voice, "unregister");
+    expect((await voice.ring(brian.email, { workspaceId: savanna, event: false })).ringsAt).toBe("phone");
+  });
+
   test("a call rings in the app, is answered, muted, toned, routed, held and hung up", async ({ page, service }) => {
     const voice = new VoiceControls(service);
     const records = new VoiceRecords(service);
