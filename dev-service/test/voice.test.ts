@@ -851,6 +851,11 @@ describe("the book the provider cloud keeps", () => {
     voiceBook.changeCall(db(), "test-call-1", { status: "COMPLETED", endedAt: new Date().toISOString() });
     assert.equal(voiceBook.openCall(db(), { ...input, customerNumber: "+254700000009" }).status, "RINGING");
     assert.equal(voiceBook.callOf(db(), "test-call-1")?.contactName, null);
+    // A number dialled the way people write it locally is still the customer's.
+    for (const written of ["0711 204 118", "254711204118"]) {
+      voiceBook.changeCall(db(), "test-call-1", { status: "COMPLETED", endedAt: new Date().toISOString() });
+      assert.equal(voiceBook.openCall(db(), { ...input, customerNumber: written }).contactName, "Peter Kariuki");
+    }
     assert.throws(() => voiceBook.openCall(db(), { ...input, workspaceId: MOMBASA }));
   });
 

@@ -405,6 +405,41 @@ describe("the Twilio stand-in", () => {
     }
   });
 
+  it("hands a dialled call's events that came before its answer to the listeners attached after it", async () => {
+    // The cloud says "ringing" on the stream before it answers the connect; here the stream is always first.
+    let heardRinging: () => void = () => undefined;
+    const ringingRead = new Promise<void>((resolve) => {
+      heardRinging = resolve;
+    });
+    const tapped = async (url: string, init?: RequestInit) => {
+      const response = await fetch(url, init);
+      if (url.endsWith("/twilio/stream") && response.body) {
+        const tap = new TransformStream<Uint8Array, Uint8Array>({
+          transform(chunk, controller) {
+            controller.enqueue(chunk);
+            if (new TextDecoder().decode(chunk).includes('"ringing"')) setTimeout(heardRinging, 50);
+          },
+        });
+        return new Response(response.body.pipeThrough(tap), { status: response.status, headers: response.headers });
+      }
+      if (url.endsWith("/twilio/connect")) await ringingRead;
+      return response;
+    };
+    const token = await tokenFor(await signIn(brian), "twilio");
+    const client = twilioStandIn({ origin: () => service.url, fetch: tapped }).createClient();
+    await control("dialled", { answer: "on-command" });
+    try {
+      const call = await client.connect(token, { params: { To: "+254723456781" }, contactHandle: "" });
+      const heard = hearCall(call);
+      await eventually(() => found(heard.join() === "ringing"), "the early ringing");
+      await call.disconnect();
+      await eventually(() => found(heard.at(-1) === "disconnected"), "disconnected");
+    } finally {
+      await control("dialled", { answer: "auto" });
+      await client.unregister(token).catch(() => undefined);
+    }
+  });
+
   it("reconnects a call after a short drop, and loses it when the connection stays away", async () => {
     const device = await twilioDevice(brian);
     try {

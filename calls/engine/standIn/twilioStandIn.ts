@@ -136,9 +136,12 @@ function createVoiceClient(env: StandInEnv): TwilioVoiceClient {
       sid,
       isEnded: false,
       isReconnecting: false,
-      emit: (event, error) => {
-        for (const listener of listeners.get(event) ?? []) soon(() => listener(error));
-      },
+      // Listeners are read when the event is handed on: events that came before the call was made reach the
+      // listeners its maker attaches once the operation has answered.
+      emit: (event, error) =>
+        soon(() => {
+          for (const listener of listeners.get(event) ?? []) listener(error);
+        }),
       call: {
         mute: (muted) => stateOf("mute", muted),
         hold: (held) => stateOf("hold", held),
@@ -166,9 +169,10 @@ function createVoiceClient(env: StandInEnv): TwilioVoiceClient {
     function on(event: string, listener: (...call: TwilioCall[]) => void): void {
       listeners.set(event, [...(listeners.get(event) ?? []), listener]);
     }
-    const emit = (event: string, call?: TwilioCall) => {
-      for (const listener of listeners.get(event) ?? []) soon(() => listener(...(call ? [call] : [])));
-    };
+    const emit = (event: string, call?: TwilioCall) =>
+      soon(() => {
+        for (const listener of listeners.get(event) ?? []) listener(...(call ? [call] : []));
+      });
     const invite: TwilioInvite = {
       callSid: sid,
       from,

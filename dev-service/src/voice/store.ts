@@ -197,7 +197,8 @@ export function contactOfCall(db: Db, row: Pick<CallRow, "workspaceId" | "custom
       .get(row.contactId, row.workspaceId) as ContactRow | undefined;
     if (named) return named;
   }
-  const digits = row.customerNumber.replace(/\D/g, "");
+  // Compared in international form: a number dialled as "0722 …" is the customer stored as "+254722…".
+  const digits = normalNumber(row.customerNumber).replace(/\D/g, "");
   if (!digits) return undefined;
   return db
     .prepare(
