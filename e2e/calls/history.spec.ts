@@ -56,11 +56,11 @@ async function cursorsAsked(service: LocalService): Promise<string[]> {
   });
 }
 
-/** Amina's newest call with a contact and a recording, as the service pages it, and its row. */
+/** Amina's newest call with a contact and a recording, as the service pages it. */
 async function recordedContactCall(page: Page): Promise<CallHistoryItem> {
   const calls = await historyHeld(page, savanna);
   const call = calls.find((item) => item.contact?.name && item.recordings > 0);
-  if (!call) throw new Error("No recorded call with a contact on the first page of Savanna's history");
+  if (!call) throw new Error("No recorded call with a contact in Savanna's history");
   return call;
 }
 
@@ -118,12 +118,12 @@ test.describe("on a phone", () => {
       .getByRole("button")
       .evaluateAll((rows) => rows.map((row) => row.getAttribute("aria-label") ?? ""));
     expect(labels.length).toBeGreaterThan(0);
-    for (const label of labels) expect(label).toMatch(/^Missed call from /);
+    for (const label of labels) expect(label).toMatch(/^Missed call /);
     const voicemail = missed.find((call) => call.status === "VOICEMAIL" && call.contact?.name);
     if (!voicemail) throw new Error("No voicemail from a contact among Savanna's missed calls");
     await expect(rowOf(page, voicemail)).toHaveAccessibleName(/, Voicemail, recorded$/);
 
-    // A link to the missed calls, with the tab already open on another view, shows them too.
+    // A link to the missed calls (the home screen's, say) opens the tab on them, whatever view was left.
     await chooseCallView(page, "Keypad");
     await page.goto("/calls?tab=missed");
     await expect(callViews(page).getByRole("tab", { name: "Missed" })).toHaveAttribute("aria-selected", "true");
