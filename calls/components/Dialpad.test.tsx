@@ -2,8 +2,9 @@ import { screen, setup } from "@/test/render";
 
 import { Dialpad } from "./Dialpad";
 
+// The number is read out as a status: a live region the web lets carry its name.
 function numberShown() {
-  return screen.getByLabelText(/^(Number|No number entered)/).props["aria-label"];
+  return screen.getByRole("status", { name: /^(Number|No number entered)/ }).props["aria-label"];
 }
 
 async function pressKeys(user: ReturnType<typeof setup>["user"], keys: string) {

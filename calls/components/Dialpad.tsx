@@ -58,8 +58,10 @@ export function Dialpad({ onCall, onDigit, busy = false, hint, initial = "" }: D
       <View style={[styles.numberLine, { gap: theme.spacing.sm, minHeight: theme.size.buttonMd }]}>
         {/* Balances the delete button, so the number stays centred over the keys. */}
         {isDialler && number ? <View style={{ width: hitTarget.min }} /> : null}
+        {/* A status: a polite live region that may carry a name (a plain one on the web may not). */}
         <View
           accessible
+          role="status"
           aria-live="polite"
           accessibilityLiveRegion="polite"
           aria-label={numberLabel(number)}

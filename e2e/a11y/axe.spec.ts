@@ -2,6 +2,7 @@ import { AxeBuilder } from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
 
 import { SAVANNA_CONVERSATIONS } from "../../dev-service/src/inbox/savannaConversations";
+import { SEED_CALL_IDS } from "../../dev-service/src/seed";
 import { expect, test } from "../fixtures";
 import { signInAs } from "../steps/signIn";
 
@@ -111,6 +112,53 @@ for (const scheme of ["light", "dark"] as const) {
     await expect(page.getByRole("heading", { name: "Recent orders" })).toBeVisible();
     await expect(page.getByRole("button", { name: "Play voice note" })).toBeVisible();
     await expectNoBlockingFindings(page, "the inbox in three panes");
+  });
+}
+
+for (const scheme of ["light", "dark"] as const) {
+  test(`axe finds nothing serious in the Calls tab in ${scheme}`, async ({ page }) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    await signInAs(page, "amina");
+
+    // A phone: the keypad under the status card and the queues, then the history, then the status sheet.
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.goto("/calls");
+    await expect(page.getByRole("button", { name: "Your status: Available. Change" })).toBeVisible();
+    await expect(page.getByTestId("queue-strip")).toBeVisible();
+    await expect(page.getByRole("button", { name: "2", exact: true })).toBeVisible();
+    await expectNoBlockingFindings(page, "the keypad on a phone");
+
+    await page.goto("/calls?tab=recent");
+    await expect(page.getByTestId("call-history").getByRole("button").first()).toBeVisible();
+    await expectNoBlockingFindings(page, "the call history on a phone");
+
+    await page.getByRole("button", { name: "Your status: Available. Change" }).click();
+    await expect(page.getByRole("dialog", { name: "Your status" })).toHaveCount(2);
+    await expectNoBlockingFindings(page, "the status sheet on a phone");
+  });
+
+  test(`axe finds nothing serious on a call's page in ${scheme}`, async ({ page }) => {
+    await page.emulateMedia({ colorScheme: scheme });
+    await signInAs(page, "amina");
+
+    // A phone: Brian's call to Faith with its recording, notes and outcome, then the outcome sheet.
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.goto(`/calls/${SEED_CALL_IDS.outgoingAtieno}`);
+    await expect(page.getByRole("button", { name: "Play recording" })).toBeVisible();
+    await expect(page.getByLabel("Add a note", { exact: true })).toBeVisible();
+    await expectNoBlockingFindings(page, "a call's page on a phone");
+
+    await page.getByRole("button", { name: "Resolved", exact: true }).click();
+    await expect(page.getByRole("dialog", { name: "Call outcome" })).toHaveCount(2);
+    await expect(page.getByTestId("sheet-panel").getByRole("button", { name: /^Call back later/ })).toBeVisible();
+    await expectNoBlockingFindings(page, "the outcome sheet on a phone");
+
+    // A wide window: the history and the call side by side.
+    await page.setViewportSize({ width: 1366, height: 900 });
+    await page.goto(`/calls?tab=recent&c=${SEED_CALL_IDS.outgoingAtieno}`);
+    await expect(page.getByTestId("call-history").getByRole("button").first()).toBeVisible();
+    await expect(page.getByRole("button", { name: "Play recording" })).toBeVisible();
+    await expectNoBlockingFindings(page, "the history beside a call");
   });
 }
 
