@@ -722,6 +722,8 @@ describe("the customer's phone page", () => {
       savanna?.agents.map((agent) => agent.userId).sort(),
       [USER_IDS.amina, USER_IDS.brian, USER_IDS.esther, USER_IDS.google].sort(),
     );
+    // The demo's own person comes first: the page's default rings the one signed in to the demo.
+    assert.equal(savanna?.agents[0]?.userId, USER_IDS.amina);
     const caller = await firstCaller();
     const rung = await send("POST", "/dev-phone/ring", {
       body: { userId: USER_IDS.esther, workspaceId: SAVANNA, from: caller.phone, delaySec: 0 },

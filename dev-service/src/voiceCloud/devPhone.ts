@@ -5,6 +5,7 @@ import * as z from "zod";
 
 import type { Db } from "../db";
 import { apiError, type AppEnv, readBody, type ServiceDeps } from "../http";
+import { DEMO_USER, USER_IDS } from "../seed";
 import { voiceBook } from "../voice/book";
 import { cloudOf } from "./cloud";
 import { callersOf } from "./customers";
@@ -26,7 +27,11 @@ function agentsOf(db: Db, workspaceId: string) {
        WHERE m.workspaceId = ? ORDER BY u.name, u.email`,
     )
     .all(workspaceId) as { userId: string; name: string; email: string }[];
-  return members.flatMap((member) => {
+  // The demo's own person first, so the page rings the one who signed in unless told otherwise.
+  const ordered = [...members].sort(
+    (a, b) => Number(b.userId === USER_IDS[DEMO_USER]) - Number(a.userId === USER_IDS[DEMO_USER]),
+  );
+  return ordered.flatMap((member) => {
     const profile = voiceBook.profileOf(db, member.userId, workspaceId);
     if (!profile?.agent) return [];
     return [
