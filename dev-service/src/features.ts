@@ -1,5 +1,6 @@
 import { accountFeature } from "./account/feature";
 import { appVersionFeature } from "./appVersion/feature";
+import { crmFeature } from "./crm/feature";
 import { dashboardFeature } from "./dashboard/feature";
 import type { FeatureModule } from "./featureModule";
 import { inboxFeature } from "./inbox/feature";
@@ -20,4 +21,5 @@ export const FEATURES: readonly FeatureModule[] = [
   inboxFeature,
   voiceFeature,
   voiceCloudFeature,
+  crmFeature,
 ];

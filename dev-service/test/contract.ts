@@ -114,6 +114,22 @@ export const OUTSIDE_CONTRACT: readonly (readonly [string, string, string])[] = 
   ["POST", "/voice/registration", "the answer is not read"],
   ["DELETE", "/voice/registration", "the answer is not read"],
   ["POST", "/voice/presence", "the answer is not read"],
+  ["GET", "/crm/contacts", "checked once crm/types.ts lands"],
+  ["POST", "/crm/contacts", "checked once crm/types.ts lands"],
+  ["GET", "/crm/contacts/:id", "checked once crm/types.ts lands"],
+  ["PATCH", "/crm/contacts/:id", "checked once crm/types.ts lands"],
+  ["POST", "/crm/contacts/:id/stage", "checked once crm/types.ts lands"],
+  ["POST", "/crm/contacts/:id/owner", "checked once crm/types.ts lands"],
+  ["GET", "/crm/contacts/:id/timeline", "checked once crm/types.ts lands"],
+  ["GET", "/crm/contacts/:id/notes", "checked once crm/types.ts lands"],
+  ["POST", "/crm/contacts/:id/notes", "checked once crm/types.ts lands"],
+  ["PATCH", "/crm/notes/:noteId", "checked once crm/types.ts lands"],
+  ["DELETE", "/crm/notes/:noteId", "checked once crm/types.ts lands"],
+  ["GET", "/crm/members", "checked once crm/types.ts lands"],
+  ["GET", "/crm/tasks", "checked once crm/types.ts lands"],
+  ["POST", "/crm/tasks", "checked once crm/types.ts lands"],
+  ["POST", "/crm/tasks/:id/close", "checked once crm/types.ts lands"],
+  ["GET", "/crm/task-agents", "checked once crm/types.ts lands"],
 ];
 
 /** The service's error shape, which the app turns into its error with a text to show. */

@@ -1,0 +1,42 @@
+import { Hono } from "hono";
+
+import type { Db } from "../db";
+import type { FeatureModule, SummaryViewer } from "../featureModule";
+import type { AppEnv, ServiceDeps } from "../http";
+import { contactRoutes } from "./contactRoutes";
+import { seedCrm } from "./seed";
+import { CRM_MIGRATIONS, CRM_TABLES } from "./tables";
+import { taskRoutes } from "./taskRoutes";
+
+const WEEK_MS = 7 * 24 * 60 * 60 * 1000;
+
+/** The summary's contacts: the workspace's whole book and those added in the last seven days. */
+function contactCounts(db: Db, { workspaceId }: SummaryViewer) {
+  return db
+    .prepare(
+      `SELECT COUNT(*) AS total, COALESCE(SUM(createdAt >= ?), 0) AS newThisWeek FROM crm_contact WHERE workspaceId = ?`,
+    )
+    .get(new Date(Date.now() - WEEK_MS).toISOString(), workspaceId) as { total: number; newThisWeek: number };
+}
+
+function crmRoutes(deps: ServiceDeps) {
+  const app = new Hono<AppEnv>();
+  app.route("/", contactRoutes(deps));
+  app.route("/", taskRoutes(deps));
+  return app;
+}
+
+/**
+ * Contacts with their stage, owner, tags, notes and timeline, and tasks with whom they go to: "/crm/contacts…",
+ * "/crm/notes/…", "/crm/members", "/crm/tasks…", "/crm/task-agents", and the summary's contact counts. A
+ * contact of the inbox keeps the inbox's id; the timeline reads the inbox's messages and calling's calls where
+ * those features keep them, so it stands after both.
+ */
+export const crmFeature: FeatureModule = {
+  name: "crm",
+  tables: CRM_TABLES,
+  migrations: CRM_MIGRATIONS,
+  seed: seedCrm,
+  summary: { contacts: contactCounts },
+  routes: crmRoutes,
+};
