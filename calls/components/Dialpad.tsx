@@ -71,11 +71,9 @@ export function Dialpad({ onCall, onDigit, busy = false, hint, initial = "", fit
   };
 
   return (
-    <View
-      testID="dialpad"
-      onLayout={fitHeight === undefined ? undefined : measure}
-      style={[styles.column, { gap: theme.spacing.lg }]}
-    >
+    // Measured from the first layout on, even before a height to fit is known: the web observes a view's size
+    // only when it mounts with a layout handler.
+    <View testID="dialpad" onLayout={measure} style={[styles.column, { gap: theme.spacing.lg }]}>
       <View style={[styles.numberLine, { gap: theme.spacing.sm, minHeight: theme.size.buttonMd }]}>
         {/* Balances the delete button, so the number stays centred over the keys. */}
         {isDialler && number ? <View style={{ width: hitTarget.min }} /> : null}
