@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { Pressable, StyleSheet, View } from "react-native";
+import { type LayoutChangeEvent, Pressable, StyleSheet, View } from "react-native";
 
 import { selectionTick } from "@/ui/haptics";
 import { Icon } from "@/ui/Icon";
@@ -11,8 +11,10 @@ import { hitTarget, onColorFill } from "@/ui/tokens";
 import {
   callButtonLabel,
   canPlaceCall,
+  DIAL_KEY_SIZE,
   DIAL_KEYS,
   type DialKey,
+  fittedKeySize,
   numberLabel,
   withKey,
   withoutLastKey,
@@ -28,9 +30,10 @@ export type DialpadProps = {
   hint?: string;
   /** The number shown at first; read only when the pad is first shown. */
   initial?: string;
+  /** The height the pad should fit in: its keys shrink to fit (never below 56 points), and what still overflows scrolls. */
+  fitHeight?: number;
 };
 
-const KEY_SIZE = 72;
 const KEYS_PER_ROW = 3;
 const DISABLED_OPACITY = 0.4;
 const PRESSED_OPACITY = 0.85;
@@ -41,11 +44,25 @@ const KEY_ROWS = Array.from({ length: DIAL_KEYS.length / KEYS_PER_ROW }, (_, row
 );
 
 /** The number pad: a dialler with `onCall`, else a touch-tone pad that echoes what was pressed. */
-export function Dialpad({ onCall, onDigit, busy = false, hint, initial = "" }: DialpadProps) {
+export function Dialpad({ onCall, onDigit, busy = false, hint, initial = "", fitHeight }: DialpadProps) {
   const theme = useTheme();
   const [number, setNumber] = useState(initial);
+  // The pad's last measured height and the key size it was drawn with: enough to work out the full-size
+  // height whatever the text scale, so a taller window grows the keys again without another measurement.
+  const [measured, setMeasured] = useState<{ height: number; keySize: number } | null>(null);
   const isDialler = onCall !== undefined;
   const isCallable = canPlaceCall(number, busy);
+  const roundRows = KEY_ROWS.length + (isDialler ? 1 : 0);
+  const keySize =
+    fitHeight !== undefined && measured
+      ? fittedKeySize(measured.height, measured.keySize, fitHeight, roundRows)
+      : DIAL_KEY_SIZE;
+  const round = { width: keySize, height: keySize, borderRadius: keySize / 2 };
+
+  const measure = (event: LayoutChangeEvent) => {
+    const { height } = event.nativeEvent.layout;
+    setMeasured((last) => (last?.height === height && last.keySize === keySize ? last : { height, keySize }));
+  };
 
   const press = (key: string) => {
     selectionTick();
@@ -54,7 +71,9 @@ export function Dialpad({ onCall, onDigit, busy = false, hint, initial = "" }: D
   };
 
   return (
-    <View style={[styles.column, { gap: theme.spacing.lg }]}>
+    // Measured from the first layout on, even before a height to fit is known: the web observes a view's size
+    // only when it mounts with a layout handler.
+    <View testID="dialpad" onLayout={measure} style={[styles.column, { gap: theme.spacing.lg }]}>
       <View style={[styles.numberLine, { gap: theme.spacing.sm, minHeight: theme.size.buttonMd }]}>
         {/* Balances the delete button, so the number stays centred over the keys. */}
         {isDialler && number ? <View style={{ width: hitTarget.min }} /> : null}
@@ -98,6 +117,7 @@ export function Dialpad({ onCall, onDigit, busy = false, hint, initial = "" }: D
               <PadKey
                 key={key.key}
                 dialKey={key}
+                size={round}
                 onPress={() => press(key.key)}
                 onLongPress={
                   isDialler && key.key === "0"
@@ -121,6 +141,7 @@ export function Dialpad({ onCall, onDigit, busy = false, hint, initial = "" }: D
           onPress={() => onCall(number)}
           style={({ pressed }) => [
             styles.round,
+            round,
             {
               backgroundColor: theme.colors.success,
               opacity: !isCallable ? DISABLED_OPACITY : pressed ? PRESSED_OPACITY : 1,
@@ -134,9 +155,11 @@ export function Dialpad({ onCall, onDigit, busy = false, hint, initial = "" }: D
   );
 }
 
-type PadKeyProps = { dialKey: DialKey; onPress: () => void; onLongPress?: () => void };
+type RoundSize = { width: number; height: number; borderRadius: number };
 
-function PadKey({ dialKey, onPress, onLongPress }: PadKeyProps) {
+type PadKeyProps = { dialKey: DialKey; size: RoundSize; onPress: () => void; onLongPress?: () => void };
+
+function PadKey({ dialKey, size, onPress, onLongPress }: PadKeyProps) {
   const theme = useTheme();
   return (
     <Pressable
@@ -147,6 +170,7 @@ function PadKey({ dialKey, onPress, onLongPress }: PadKeyProps) {
       onLongPress={onLongPress}
       style={({ pressed }) => [
         styles.round,
+        size,
         { backgroundColor: pressed ? theme.colors.border : theme.colors.surfaceSunken },
       ]}
     >
@@ -167,11 +191,5 @@ const styles = StyleSheet.create({
   numberLine: { flexDirection: "row", alignItems: "center", alignSelf: "stretch" },
   number: { flex: 1, minWidth: 0 },
   keyRow: { flexDirection: "row", justifyContent: "center" },
-  round: {
-    width: KEY_SIZE,
-    height: KEY_SIZE,
-    borderRadius: KEY_SIZE / 2,
-    alignItems: "center",
-    justifyContent: "center",
-  },
+  round: { alignItems: "center", justifyContent: "center" },
 });

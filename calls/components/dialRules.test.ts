@@ -1,4 +1,12 @@
-import { callButtonLabel, canPlaceCall, DIAL_KEYS, numberLabel, withKey, withoutLastKey } from "./dialRules";
+import {
+  callButtonLabel,
+  canPlaceCall,
+  DIAL_KEYS,
+  fittedKeySize,
+  numberLabel,
+  withKey,
+  withoutLastKey,
+} from "./dialRules";
 
 describe("the dial pad's rules", () => {
   it.each([
@@ -68,5 +76,16 @@ describe("the dial pad's rules", () => {
       "+",
       "",
     ]);
+  });
+
+  it.each([
+    ["keeps full-size keys where the pad fits", 524, 72, 600, 5, 72],
+    ["shrinks each of the five round rows by its share of what overflows", 524, 72, 471, 5, 61],
+    ["gives the same size again when measured at the shrunk size", 469, 61, 471, 5, 61],
+    ["grows the keys back when the space grows", 469, 61, 700, 5, 72],
+    ["shares the overflow among four rows without a call button", 452, 72, 432, 4, 67],
+    ["stops at 56 points where even those do not fit, and scrolls", 524, 72, 61, 5, 56],
+  ])("%s", (_case, height, keySize, fitHeight, rows, size) => {
+    expect(fittedKeySize(height, keySize, fitHeight, rows)).toBe(size);
   });
 });

@@ -42,3 +42,25 @@ export function callButtonLabel(number: string): string {
 export function canPlaceCall(number: string, isBusy: boolean): boolean {
   return !isBusy && looksDialable(number);
 }
+
+/** The keys' (and the call button's) diameter where the pad has room. */
+export const DIAL_KEY_SIZE = 72;
+/** The smallest key the pad shrinks to: the letters still fit under the digit, well above the 44-point target. */
+export const DIAL_KEY_MIN_SIZE = 56;
+
+/**
+ * The key size at which the pad fits `fitHeight`, from its height measured with keys of `measuredKeySize`. Each
+ * of the `roundRows` rows (four of keys, and the call button's) gives up what its circles lose; a space too
+ * short even for the smallest keys keeps them, and the pad scrolls there.
+ */
+export function fittedKeySize(
+  measuredHeight: number,
+  measuredKeySize: number,
+  fitHeight: number,
+  roundRows: number,
+): number {
+  const fullHeight = measuredHeight + roundRows * (DIAL_KEY_SIZE - measuredKeySize);
+  const excess = fullHeight - fitHeight;
+  if (excess <= 0 || roundRows <= 0) return DIAL_KEY_SIZE;
+  return Math.max(DIAL_KEY_MIN_SIZE, DIAL_KEY_SIZE - Math.ceil(excess / roundRows));
+}

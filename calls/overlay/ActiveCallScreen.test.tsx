@@ -65,6 +65,18 @@ describe("ActiveCallScreen on the app's own call", () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ["a number", engineCall({ phase: "ended", number: "+254700111222" }), "?", "+"],
+    ["nothing known", engineCall({ number: "" }), "?", "C"],
+    ["a name", engineCall({ number: "Mercy Wanjiru" }), "MW", "?"],
+  ])("draws the avatar of %s without initials of punctuation or digits", (_case, active, initials, absent) => {
+    world();
+    setEngine({ active });
+    renderScreen();
+    expect(screen.getByText(initials, { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText(absent, { includeHiddenElements: true })).toBeNull();
+  });
+
   it("says why a mute failed", async () => {
     world();
     jest.mocked(setMuted).mockRejectedValueOnce(new Error("The microphone is busy."));

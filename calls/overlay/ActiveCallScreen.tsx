@@ -29,6 +29,7 @@ import {
   type ControlName,
   type ControlState,
   isScreenHeld,
+  partyAvatarName,
   screenCallId,
   screenControls,
 } from "./overlayRules";
@@ -127,7 +128,7 @@ export function ActiveCallScreen({ workspaceId, call, onClose }: ActiveCallScree
             <CallerContext call={call} compact />
           ) : (
             <View style={[styles.centre, { gap: theme.spacing.md }]}>
-              <Avatar name={callName(active, null)} size={AVATAR_SIZE} />
+              <Avatar name={partyAvatarName(active?.number)} size={AVATAR_SIZE} />
               <Text heading={2} variant="title1" align="center">
                 {callName(active, null)}
               </Text>

@@ -42,6 +42,9 @@ describe("IncomingCall", () => {
     renderIncoming();
     expect(AccessibilityInfo.announceForAccessibility).toHaveBeenCalledWith("Incoming call");
     expect(screen.getByRole("heading", { name: "+254700111222" })).toBeTruthy();
+    // A number has no initials: the avatar draws "?", never the "+".
+    expect(screen.getByText("?", { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText("+", { includeHiddenElements: true })).toBeNull();
     expect(screen.queryByRole("progressbar")).toBeNull();
 
     act(() => setEngine({ invite: engineInvite({ callId: "call-7", from: "+254700111222" }) }));

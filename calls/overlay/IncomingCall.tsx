@@ -16,6 +16,7 @@ import { engineState, useVoiceEngine } from "../engine/store";
 import type { EngineInvite } from "../engine/types";
 import { useCallDetail } from "../queries";
 import { runEngineAction } from "./engineAction";
+import { partyAvatarName } from "./overlayRules";
 import { HANG_UP_ROTATION } from "./phoneIcons";
 import { RoundAction } from "./RoundAction";
 
@@ -109,7 +110,7 @@ function IncomingCallView({ workspaceId, invite }: { workspaceId: string; invite
               <SkeletonList rows={SKELETON_ROWS} />
             ) : (
               <View style={[styles.head, { gap: theme.spacing.md }]}>
-                <Avatar name={invite.from} size={AVATAR_SIZE} />
+                <Avatar name={partyAvatarName(invite.from)} size={AVATAR_SIZE} />
                 <Text heading={2} variant="title1" align="center">
                   {invite.from}
                 </Text>

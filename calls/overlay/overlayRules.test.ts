@@ -13,6 +13,7 @@ import {
   isScreenHeld,
   type OverlayViews,
   overlayViews,
+  partyAvatarName,
   ringingTimeoutMs,
   screenCallId,
   screenControls,
@@ -117,6 +118,20 @@ describe("the bar's words", () => {
     ["nothing known", engineCall({ number: "" }), null, "Call"],
   ])("names %s", (_case, active, call, name) => {
     expect(callName(active, call)).toBe(name);
+  });
+
+  it.each([
+    ["+254712345601", "?"],
+    ["0712 345 601", "?"],
+    ["(020) 765-4321", "?"],
+    ["*123#", "?"],
+    ["", "?"],
+    [undefined, "?"],
+    ["Mercy Wanjiru", "Mercy Wanjiru"],
+    ["Ésther", "Ésther"],
+    ["Line 2", "Line 2"],
+  ])("draws the avatar of %p from %p", (shown, name) => {
+    expect(partyAvatarName(shown)).toBe(name);
   });
 
   it.each([

@@ -73,6 +73,17 @@ export function callName(active: EngineCall | null, call: CallRecord | null): st
   return active?.number || "Call";
 }
 
+// What a dialled or caller number is made of: digits, the plus, tones and the usual separators.
+const DIALLED_ONLY = /^[\d\s+*#().-]*$/;
+
+/**
+ * What the avatar of a party shown without a caller card is drawn from: a name as it is, but a number (or
+ * nothing) passes "?", so no avatar shows a "+" or a digit as initials.
+ */
+export function partyAvatarName(shown: string | null | undefined): string {
+  return shown && !DIALLED_ONLY.test(shown) ? shown : "?";
+}
+
 /** The bar's one line; the hold and mute marks come from the app's own call alone. */
 export function barLine(name: string, state: string, active: EngineCall | null): string {
   return [name, state, active?.held ? "On hold" : null, active?.muted ? "Muted" : null]

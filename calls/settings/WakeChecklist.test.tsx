@@ -62,6 +62,19 @@ describe("WakeChecklist", () => {
     expect(screen.getByText(ALL_SET)).toBeTruthy();
   });
 
+  it("never fails the call-push row on a device no call push can reach, from its first drawing on", async () => {
+    pushMock.state.isDevice = false;
+    show(
+      voiceMeAnswer({ wake: { callToken: false, registeredUntil: "2026-03-03T09:00:00.000Z", pushConfigured: true } }),
+    );
+    expect(screen.getByTestId("wake-callToken-undecided")).toBeTruthy();
+    expect(screen.queryByText(/Turn “Take calls in this app” off and on again/)).toBeNull();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(screen.getByTestId("wake-notifications-undecided")).toBeTruthy();
+    expect(screen.getByTestId("wake-callToken-undecided")).toBeTruthy();
+    expect(screen.getByText(ALL_SET)).toBeTruthy();
+  });
+
   it("reads the permission once per showing", async () => {
     pushMock.state.permission = "granted";
     const view = show();

@@ -1,5 +1,6 @@
 import { useEffect, useState } from "react";
 
+import { canReceivePush } from "@/services/push/pushDevice";
 import { pushPermissionStatus } from "@/services/push/registerDevice";
 import { ListRow } from "@/ui/ListRow";
 import { ListSection } from "@/ui/ListSection";
@@ -30,7 +31,8 @@ function useNotificationPermission(): PermissionReading {
 /** What has to hold for a call to ring this phone while the app is closed. */
 export function WakeChecklist({ me }: WakeChecklistProps) {
   const theme = useTheme();
-  const rows = checklistRows(me, useNotificationPermission());
+  // Asked at each drawing, not after a read: the call-push row must not flash as a failure first.
+  const rows = checklistRows(me, useNotificationPermission(), canReceivePush());
   const tints: Record<Verdict, string> = {
     pass: theme.colors.success,
     undecided: theme.colors.textMuted,

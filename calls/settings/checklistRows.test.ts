@@ -4,8 +4,10 @@ import { checklistFooter, checklistRows, type PermissionReading } from "./checkl
 
 type Wake = NonNullable<VoiceMe["wake"]>;
 
+const FULL_WAKE: Wake = { callToken: true, registeredUntil: "2026-03-03T09:00:00.000Z", pushConfigured: true };
+
 function rowsFor(wake: Partial<Wake> | null, permission: PermissionReading = "granted", status = "AVAILABLE") {
-  const full: Wake = { callToken: true, registeredUntil: "2026-03-03T09:00:00.000Z", pushConfigured: true };
+  const full = FULL_WAKE;
   return checklistRows(
     voiceMeAnswer({
       agent: { status, forwardNumber: null },
@@ -60,6 +62,25 @@ describe("checklistRows", () => {
       ...failing,
     });
   });
+
+  it.each([true, false, null])(
+    "leaves the call-push row undecided where no call push can reach the device, whatever the service says (%p)",
+    (callToken) => {
+      const rows = checklistRows(
+        voiceMeAnswer({ agent: { status: "AVAILABLE", forwardNumber: null }, wake: { ...FULL_WAKE, callToken } }),
+        "unavailable",
+        false,
+      );
+      expect(verdicts(rows)).toEqual({
+        notifications: "undecided",
+        callToken: "undecided",
+        registration: "pass",
+        status: "pass",
+        pushConfigured: "pass",
+      });
+      expect(checklistFooter(rows)).toBe("All set: calls ring even when the app is closed or the phone is locked.");
+    },
+  );
 
   it("leaves the push rows undecided when the service leaves their fields out", () => {
     const rows = checklistRows(

@@ -40,7 +40,15 @@ function permissionVerdict(permission: PermissionReading): Verdict {
   return permission === "granted" ? "pass" : "fail";
 }
 
-export function checklistRows(me: Pick<VoiceMe, "agent" | "wake">, permission: PermissionReading): ChecklistRow[] {
+/**
+ * `canHoldCallPush` is false where no call push can ever reach this device (a browser, an emulator): whether the
+ * account holds a call push token says nothing about it there, and no switching on and off would register it.
+ */
+export function checklistRows(
+  me: Pick<VoiceMe, "agent" | "wake">,
+  permission: PermissionReading,
+  canHoldCallPush = true,
+): ChecklistRow[] {
   const wake = me.wake;
   const until = registeredUntilOf(wake?.registeredUntil);
   return [
@@ -53,7 +61,7 @@ export function checklistRows(me: Pick<VoiceMe, "agent" | "wake">, permission: P
     {
       key: "callToken",
       title: "This phone can receive call pushes",
-      verdict: flag(wake?.callToken),
+      verdict: canHoldCallPush ? flag(wake?.callToken) : "undecided",
       fix: "Turn “Take calls in this app” off and on again to register this phone.",
     },
     {

@@ -1,5 +1,5 @@
 import { type FakeService } from "@/test/fakeService";
-import { act, screen, setup, waitFor } from "@/test/render";
+import { act, fireEvent, screen, setup, waitFor } from "@/test/render";
 import { fakeService } from "@/test/signedIn";
 
 import { resetVoiceEngine, setEngine } from "../engine/store";
@@ -37,5 +37,22 @@ describe("Keypad", () => {
     await renderKeypad();
     await act(async () => setEngine({ started: true }));
     expect(screen.getByText("Calls from this app, showing your business number.")).toBeOnTheScreen();
+  });
+});
+
+describe("Keypad on a short window", () => {
+  it.each([
+    // The space under the card, the strip and the chips at 1280×800, a tall window, and a short landscape phone.
+    ["shrinks the keys so the pad and its call button fit", 503, 524, 61],
+    ["keeps 72-point keys where there is room", 700, 524, 72],
+    ["stops at 56 points and lets the pad scroll where nothing fits", 93, 524, 56],
+  ])("%s", async (_case, scrollHeight, padHeight, size) => {
+    await renderKeypad();
+    const layout = (height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width: 400, height } } });
+    await act(async () => fireEvent(screen.getByTestId("keypad-scroll"), "layout", layout(scrollHeight)));
+    await act(async () => fireEvent(screen.getByTestId("dialpad"), "layout", layout(padHeight)));
+
+    expect(screen.getByRole("button", { name: "5" })).toHaveStyle({ width: size, height: size });
+    expect(screen.getByRole("button", { name: "Call" })).toHaveStyle({ width: size, height: size });
   });
 });

@@ -1,3 +1,4 @@
+import { useState } from "react";
 import { ScrollView, StyleSheet } from "react-native";
 
 import { useTheme } from "@/ui/theme";
@@ -18,10 +19,22 @@ export function keypadHint(mode: DialControl["mode"]): string {
 export function Keypad({ workspaceId }: KeypadProps) {
   const theme = useTheme();
   const dial = useDial(workspaceId);
+  const [height, setHeight] = useState<number | null>(null);
+  const padding = theme.spacing.lg;
   return (
-    // A short window cannot hold the pad under the card and the strip: it scrolls there, and centres elsewhere.
-    <ScrollView contentContainerStyle={[styles.centre, { padding: theme.spacing.lg }]}>
-      <Dialpad busy={dial.busy} hint={keypadHint(dial.mode)} onCall={(number) => dial.dial(number)} />
+    // The pad shrinks its keys to fit under the card and the strip; a window too short even for the smallest
+    // keys scrolls it, and a taller one centres it.
+    <ScrollView
+      testID="keypad-scroll"
+      onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
+      contentContainerStyle={[styles.centre, { padding }]}
+    >
+      <Dialpad
+        busy={dial.busy}
+        hint={keypadHint(dial.mode)}
+        onCall={(number) => dial.dial(number)}
+        fitHeight={height === null ? undefined : Math.max(0, height - 2 * padding)}
+      />
     </ScrollView>
   );
 }
