@@ -13,7 +13,7 @@ import { fieldsOf, signIn, VOICE, voiceService } from "./tab/testing/world";
 import { callRecord, voiceMeAnswer } from "./testing/records";
 
 jest.mock("@shopify/flash-list/dist/recyclerview/utils/measureLayout", () =>
-  require("./tab/testing/listLayout").measuredLayout(),
+  require("@/test/listLayout").measuredLayout(),
 );
 
 const Root = () => <Stack screenOptions={{ headerShown: false }} />;

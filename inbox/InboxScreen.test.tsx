@@ -13,7 +13,7 @@ import { InboxScreen } from "./InboxScreen";
 import { fieldsOf, LIST_ROUTE, threadOf, WS } from "./list/testing/threads";
 
 jest.mock("@shopify/flash-list/dist/recyclerview/utils/measureLayout", () =>
-  require("./list/testing/listLayout").measuredLayout(),
+  require("@/test/listLayout").measuredLayout(),
 );
 
 // The thread pane's own screen is tested where it is built; here it says what it was given, and every thread

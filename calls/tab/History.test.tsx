@@ -1,6 +1,7 @@
 import { RefreshControl, ScrollView } from "react-native";
 
 import { type FakeRoute, type FakeService, heldAnswer } from "@/test/fakeService";
+import { ROW_HEIGHT, WINDOW_HEIGHT } from "@/test/listLayout";
 import { act, fireEvent, screen, setup, waitFor } from "@/test/render";
 import { fakeService } from "@/test/signedIn";
 import { SkeletonList } from "@/ui/SkeletonList";
@@ -8,11 +9,10 @@ import { SkeletonList } from "@/ui/SkeletonList";
 import { voiceKeys } from "../queries";
 import type { CallHistoryItem } from "../types";
 import { History } from "./History";
-import { ROW_HEIGHT, WINDOW_HEIGHT } from "./testing/listLayout";
 import { fieldsOf, historyOf, VOICE, WS } from "./testing/world";
 
 jest.mock("@shopify/flash-list/dist/recyclerview/utils/measureLayout", () =>
-  require("./testing/listLayout").measuredLayout(),
+  require("@/test/listLayout").measuredLayout(),
 );
 
 let service: FakeService;

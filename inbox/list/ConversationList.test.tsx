@@ -1,17 +1,17 @@
 import { RefreshControl, ScrollView } from "react-native";
 
 import { type FakeRoute, type FakeService, fakeService, heldAnswer } from "@/test/fakeService";
+import { ROW_HEIGHT, WINDOW_HEIGHT } from "@/test/listLayout";
 import { act, fireEvent, screen, setup, waitFor, within } from "@/test/render";
 import { SkeletonList } from "@/ui/SkeletonList";
 
 import { inboxKeys } from "../queries";
 import type { InboxThread } from "../types";
 import { ConversationList } from "./ConversationList";
-import { ROW_HEIGHT, WINDOW_HEIGHT } from "./testing/listLayout";
 import { fieldsOf, LIST_ROUTE, listAnswer, threadOf, threadsOf, WS } from "./testing/threads";
 
 jest.mock("@shopify/flash-list/dist/recyclerview/utils/measureLayout", () =>
-  require("./testing/listLayout").measuredLayout(),
+  require("@/test/listLayout").measuredLayout(),
 );
 
 // Counts how often each row is drawn: the channel badge is drawn once per drawing of its row.

@@ -1,5 +1,5 @@
-// Nothing is laid out under jest: as FlashList's own jest set-up does, give the window and every row a size
-// (400 by 900 points, rows 100 high), so the list draws rows and knows where its end is. Used as
+// Nothing is laid out under jest: as FlashList's own jest set-up does, give the window and every row of a long
+// list a size (400 by 900 points, rows 100 high), so the list draws rows and knows where its end is. Used as
 // `jest.mock("@shopify/flash-list/dist/recyclerview/utils/measureLayout", () => require(…).measuredLayout())`.
 export const WINDOW_HEIGHT = 900;
 export const ROW_HEIGHT = 100;
