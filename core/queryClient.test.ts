@@ -1,12 +1,19 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { type Query, QueryClient } from "@tanstack/react-query";
-import { persistQueryClientRestore, persistQueryClientSave } from "@tanstack/react-query-persist-client";
+import {
+  persistQueryClientRestore,
+  persistQueryClientSave,
+  persistQueryClientSubscribe,
+} from "@tanstack/react-query-persist-client";
+import { AppState, type AppStateStatus } from "react-native";
 
 import { ApiError, networkError } from "./api";
 import {
   CACHE_BUSTER,
   clearQueryCache,
+  flushQueryCache,
   PERSIST_MAX_AGE_MS,
+  PERSIST_THROTTLE_MS,
   persistOptions,
   queryClient,
   queryPersister,
@@ -28,12 +35,29 @@ beforeEach(async () => {
   queryClient.clear();
 });
 
+// The app's persister and its throttle outlive each test, and remember the times of earlier tests' clocks: a test
+// of the throttle starts its clock a minute past the latest one seen, where no earlier window is still open.
+let latestClock = Date.now();
+
+function fakeClockPastThrottle() {
+  latestClock = Math.max(latestClock, Date.now()) + 60_000;
+  jest.useFakeTimers({ now: latestClock });
+}
+
 afterEach(() => {
   // A restored copy's queries wait 24 hours for their clean-up: dropping them ends those timers with the test.
   for (const client of clients.splice(0)) client.clear();
   queryClient.clear();
+  latestClock = Math.max(latestClock, Date.now());
   jest.useRealTimers();
 });
+
+/** Writes of the device copy from here on. */
+function countWrites(): () => number {
+  const calls = jest.mocked(AsyncStorage.setItem).mock.calls;
+  const before = calls.length;
+  return () => calls.length - before;
+}
 
 describe("retries of cached queries", () => {
   it.each([
@@ -142,8 +166,8 @@ describe("what is persisted", () => {
   });
 
   it("writes the device copy at most once every 2 s", async () => {
-    jest.useFakeTimers();
-    const writes = jest.spyOn(AsyncStorage, "setItem");
+    fakeClockPastThrottle();
+    const writes = countWrites();
     for (let i = 0; i < 5; i += 1) {
       void queryPersister.persistClient({
         timestamp: Date.now(),
@@ -152,10 +176,9 @@ describe("what is persisted", () => {
       });
       await jest.advanceTimersByTimeAsync(300);
     }
-    expect(writes).toHaveBeenCalledTimes(1);
+    expect(writes()).toBe(1);
     await jest.advanceTimersByTimeAsync(2_000);
-    expect(writes).toHaveBeenCalledTimes(2);
-    writes.mockRestore();
+    expect(writes()).toBe(2);
   });
 
   it.each([
@@ -213,6 +236,69 @@ describe("what is persisted", () => {
     await AsyncStorage.setItem("kelmora_query_cache", "{}");
     await clearQueryCache();
     expect(queryClient.getQueryData(["me", "u1"])).toBeUndefined();
+    expect(await AsyncStorage.getItem("kelmora_query_cache")).toBeNull();
+  });
+});
+
+describe("leaving the app with a change not yet written", () => {
+  const ME = ["me", "u1"];
+  const named = (name: string) => async () => ({ user: { id: "u1", name } });
+
+  function changeAppState(state: AppStateStatus) {
+    for (const [type, listener] of jest.mocked(AppState.addEventListener).mock.calls) {
+      if (type === "change") listener(state);
+    }
+  }
+
+  async function savedName(): Promise<unknown> {
+    const restored = clientWithAppDefaults();
+    await persistQueryClientRestore({ queryClient: restored, ...persistOptions });
+    return restored.getQueryData<{ user: { name: string } }>(ME)?.user.name;
+  }
+
+  let stopPersisting: () => void = () => undefined;
+
+  afterEach(async () => {
+    stopPersisting();
+    stopPersisting = () => undefined;
+    // The throttle's pending write lands now, not in the next test.
+    await jest.advanceTimersByTimeAsync(PERSIST_THROTTLE_MS * 2);
+  });
+
+  /** The answer from before a save written, then the save's refreshed answer left waiting by the throttle. */
+  async function renameWithinThrottle(): Promise<void> {
+    fakeClockPastThrottle();
+    stopPersisting = persistQueryClientSubscribe({ queryClient, ...persistOptions });
+    const fetchName = (name: string) =>
+      queryClient.fetchQuery({ queryKey: ME, queryFn: named(name), meta: { persist: true }, staleTime: 0 });
+    await fetchName("Amina Wanjiru");
+    await jest.advanceTimersByTimeAsync(PERSIST_THROTTLE_MS);
+    await fetchName("Amina W. Wanjiru");
+    expect(await savedName()).toBe("Amina Wanjiru");
+  }
+
+  it.each([
+    ["goes to the background", "Amina W. Wanjiru", "background"],
+    ["turns inactive", "Amina W. Wanjiru", "inactive"],
+    ["comes back to the foreground", "Amina Wanjiru", "active"],
+  ] as const)("when the app %s, the device copy holds %s", async (_case, expected, state) => {
+    await renameWithinThrottle();
+    changeAppState(state);
+    expect(await savedName()).toBe(expected);
+  });
+
+  it("writes the waiting change once, and nothing more while none waits", async () => {
+    await renameWithinThrottle();
+    const writes = countWrites();
+    await flushQueryCache();
+    await flushQueryCache();
+    expect(writes()).toBe(1);
+  });
+
+  it("writes nothing back after the copy was removed at sign-out", async () => {
+    await renameWithinThrottle();
+    await clearQueryCache();
+    changeAppState("background");
     expect(await AsyncStorage.getItem("kelmora_query_cache")).toBeNull();
   });
 });

@@ -1,10 +1,11 @@
 import AsyncStorage from "@react-native-async-storage/async-storage";
 import { createAsyncStoragePersister } from "@tanstack/query-async-storage-persister";
 import { type Query, QueryClient } from "@tanstack/react-query";
-import type { PersistedClient } from "@tanstack/react-query-persist-client";
+import type { PersistedClient, Persister } from "@tanstack/react-query-persist-client";
 import { z } from "zod";
 
 import { isApiError } from "./api";
+import { subscribeToAppHidden } from "./appHidden";
 import { wireOnlineAndFocus } from "./online";
 import { FRESH_FOR_MS } from "./query/freshness";
 
@@ -14,7 +15,10 @@ export const CACHE_BUSTER = "mobile-v1";
 /** How old the persisted copy may be (24 hours), and how long unused answers stay in memory. */
 export const PERSIST_MAX_AGE_MS = 86_400_000;
 
-/** At most one write of the persisted copy in this span, whatever the number of changes. */
+/**
+ * At most one write of the persisted copy in this span, whatever the number of changes; leaving the app writes
+ * a change still waiting at once (`flushQueryCache`).
+ */
 export const PERSIST_THROTTLE_MS = 2_000;
 
 /** The device key of the persisted copy (written directly, not through `plainStorage`). */
@@ -87,13 +91,61 @@ export function deserializeCache(text: string): PersistedClient {
   return parsed.data as unknown as PersistedClient;
 }
 
-export const queryPersister = createAsyncStoragePersister({
-  storage: AsyncStorage,
-  key: QUERY_CACHE_KEY,
-  throttleTime: PERSIST_THROTTLE_MS,
-  serialize: serializeCache,
-  deserialize: deserializeCache,
-});
+type FlushablePersister = Persister & {
+  /** Writes at once the copy still waiting out the throttle, if any; a failed write is left to the throttle. */
+  flush: () => Promise<void>;
+};
+
+// The throttle writes the latest copy handed to it, up to 2 s late. A reload or a closed app in that span would
+// start from the copy before: an answer written just before a save, still fresh by its fetch time, that is then
+// not asked for again. So the copy not yet written is kept, for a flush when the app is left.
+function createFlushablePersister(): FlushablePersister {
+  let unwritten: PersistedClient | null = null;
+  const throttled = createAsyncStoragePersister({
+    storage: AsyncStorage,
+    key: QUERY_CACHE_KEY,
+    throttleTime: PERSIST_THROTTLE_MS,
+    serialize: (client) => {
+      if (client === unwritten) unwritten = null;
+      return serializeCache(client);
+    },
+    deserialize: deserializeCache,
+  });
+  return {
+    persistClient: (client) => {
+      unwritten = client;
+      return throttled.persistClient(client);
+    },
+    restoreClient: () => throttled.restoreClient(),
+    removeClient: () => {
+      unwritten = null;
+      return throttled.removeClient();
+    },
+    flush: async () => {
+      const client = unwritten;
+      if (!client) return;
+      unwritten = null;
+      try {
+        // Called synchronously, so that a page being unloaded still writes its storage.
+        await AsyncStorage.setItem(QUERY_CACHE_KEY, serializeCache(client));
+      } catch {
+        // Storage failures are not the user's concern; the throttled write still follows if the app lives on.
+      }
+    },
+  };
+}
+
+export const queryPersister = createFlushablePersister();
+
+/**
+ * Writes the change still waiting out the throttle now. Only the persisting provider hands copies over, once it
+ * has restored the saved one, so a flush at start never overwrites that copy with an empty cache.
+ */
+export function flushQueryCache(): Promise<void> {
+  return queryPersister.flush();
+}
+
+subscribeToAppHidden(() => void flushQueryCache());
 
 /** What the root layout hands to the persisting provider. */
 export const persistOptions = {
