@@ -55,7 +55,7 @@ function seededClient() {
 
 function mount<T>(hook: () => T) {
   const { client, stale } = seededClient();
-  return { client, stale, ...renderHook(useProfileAndClose, { wrapper: withClient(client) }) };
+  return { client, stale, ...renderHook(hook, { wrapper: withClient(client) }) };
 }
 
 type WriteState = { isSuccess: boolean; isError: boolean };
