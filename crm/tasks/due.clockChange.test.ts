@@ -1,6 +1,6 @@
 import { pinDeviceClock } from "@/test/deviceClock";
 
-import { dueAtFor,type DuePreset } from "./due";
+import { dueAtFor, type DuePreset } from "./due";
 
 // London's clocks go forward at 01:00 UTC on 29 March 2026 and back at 01:00 UTC on 25 October 2026: an hour
 // of the day counted from that day's midnight would be an hour out.

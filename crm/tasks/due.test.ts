@@ -1,6 +1,6 @@
 import { pinDeviceClock } from "@/test/deviceClock";
 
-import { dueAtFor,type DuePreset } from "./due";
+import { dueAtFor, type DuePreset } from "./due";
 
 // Nairobi is three hours ahead of UTC all year: 18:30 there is 15:30 UTC.
 pinDeviceClock({ locale: "en-KE", timeZone: "Africa/Nairobi" });
