@@ -314,7 +314,8 @@ export const taskListItemSchema = z.object({
   status: text,
   dueAt: orNull(time),
   overdue: z.boolean(),
-  priority: z.enum(TASK_PRIORITIES),
+  /** A priority word this app does not know reads as normal, rather than failing the whole page. */
+  priority: z.enum(TASK_PRIORITIES).catch("NORMAL"),
   contact: orNull(z.object({ id, name: orNull(text) })),
   /** The assignee's display text. */
   agent: orNull(text),
