@@ -1,18 +1,18 @@
 import { useLocalSearchParams } from "expo-router";
 
 import { type FakeRoute, type FakeService, heldAnswer } from "@/test/fakeService";
+import { ROW_HEIGHT, WINDOW_HEIGHT } from "@/test/listLayout";
 import { act, fireEvent, renderRouter, screen, waitFor } from "@/test/render";
 import { fakeService } from "@/test/signedIn";
 import { SkeletonList } from "@/ui/SkeletonList";
 import { Text } from "@/ui/Text";
 
 import { TasksList } from "./TasksList";
-import { ROW_HEIGHT, WINDOW_HEIGHT } from "./testing/listLayout";
 import { closePath, expectToast, fieldsOf, pageOf, taskOf, TASKS, tasksOf, WS } from "./testing/world";
 import { TASK_VIEWS } from "./vocabulary";
 
 jest.mock("@shopify/flash-list/dist/recyclerview/utils/measureLayout", () =>
-  require("./testing/listLayout").measuredLayout(),
+  require("@/test/listLayout").measuredLayout(),
 );
 
 let service: FakeService;

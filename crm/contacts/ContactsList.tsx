@@ -1,0 +1,127 @@
+import type { ListRenderItem } from "@shopify/flash-list";
+import { useCallback, useMemo, useState } from "react";
+import { StyleSheet, TextInput, View } from "react-native";
+import { useDebounce } from "use-debounce";
+
+import { Icon } from "@/ui/Icon";
+import { IconButton } from "@/ui/IconButton";
+import { PagedList } from "@/ui/PagedList";
+import { SegmentedControl } from "@/ui/SegmentedControl";
+import { SkeletonList } from "@/ui/SkeletonList";
+import { useTheme } from "@/ui/theme";
+
+import { useContacts } from "../queries";
+import type { ContactListItem, ContactPage } from "../types";
+import { ContactItem } from "./ContactItem";
+import { CONTACT_FILTERS, type ContactFilter, contactsFilterOf, emptyTextOf, SEARCH_DEBOUNCE_MS } from "./filters";
+
+export type ContactsListProps = {
+  workspaceId: string;
+  /** The contact shown beside the list on wider windows. */
+  selectedId?: string;
+  onOpen: (contact: ContactListItem) => void;
+};
+
+const SKELETON_ROWS = 8;
+/** Rows are short: the next page is asked for a little before the kit's default. */
+const END_THRESHOLD = 0.6;
+
+const keyOf = (contact: ContactListItem) => contact.id;
+
+// A contact that moved between two pages while they loaded comes twice; the list keys rows by id, so the
+// first one stands.
+function contactsOf(pages: readonly ContactPage[] | undefined): ContactListItem[] {
+  const seen = new Set<string>();
+  const rows: ContactListItem[] = [];
+  for (const contact of pages?.flatMap((page) => page.contacts) ?? []) {
+    if (seen.has(contact.id)) continue;
+    seen.add(contact.id);
+    rows.push(contact);
+  }
+  return rows;
+}
+
+/**
+ * The workspace's customers, searched and filtered, page by page. The search box stands outside the list's
+ * faces, so a reload or an empty answer never takes what was typed.
+ */
+export function ContactsList({ workspaceId, selectedId, onOpen }: ContactsListProps) {
+  const theme = useTheme();
+  const [filter, setFilter] = useState<ContactFilter>("all");
+  const [searchText, setSearchText] = useState("");
+  const [isSearchFocused, setSearchFocused] = useState(false);
+  const [search] = useDebounce(searchText.trim(), SEARCH_DEBOUNCE_MS);
+
+  const query = useContacts(workspaceId, contactsFilterOf(filter, search));
+  const rows = useMemo(() => contactsOf(query.data?.pages), [query.data]);
+  const empty = emptyTextOf(filter, search);
+
+  const renderItem = useCallback<ListRenderItem<ContactListItem>>(
+    ({ item }) => <ContactItem contact={item} selected={item.id === selectedId} onPress={onOpen} />,
+    [selectedId, onOpen],
+  );
+
+  return (
+    <View style={styles.fill}>
+      <View style={{ paddingHorizontal: theme.spacing.lg, gap: theme.spacing.sm, paddingBottom: theme.spacing.sm }}>
+        <View
+          style={[
+            styles.search,
+            {
+              gap: theme.spacing.sm,
+              minHeight: theme.size.input,
+              paddingLeft: theme.spacing.md,
+              borderRadius: theme.radius.md,
+              backgroundColor: theme.colors.surface,
+              borderColor: isSearchFocused ? theme.colors.accent : theme.colors.borderStrong,
+            },
+          ]}
+        >
+          <Icon name="search-outline" size={theme.iconSize.md} color={theme.colors.textSubtle} />
+          <TextInput
+            value={searchText}
+            onChangeText={setSearchText}
+            placeholder="Search name, phone, email or company"
+            aria-label="Search contacts"
+            returnKeyType="search"
+            autoCorrect={false}
+            placeholderTextColor={theme.colors.textSubtle}
+            selectionColor={theme.colors.accent}
+            cursorColor={theme.colors.accent}
+            onFocus={() => setSearchFocused(true)}
+            onBlur={() => setSearchFocused(false)}
+            style={[styles.input, theme.typography.body, { color: theme.colors.text }]}
+          />
+          {searchText !== "" ? (
+            <IconButton icon="close-circle" accessibilityLabel="Clear search" onPress={() => setSearchText("")} />
+          ) : null}
+        </View>
+        <SegmentedControl
+          options={CONTACT_FILTERS}
+          value={filter}
+          onChange={setFilter}
+          accessibilityLabel="Contact filters"
+        />
+      </View>
+      <PagedList
+        testID="contact-list"
+        query={query}
+        rows={rows}
+        renderItem={renderItem}
+        keyExtractor={keyOf}
+        extraData={selectedId}
+        endThreshold={END_THRESHOLD}
+        skeleton={<SkeletonList rows={SKELETON_ROWS} />}
+        empty={{ icon: "people-outline", title: empty.title, message: empty.message }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  search: { flexDirection: "row", alignItems: "center", borderWidth: 1 },
+  // The box shows the focus (its outline turns to the accent), so a browser's own ring inside it is hidden; a
+  // clear solid outline rather than none, so forced-colours modes still paint one.
+  input: { flex: 1, minWidth: 0, outlineStyle: "solid", outlineColor: "transparent" },
+});
