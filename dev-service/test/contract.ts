@@ -24,6 +24,16 @@ import {
   workspaceContextSchema,
 } from "../../core/schemas";
 import {
+  contactNotesSchema,
+  contactPageSchema,
+  contactProfileSchema,
+  createdContactSchema,
+  membersSchema,
+  taskAgentsSchema,
+  taskPageSchema,
+  timelinePageSchema,
+} from "../../crm/types";
+import {
   conversationCustomerSchema,
   conversationNoteSchema,
   inboxMessageSchema,
@@ -93,6 +103,14 @@ export const CONTRACT: readonly (readonly [string, string, z.ZodType])[] = [
   ["POST", "/voice/calls/:id/transfer", changedCall],
   ["POST", "/voice/calls/:id/disposition", changedCall],
   ["POST", "/voice/calls/:id/notes", z.object({ note: callNoteSchema })],
+  ["GET", "/crm/contacts", contactPageSchema],
+  ["POST", "/crm/contacts", createdContactSchema],
+  ["GET", "/crm/contacts/:id", contactProfileSchema],
+  ["GET", "/crm/contacts/:id/timeline", timelinePageSchema],
+  ["GET", "/crm/contacts/:id/notes", contactNotesSchema],
+  ["GET", "/crm/members", membersSchema],
+  ["GET", "/crm/tasks", taskPageSchema],
+  ["GET", "/crm/task-agents", taskAgentsSchema],
 ];
 
 /**
@@ -114,22 +132,14 @@ export const OUTSIDE_CONTRACT: readonly (readonly [string, string, string])[] = 
   ["POST", "/voice/registration", "the answer is not read"],
   ["DELETE", "/voice/registration", "the answer is not read"],
   ["POST", "/voice/presence", "the answer is not read"],
-  ["GET", "/crm/contacts", "checked once crm/types.ts lands"],
-  ["POST", "/crm/contacts", "checked once crm/types.ts lands"],
-  ["GET", "/crm/contacts/:id", "checked once crm/types.ts lands"],
-  ["PATCH", "/crm/contacts/:id", "checked once crm/types.ts lands"],
-  ["POST", "/crm/contacts/:id/stage", "checked once crm/types.ts lands"],
-  ["POST", "/crm/contacts/:id/owner", "checked once crm/types.ts lands"],
-  ["GET", "/crm/contacts/:id/timeline", "checked once crm/types.ts lands"],
-  ["GET", "/crm/contacts/:id/notes", "checked once crm/types.ts lands"],
-  ["POST", "/crm/contacts/:id/notes", "checked once crm/types.ts lands"],
-  ["PATCH", "/crm/notes/:noteId", "checked once crm/types.ts lands"],
-  ["DELETE", "/crm/notes/:noteId", "checked once crm/types.ts lands"],
-  ["GET", "/crm/members", "checked once crm/types.ts lands"],
-  ["GET", "/crm/tasks", "checked once crm/types.ts lands"],
-  ["POST", "/crm/tasks", "checked once crm/types.ts lands"],
-  ["POST", "/crm/tasks/:id/close", "checked once crm/types.ts lands"],
-  ["GET", "/crm/task-agents", "checked once crm/types.ts lands"],
+  ["PATCH", "/crm/contacts/:id", "the answer is not read (the write refreshes the CRM)"],
+  ["POST", "/crm/contacts/:id/stage", "the answer is not read (the write refreshes the CRM)"],
+  ["POST", "/crm/contacts/:id/owner", "the answer is not read (the write refreshes the CRM)"],
+  ["POST", "/crm/contacts/:id/notes", "the answer is not read (the write refreshes the CRM)"],
+  ["PATCH", "/crm/notes/:noteId", "the answer is not read (the write refreshes the CRM)"],
+  ["DELETE", "/crm/notes/:noteId", "the answer is not read (the write refreshes the CRM)"],
+  ["POST", "/crm/tasks", "the answer is not read (the write refreshes the CRM)"],
+  ["POST", "/crm/tasks/:id/close", "the answer is not read (the write refreshes the CRM)"],
 ];
 
 /** The service's error shape, which the app turns into its error with a text to show. */
