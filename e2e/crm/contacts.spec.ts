@@ -7,9 +7,12 @@ import {
   contactRow,
   contactRowLabels,
   contactsHeld,
+  membersHeld,
+  notesHeld,
   openContacts,
   profileHeld,
   scrollContactsToEnd,
+  timelinePageHeld,
 } from "../steps/crm";
 import { sheet } from "../steps/sheet";
 import { signInAs } from "../steps/signIn";
@@ -153,3 +156,128 @@ test.describe("the contact list on a phone", () => {
     expect(sent?.body).toEqual({ firstName: "Wambui", lastName: "Njeri", phone: "0712345900" });
   });
 });
+
+test.describe("a contact's profile on a phone", () => {
+  test.use({ viewport: PHONE });
+
+  test("stage, owner and tags change as the service keeps them", async ({ page }) => {
+    await signInAs(page, "amina");
+    await openContacts(page);
+    const [mercy] = await contactsHeld(page, savanna, { q: "Mercy Wanjiru" });
+    if (!mercy) throw new Error("No Mercy Wanjiru in Savanna");
+    await page.getByLabel("Search contacts", { exact: true }).fill("Mercy Wanjiru");
+    await contactRow(page, mercy).click();
+    await expect(page).toHaveURL(new RegExp(`/crm/contacts/${mercy.id}$`));
+    await expect(page.getByRole("heading", { name: "Mercy Wanjiru" })).toBeVisible();
+    const before = await profileHeld(page, savanna, mercy.id);
+
+    // The stage: one she has not got yet.
+    const stage =
+      before.stage?.key === "CUSTOMER" ? { key: "COLD", label: "Cold" } : { key: "CUSTOMER", label: "Customer" };
+    await page.getByRole("button", { name: /^Lead stage: .+\. Change$/ }).click();
+    await expect(sheet(page).getByRole("heading", { name: "Lead stage" })).toBeVisible();
+    await sheet(page).getByRole("button", { name: stage.label, exact: true }).click();
+    await expect(toast(page, "Stage updated")).toBeVisible();
+    await expect(page.getByRole("button", { name: `Lead stage: ${stage.label}. Change` })).toBeVisible();
+    await expect.poll(async () => (await profileHeld(page, savanna, mercy.id)).stage?.key).toBe(stage.key);
+
+    // The owner: a member who is not the owner now.
+    const owner = (await membersHeld(page, savanna)).find((member) => member.id !== before.contact.ownerUserId);
+    if (!owner) throw new Error("Savanna has no other member to own Mercy");
+    await page.getByRole("button", { name: /^Owner, / }).click();
+    await expect(sheet(page).getByRole("heading", { name: "Owner" })).toBeVisible();
+    await sheet(page).getByRole("button", { name: owner.name, exact: true }).click();
+    await expect(toast(page, "Owner updated")).toBeVisible();
+    await expect(page.getByRole("button", { name: `Owner, ${owner.name}` })).toBeVisible();
+    await expect.poll(async () => (await profileHeld(page, savanna, mercy.id)).contact.ownerUserId).toBe(owner.id);
+
+    // The tags: one taken off when she has any, one added.
+    const [dropped, ...kept] = before.contact.tags;
+    await page.getByRole("button", { name: /^Tags, / }).click();
+    const tags = sheet(page);
+    await expect(tags.getByRole("heading", { name: "Tags" })).toBeVisible();
+    if (dropped) await tags.getByRole("button", { name: `Remove ${dropped}`, exact: true }).click();
+    await tags.getByLabel("Add a tag", { exact: true }).fill("  delivery-westlands ");
+    await tags.getByLabel("Add a tag", { exact: true }).press("Enter");
+    await expect(tags.getByRole("button", { name: "Remove delivery-westlands", exact: true })).toBeVisible();
+    await tags.getByRole("button", { name: "Save tags" }).click();
+    await expect(toast(page, "Tags saved")).toBeVisible();
+    const saved = [...kept, "delivery-westlands"];
+    await expect(page.getByRole("button", { name: `Tags, ${saved.join(", ")}` })).toBeVisible();
+    expect((await profileHeld(page, savanna, mercy.id)).contact.tags).toEqual(saved);
+  });
+
+  test("a note is added, pinned and deleted; the timeline filters and pages back; Call dials her", async ({
+    page,
+    service,
+  }) => {
+    await signInAs(page, "amina");
+    const [mercy] = await contactsHeld(page, savanna, { q: "Mercy Wanjiru" });
+    if (!mercy) throw new Error("No Mercy Wanjiru in Savanna");
+    await page.goto(`/crm/contacts/${encodeURIComponent(mercy.id)}`);
+    await expect(page.getByRole("heading", { name: "Mercy Wanjiru" })).toBeVisible();
+
+    await page.getByRole("button", { name: "Add", exact: true }).click();
+    const noteSheet = sheet(page);
+    await expect(noteSheet.getByRole("heading", { name: "Note" })).toBeVisible();
+    const body = "Wants the oak table delivered before the 15th; pays by M-Pesa.";
+    await noteSheet.getByLabel("Note", { exact: true }).fill(body);
+    await noteSheet.getByRole("button", { name: "Save note" }).click();
+    await expect(toast(page, "Note saved")).toBeVisible();
+    const card = page
+      .locator("div")
+      .filter({ has: page.getByText(body, { exact: true }) })
+      .filter({ has: page.getByRole("button", { name: "Delete note" }) })
+      .last();
+    await expect(card).toBeVisible();
+
+    await card.getByRole("button", { name: "Pin note" }).click();
+    await expect(card.getByRole("button", { name: "Unpin note" })).toBeVisible();
+    const pinned = (await notesHeld(page, savanna, mercy.id)).find((note) => note.body === body);
+    expect(pinned?.pinned).toBe(true);
+
+    await card.getByRole("button", { name: "Delete note" }).click();
+    await expect(page.getByText(body, { exact: true })).toHaveCount(0);
+    expect((await notesHeld(page, savanna, mercy.id)).map((note) => note.body)).not.toContain(body);
+
+    // The activity: only the notes under "Notes", then back to everything and one older page.
+    const activity = page.getByRole("tablist", { name: "Activity filter" });
+    const notesOnly = await timelinePageHeld(page, savanna, mercy.id, "notes");
+    expect(notesOnly.items.length).toBeGreaterThan(0);
+    expect(notesOnly.items.every((entry) => entry.kind === "event")).toBe(true);
+    await activity.getByRole("tab", { name: "Notes", exact: true }).click();
+    await expect(page.getByLabel(/^(Customer|Team) message, /)).toHaveCount(0);
+    for (const entry of notesOnly.items) {
+      await expect(page.getByLabel(new RegExp(`^${escaped(entry.title ?? "")}, `)).first()).toBeVisible();
+    }
+    const timelineAsked = () => service.requests({ method: "GET", path: `/crm/contacts/${mercy.id}/timeline` });
+    expect((await timelineAsked()).map((request) => new URLSearchParams(request.query).get("filter"))).toContain(
+      "notes",
+    );
+
+    await activity.getByRole("tab", { name: "Everything", exact: true }).click();
+    const first = await timelinePageHeld(page, savanna, mercy.id, "all");
+    if (!first.nextCursor) throw new Error("Mercy's timeline fits one page");
+    await page.getByRole("button", { name: "Show older" }).click();
+    await expect
+      .poll(async () => (await timelineAsked()).map((request) => new URLSearchParams(request.query).get("cursor")))
+      .toContain(first.nextCursor);
+    const older = await timelinePageHeld(page, savanna, mercy.id, "all", first.nextCursor);
+    const seen = new Set(first.items.map((entry) => entry.title));
+    const onlyOlder = older.items.find((entry) => entry.kind !== "message" && entry.title && !seen.has(entry.title));
+    if (!onlyOlder?.title) throw new Error("Mercy's older page holds no entry to tell apart from the first");
+    await expect(page.getByLabel(new RegExp(`^${escaped(onlyOlder.title)}, `)).first()).toBeVisible();
+
+    // "Call" asks the service to ring her, naming her (in-app calling is off on this device).
+    await page.getByRole("button", { name: "Call", exact: true }).click();
+    await expect
+      .poll(async () =>
+        (await service.requests({ method: "POST", path: "/voice/dial" })).map((request) => request.body),
+      )
+      .toContainEqual(expect.objectContaining({ contactId: mercy.id }));
+  });
+});
+
+function escaped(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
+}

@@ -44,8 +44,8 @@ export async function contactsHeld(page: Page, workspaceId: string, filter: Cont
 }
 
 export type ProfileHeld = {
-  contact: { id: string; phone: string | null; stage: { key: string } | null; tags: string[] };
-  owner: { id: string; name: string } | null;
+  contact: { id: string; phone: string | null; tags: string[]; ownerUserId: string | null };
+  stage: { key: string } | null;
 };
 
 /** One contact's profile as the service answers it. */
@@ -102,4 +102,24 @@ export async function openTasks(page: Page): Promise<void> {
   await openContacts(page);
   await page.getByRole("tablist", { name: "CRM sections" }).getByRole("tab", { name: "Tasks", exact: true }).click();
   await expect(page.getByRole("tablist", { name: "Task views" })).toBeVisible();
+}
+
+export type TimelineEntryHeld = { kind: string; key?: string; title?: string };
+export type TimelinePageHeld = { items: TimelineEntryHeld[]; nextCursor: string | null };
+
+/** One page of a contact's timeline under a filter, as the service answers it. */
+export function timelinePageHeld(
+  page: Page,
+  workspaceId: string,
+  contactId: string,
+  filter: string,
+  cursor?: string,
+): Promise<TimelinePageHeld> {
+  const query = new URLSearchParams({ filter, ...(cursor ? { cursor } : {}) }).toString();
+  return readAs(page, `/crm/contacts/${encodeURIComponent(contactId)}/timeline?${query}`, workspaceId);
+}
+
+/** The members who may own a contact. */
+export async function membersHeld(page: Page, workspaceId: string): Promise<{ id: string; name: string }[]> {
+  return (await readAs<{ members: { id: string; name: string }[] }>(page, "/crm/members", workspaceId)).members;
 }
