@@ -141,9 +141,17 @@ test.describe("the contact list on a phone", () => {
     await expect(form.getByLabel("First name", { exact: true })).toHaveValue("Wambui");
     expect(await service.requests({ method: "POST", path: "/crm/contacts" })).toHaveLength(0);
 
-    // After a failed attempt the field is checked as it changes: a good number clears the message at once.
-    await phone.fill("0712 345 900");
+    // After a failed attempt the field is checked as it changes. Seven bare digits pass the form but not the
+    // service, whose refusal comes as a toast while the sheet keeps every text.
+    await phone.fill("1234567");
     await expect(refusal).toHaveCount(0);
+    await form.getByRole("button", { name: "Add contact" }).click();
+    await expect(toast(page, "Enter a phone number, e.g. +254712345678")).toBeVisible();
+    await expect(phone).toHaveValue("1234567");
+    await expect(form.getByLabel("Last name", { exact: true })).toHaveValue("Njeri");
+    expect(await service.requests({ method: "POST", path: "/crm/contacts" })).toHaveLength(1);
+
+    await phone.fill("0712 345 900");
     await form.getByRole("button", { name: "Add contact" }).click();
     await expect(toast(page, "Contact added")).toBeVisible();
     await expect(page).toHaveURL(/\/crm\/contacts\/[^/?]+$/);
@@ -152,7 +160,7 @@ test.describe("the contact list on a phone", () => {
 
     const held = await profileHeld(page, savanna, contactId);
     expect(held.contact.phone).toBe("+254712345900");
-    const [sent] = await service.requests({ method: "POST", path: "/crm/contacts" });
+    const sent = (await service.requests({ method: "POST", path: "/crm/contacts" })).at(-1);
     expect(sent?.body).toEqual({ firstName: "Wambui", lastName: "Njeri", phone: "0712345900" });
   });
 });
