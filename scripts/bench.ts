@@ -1,7 +1,9 @@
 // `npm run bench`: the start-up figures (`scripts/bench/startup.ts`: JavaScript size and the time to the first
 // drawn screen beside a minimal expo-router app), the inbox's list figure (`bench/inboxList.ts`: frames dropped
 // scrolling a generated inbox, rows and bubbles mounted), the calls figures (`bench/calls.ts`: a ring to the
-// incoming-call view or the ringing banner, Accept to the running call bar), then the jest benchmarks of `bench/`.
+// incoming-call view or the ringing banner, Accept to the running call bar), the CRM figures (`bench/crm.ts`: the
+// first contact row cold and from the persisted list, rows mounted through 300 contacts), then the jest benchmarks
+// of `bench/`.
 // Figures are measured in one run and compared as ratios; nothing here is asserted but the outbox's promise.
 import { spawnSync } from "node:child_process";
 import fs from "node:fs";
@@ -11,6 +13,8 @@ import { E2E_WEB_DIR, REPO_ROOT } from "../e2e/harness/paths";
 import { E2E_BUILD_ENV, ensureWebBuild } from "../e2e/harness/webBuild";
 import { measureCalls } from "./bench/calls";
 import { printCalls } from "./bench/callsReport";
+import { measureCrm } from "./bench/crm";
+import { printCrm } from "./bench/crmReport";
 import { measureInboxList } from "./bench/inboxList";
 import { printInboxList } from "./bench/inboxListReport";
 import { measureStartup } from "./bench/startup";
@@ -52,6 +56,8 @@ async function main() {
   const inboxList = await measureInboxList({ webRoot: E2E_WEB_DIR, runs: RUNS });
   console.log("Measuring rings and answers against the local service's providers …");
   const calls = await measureCalls({ webRoot: E2E_WEB_DIR, runs: RUNS });
+  console.log("Measuring the CRM's first contact row and its long list …");
+  const crm = await measureCrm({ webRoot: E2E_WEB_DIR, runs: RUNS });
 
   const realtime = runJestBench("realtime", "bench/realtime.bench.ts", "realtime.json");
   // A full collection before each heap reading needs the collector exposed.
@@ -66,6 +72,7 @@ async function main() {
     startup,
     inboxList,
     calls,
+    crm,
     realtime,
     streamMemory,
     outbox,
@@ -77,6 +84,7 @@ async function main() {
   console.log("");
   printInboxList(inboxList);
   printCalls(calls);
+  printCrm(crm);
   if (realtime) {
     console.log("");
     console.log("Realtime bridge (1,000 events in one second):");

@@ -118,7 +118,7 @@ const PROBE = `(() => {
 
 // Moves the persisted query copy back by a night before the app reads it: every saved answer is then stale and
 // is asked for again, as on the first start of a new day.
-const AGE_PERSISTED_CACHE = `(() => {
+export const AGE_PERSISTED_CACHE = `(() => {
   const key = "kelmora_query_cache";
   const text = window.localStorage.getItem(key);
   if (!text) return;

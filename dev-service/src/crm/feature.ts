@@ -7,6 +7,7 @@ import { contactRoutes } from "./contactRoutes";
 import { seedCrm } from "./seed";
 import { CRM_MIGRATIONS, CRM_TABLES } from "./tables";
 import { taskRoutes } from "./taskRoutes";
+import { crmTestRoutes } from "./testRoutes";
 
 const WEEK_MS = 7 * 24 * 60 * 60 * 1000;
 
@@ -30,7 +31,7 @@ function crmRoutes(deps: ServiceDeps) {
  * Contacts with their stage, owner, tags, notes and timeline, and tasks with whom they go to: "/crm/contacts…",
  * "/crm/notes/…", "/crm/members", "/crm/tasks…", "/crm/task-agents", and the summary's contact counts. A
  * contact of the inbox keeps the inbox's id; the timeline reads the inbox's messages and calling's calls where
- * those features keep them, so it stands after both.
+ * those features keep them, so it stands after both. Test controls under "/__test/crm/…".
  */
 export const crmFeature: FeatureModule = {
   name: "crm",
@@ -39,4 +40,5 @@ export const crmFeature: FeatureModule = {
   seed: seedCrm,
   summary: { contacts: contactCounts },
   routes: crmRoutes,
+  testRoutes: crmTestRoutes,
 };
