@@ -1,11 +1,10 @@
 import type { ListRenderItem } from "@shopify/flash-list";
 import { useCallback, useMemo, useState } from "react";
-import { StyleSheet, TextInput, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 import { useDebounce } from "use-debounce";
 
-import { Icon } from "@/ui/Icon";
-import { IconButton } from "@/ui/IconButton";
 import { PagedList } from "@/ui/PagedList";
+import { SearchField } from "@/ui/SearchField";
 import { SegmentedControl } from "@/ui/SegmentedControl";
 import { SkeletonList } from "@/ui/SkeletonList";
 import { useTheme } from "@/ui/theme";
@@ -49,7 +48,6 @@ export function ContactsList({ workspaceId, selectedId, onOpen }: ContactsListPr
   const theme = useTheme();
   const [filter, setFilter] = useState<ContactFilter>("all");
   const [searchText, setSearchText] = useState("");
-  const [isSearchFocused, setSearchFocused] = useState(false);
   const [search] = useDebounce(searchText.trim(), SEARCH_DEBOUNCE_MS);
 
   const query = useContacts(workspaceId, contactsFilterOf(filter, search));
@@ -64,38 +62,12 @@ export function ContactsList({ workspaceId, selectedId, onOpen }: ContactsListPr
   return (
     <View style={styles.fill}>
       <View style={{ paddingHorizontal: theme.spacing.lg, gap: theme.spacing.sm, paddingBottom: theme.spacing.sm }}>
-        <View
-          style={[
-            styles.search,
-            {
-              gap: theme.spacing.sm,
-              minHeight: theme.size.input,
-              paddingLeft: theme.spacing.md,
-              borderRadius: theme.radius.md,
-              backgroundColor: theme.colors.surface,
-              borderColor: isSearchFocused ? theme.colors.accent : theme.colors.borderStrong,
-            },
-          ]}
-        >
-          <Icon name="search-outline" size={theme.iconSize.md} color={theme.colors.textSubtle} />
-          <TextInput
-            value={searchText}
-            onChangeText={setSearchText}
-            placeholder="Search name, phone, email or company"
-            aria-label="Search contacts"
-            returnKeyType="search"
-            autoCorrect={false}
-            placeholderTextColor={theme.colors.textSubtle}
-            selectionColor={theme.colors.accent}
-            cursorColor={theme.colors.accent}
-            onFocus={() => setSearchFocused(true)}
-            onBlur={() => setSearchFocused(false)}
-            style={[styles.input, theme.typography.body, { color: theme.colors.text }]}
-          />
-          {searchText !== "" ? (
-            <IconButton icon="close-circle" accessibilityLabel="Clear search" onPress={() => setSearchText("")} />
-          ) : null}
-        </View>
+        <SearchField
+          value={searchText}
+          onChangeText={setSearchText}
+          placeholder="Search name, phone, email or company"
+          accessibilityLabel="Search contacts"
+        />
         <SegmentedControl
           options={CONTACT_FILTERS}
           value={filter}
@@ -120,8 +92,4 @@ export function ContactsList({ workspaceId, selectedId, onOpen }: ContactsListPr
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  search: { flexDirection: "row", alignItems: "center", borderWidth: 1 },
-  // The box shows the focus (its outline turns to the accent), so a browser's own ring inside it is hidden; a
-  // clear solid outline rather than none, so forced-colours modes still paint one.
-  input: { flex: 1, minWidth: 0, outlineStyle: "solid", outlineColor: "transparent" },
 });

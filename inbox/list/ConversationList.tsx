@@ -1,11 +1,10 @@
 import type { ListRenderItem } from "@shopify/flash-list";
 import { type ReactNode, useCallback, useMemo, useState } from "react";
-import { StyleSheet, TextInput, View } from "react-native";
+import { StyleSheet, View } from "react-native";
 import { useDebounce } from "use-debounce";
 
-import { Icon } from "@/ui/Icon";
-import { IconButton } from "@/ui/IconButton";
 import { PagedList } from "@/ui/PagedList";
+import { SearchField } from "@/ui/SearchField";
 import { SegmentedControl } from "@/ui/SegmentedControl";
 import { SkeletonList } from "@/ui/SkeletonList";
 import { useTheme } from "@/ui/theme";
@@ -59,7 +58,6 @@ export function ConversationList({
   const [channel, setChannel] = useState<ChannelFilter>("ANY");
   const [searchText, setSearchText] = useState("");
   const [actionsFor, setActionsFor] = useState<InboxThread | null>(null);
-  const [isSearchFocused, setSearchFocused] = useState(false);
   const [search] = useDebounce(searchText.trim(), SEARCH_DEBOUNCE_MS);
 
   const query = useInbox(workspaceId, inboxFilterOf(view, channel, search));
@@ -84,38 +82,12 @@ export function ConversationList({
     <View style={styles.fill}>
       {header}
       <View style={{ paddingHorizontal: theme.spacing.lg, gap: theme.spacing.sm, paddingBottom: theme.spacing.sm }}>
-        <View
-          style={[
-            styles.search,
-            {
-              gap: theme.spacing.sm,
-              minHeight: theme.size.input,
-              paddingLeft: theme.spacing.md,
-              borderRadius: theme.radius.md,
-              backgroundColor: theme.colors.surface,
-              borderColor: isSearchFocused ? theme.colors.accent : theme.colors.borderStrong,
-            },
-          ]}
-        >
-          <Icon name="search-outline" size={theme.iconSize.md} color={theme.colors.textSubtle} />
-          <TextInput
-            value={searchText}
-            onChangeText={setSearchText}
-            placeholder="Search name, number, email or subject"
-            aria-label="Search conversations"
-            returnKeyType="search"
-            autoCorrect={false}
-            placeholderTextColor={theme.colors.textSubtle}
-            selectionColor={theme.colors.accent}
-            cursorColor={theme.colors.accent}
-            onFocus={() => setSearchFocused(true)}
-            onBlur={() => setSearchFocused(false)}
-            style={[styles.input, theme.typography.body, { color: theme.colors.text }]}
-          />
-          {searchText !== "" ? (
-            <IconButton icon="close-circle" accessibilityLabel="Clear search" onPress={() => setSearchText("")} />
-          ) : null}
-        </View>
+        <SearchField
+          value={searchText}
+          onChangeText={setSearchText}
+          placeholder="Search name, number, email or subject"
+          accessibilityLabel="Search conversations"
+        />
         <SegmentedControl
           options={VIEW_OPTIONS}
           value={view}
@@ -148,8 +120,4 @@ export function ConversationList({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  search: { flexDirection: "row", alignItems: "center", borderWidth: 1 },
-  // The box shows the focus (its outline turns to the accent), so a browser's own ring inside it is hidden; a
-  // clear solid outline rather than none, so forced-colours modes still paint one.
-  input: { flex: 1, minWidth: 0, outlineStyle: "solid", outlineColor: "transparent" },
 });
