@@ -4,7 +4,8 @@ import { randomUUID } from "node:crypto";
 
 import type { Db } from "../db";
 import type { CallChange, CallSummary, OpenCallInput, VoiceBook } from "./book.types";
-import { callById, callSummary, voiceSetupOf } from "./store";
+import { callSummary } from "./callRecords";
+import { callById, voiceSetupOf } from "./store";
 
 function openCall(db: Db, input: OpenCallInput): CallSummary {
   const id = input.callId ?? randomUUID();

@@ -6,17 +6,9 @@ import * as z from "zod";
 import { apiError, type AppEnv, type ServiceDeps } from "../http";
 import { decodeCursor, encodeCursor } from "../inbox/paging";
 import { readQuery } from "../inbox/routes";
+import { callRecord, historyItem, recordingsOf } from "./callRecords";
 import { findCall, voiceGuard } from "./guards";
-import {
-  callRecord,
-  type CallRow,
-  canViewAllCalls,
-  displayNameOf,
-  historyItem,
-  IN_PROGRESS_STATUSES,
-  meRecord,
-  recordingsOf,
-} from "./store";
+import { type CallRow, canViewAllCalls, displayNameOf, IN_PROGRESS_STATUSES, meRecord } from "./store";
 import { voiceWriteRoutes } from "./writes";
 
 export const HISTORY_PAGE_SIZE = 20;

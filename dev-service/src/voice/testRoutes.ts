@@ -9,12 +9,12 @@ import * as z from "zod";
 
 import { apiError, type AppEnv, readBody, type ServiceDeps } from "../http";
 import { SEED_USERS } from "../seed";
+import { callRecord } from "./callRecords";
 import { announce, answerPhoneCall, hangUpPhoneCall } from "./phoneLine";
 import { queuesOf } from "./routes";
 import { agentIdOf } from "./seed";
 import {
   callById,
-  callRecord,
   type CallRow,
   contactOfCall,
   isOneOf,

@@ -7,18 +7,17 @@ import { type Context, Hono } from "hono";
 import * as z from "zod";
 
 import { apiError, type AppEnv, readBody, type ServiceDeps } from "../http";
+import { callRecord, notesOf } from "./callRecords";
 import { CALL_NOT_FOUND_TEXT, findCall, mayWorkOn, voiceGuard } from "./guards";
 import { answerPhoneCall, hangUpPhoneCall } from "./phoneLine";
 import {
   callById,
-  callRecord,
   type CallRow,
   displayNameOf,
   isOneOf,
   LIVE_STATUSES,
   normalNumber,
   NOT_AN_AGENT_TEXT,
-  notesOf,
   TALKING_STATUSES,
   voiceSetupOf,
 } from "./store";

@@ -6,7 +6,7 @@ import { randomBytes } from "node:crypto";
 import type { ServiceDeps } from "../http";
 import { voiceBook } from "../voice/book";
 import type { CallChange, CallStatusWord, VoiceProviderName } from "../voice/book.types";
-import { contactOf } from "./customers";
+import { type RingInput, type RingResult, ringUser } from "./ring";
 import { TokenStore, type VoiceToken } from "./tokens";
 import type { CloudCall, CloudError, Device, DeviceLogEntry, DeviceStream, FailableOperation, Outcome } from "./types";
 
@@ -14,39 +14,17 @@ import type { CloudCall, CloudError, Device, DeviceLogEntry, DeviceStream, Faila
 const DEMO_ANSWER_MS = 3_000;
 /** How long the cloud keeps a Twilio call whose device lost its stream, waiting for it to come back. */
 export const RECONNECT_GRACE_MS = 10_000;
-export const DEFAULT_RING_TIMEOUT_SEC = 30;
 const MAX_LOG = 200;
 const MAX_DEVICES = 500;
 
 /** Africa's Talking's words for how a call ended. */
 const NORMAL = "NORMAL_CLEARING";
 
-export type RingInput = {
-  userId: string;
-  workspaceId: string;
-  from: string;
-  callId?: string;
-  provider?: VoiceProviderName;
-  timeoutSec?: number;
-  /** Announce "call.incoming" on the user's realtime streams. */
-  isAnnounced?: boolean;
-  queueName?: string | null;
-};
-
-export type RingResult = {
-  callId: string;
-  callSid: string;
-  provider: VoiceProviderName;
-  ringsAt: "app" | "phone";
-  devices: string[];
-  delivered: number;
-};
-
 export type CustomerAction = "answer" | "hangup" | "giveUp";
 
 type Failure = { operation: FailableOperation; userId: string | null; remaining: number; error: CloudError };
 
-const refused = (status: CloudError["status"], code: string, message: string) =>
+export const refused = (status: CloudError["status"], code: string, message: string) =>
   ({ ok: false, status, code, message }) as const;
 
 export class VoiceCloud {
@@ -236,7 +214,7 @@ export class VoiceCloud {
     return this.calls.get(id) ?? [...this.calls.values()].find((call) => call.callId === id) ?? null;
   }
 
-  private sidFor(provider: VoiceProviderName): string {
+  sidFor(provider: VoiceProviderName): string {
     return `${provider === "twilio" ? "CA" : "ATC"}${randomBytes(16).toString("hex")}`;
   }
 
@@ -247,92 +225,8 @@ export class VoiceCloud {
     }, ms);
   }
 
-  /** The devices a call to this user rings now: registered Twilio clients, or ready Africa's Talking clients. */
-  private ringTargets(userId: string, workspaceId: string, provider: VoiceProviderName, canReceive: boolean) {
-    return this.devicesOf(userId, { workspaceId, provider }).filter((device) => {
-      if (!device.stream || !device.registered) return false;
-      if (provider === "twilio") return this.tokens.isLive(device.tokenId);
-      return canReceive && this.atCallOf(device) === null;
-    });
-  }
-
   ring(input: RingInput): Outcome<RingResult> {
-    const { db, hub } = this.deps;
-    const profile = voiceBook.profileOf(db, input.userId, input.workspaceId);
-    if (!profile) return refused(404, "NOT_FOUND", "That person isn't in this workspace.");
-    // A call id names one call record for good, so a test can't ring with one twice.
-    if (input.callId && this.callByIdOrSid(input.callId)) {
-      return refused(409, "CALL_EXISTS", "A call with that id was rung already.");
-    }
-    const provider = input.provider ?? profile.inApp.provider;
-    const targets = this.ringTargets(input.userId, input.workspaceId, provider, profile.canReceiveCalls);
-    const record = voiceBook.openCall(db, {
-      workspaceId: input.workspaceId,
-      direction: "INBOUND",
-      customerNumber: input.from,
-      agentUserId: input.userId,
-      queueName: input.queueName ?? null,
-      status: "RINGING",
-      ...(input.callId ? { callId: input.callId } : {}),
-    });
-    const call: CloudCall = {
-      sid: this.sidFor(provider),
-      callId: record.id,
-      provider,
-      workspaceId: input.workspaceId,
-      userId: input.userId,
-      direction: "inbound",
-      customerNumber: input.from,
-      state: "ringing",
-      ringsAt: targets.length > 0 ? "app" : "phone",
-      deviceId: null,
-      invited: new Set(targets.map((device) => device.id)),
-      muted: false,
-      held: false,
-      tones: "",
-      endedStatus: null,
-    };
-    this.calls.set(call.sid, call);
-    for (const device of targets) {
-      if (provider === "twilio") {
-        this.tell(device, "invite", { callSid: call.sid, from: input.from, customParameters: { callId: call.callId } });
-      } else {
-        this.tell(device, "incomingcall", { from: input.from });
-      }
-    }
-    const timeoutSec = input.timeoutSec ?? DEFAULT_RING_TIMEOUT_SEC;
-    let delivered = 0;
-    if (input.isAnnounced ?? true) {
-      const contact = contactOf(db, input.workspaceId, input.from);
-      delivered = hub.publish(
-        input.workspaceId,
-        {
-          type: "call.incoming",
-          payload: {
-            callId: call.callId,
-            from: input.from,
-            contact: contact ? { firstName: contact.firstName, lastName: contact.lastName } : null,
-            queueName: record.queueName,
-            ringsAt: call.ringsAt,
-            ringTimeoutSec: timeoutSec,
-            provider,
-          },
-        },
-        input.userId,
-      );
-    }
-    this.later(() => {
-      if (call.state === "ringing") this.finish(call, { status: "CANCELLED", missed: true, atReason: "NO_ANSWER" });
-    }, timeoutSec * 1_000);
-    return {
-      ok: true,
-      callId: call.callId,
-      callSid: call.sid,
-      provider,
-      ringsAt: call.ringsAt,
-      devices: targets.map((device) => device.id),
-      delivered,
-    };
+    return ringUser(this, this.deps, input);
   }
 
   /** The call an Africa's Talking client is on (dialled or answered), else the one ringing it; one at most. */
