@@ -28,6 +28,9 @@ import {
   contactPageSchema,
   contactProfileSchema,
   createdContactSchema,
+  leadDetailSchema,
+  leadOptionsSchema,
+  leadPageSchema,
   membersSchema,
   taskAgentsSchema,
   taskPageSchema,
@@ -111,6 +114,14 @@ export const CONTRACT: readonly (readonly [string, string, z.ZodType])[] = [
   ["GET", "/crm/members", membersSchema],
   ["GET", "/crm/tasks", taskPageSchema],
   ["GET", "/crm/task-agents", taskAgentsSchema],
+  ["GET", "/crm/leads", leadPageSchema],
+  ["GET", "/crm/leads/:id", leadDetailSchema],
+  ["GET", "/crm/lead-options", leadOptionsSchema],
+  // The app does not read the answers of the lead writes (they refresh the CRM); the service answers the lead
+  // as its page shows it.
+  ["POST", "/crm/leads/:id/status", leadDetailSchema],
+  ["POST", "/crm/leads/:id/assign", leadDetailSchema],
+  ["POST", "/crm/leads/:id/notes", leadDetailSchema],
 ];
 
 /**

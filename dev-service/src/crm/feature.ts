@@ -4,6 +4,9 @@ import type { Db } from "../db";
 import type { FeatureModule, SummaryViewer } from "../featureModule";
 import type { AppEnv, ServiceDeps } from "../http";
 import { contactRoutes } from "./contactRoutes";
+import { leadRoutes } from "./leads/routes";
+import { seedLeads } from "./leads/seed";
+import { LEAD_MIGRATIONS, LEAD_TABLES } from "./leads/tables";
 import { seedCrm } from "./seed";
 import { CRM_MIGRATIONS, CRM_TABLES } from "./tables";
 import { taskRoutes } from "./taskRoutes";
@@ -24,6 +27,7 @@ function crmRoutes(deps: ServiceDeps) {
   const app = new Hono<AppEnv>();
   app.route("/", contactRoutes(deps));
   app.route("/", taskRoutes(deps));
+  app.route("/", leadRoutes(deps));
   return app;
 }
 
@@ -35,9 +39,12 @@ function crmRoutes(deps: ServiceDeps) {
  */
 export const crmFeature: FeatureModule = {
   name: "crm",
-  tables: CRM_TABLES,
-  migrations: CRM_MIGRATIONS,
-  seed: seedCrm,
+  tables: [...CRM_TABLES, ...LEAD_TABLES],
+  migrations: [...CRM_MIGRATIONS, ...LEAD_MIGRATIONS],
+  seed: (ctx) => {
+    seedCrm(ctx);
+    seedLeads(ctx);
+  },
   summary: { contacts: contactCounts },
   routes: crmRoutes,
   testRoutes: crmTestRoutes,
