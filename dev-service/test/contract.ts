@@ -28,6 +28,8 @@ import {
   contactPageSchema,
   contactProfileSchema,
   createdContactSchema,
+  dealBoardSchema,
+  dealDetailSchema,
   membersSchema,
   taskAgentsSchema,
   taskPageSchema,
@@ -111,6 +113,13 @@ export const CONTRACT: readonly (readonly [string, string, z.ZodType])[] = [
   ["GET", "/crm/members", membersSchema],
   ["GET", "/crm/tasks", taskPageSchema],
   ["GET", "/crm/task-agents", taskAgentsSchema],
+  // Before "/crm/deals/:id", which the board's path matches too. The writes are not read by the app (they
+  // refresh the CRM); the service answers the deal as its detail shows it.
+  ["GET", "/crm/deals/board", dealBoardSchema],
+  ["GET", "/crm/deals/:id", dealDetailSchema],
+  ["POST", "/crm/deals/:id/move", dealDetailSchema],
+  ["PATCH", "/crm/deals/:id", dealDetailSchema],
+  ["POST", "/crm/deals/:id/notes", dealDetailSchema],
 ];
 
 /**

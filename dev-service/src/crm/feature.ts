@@ -4,6 +4,10 @@ import type { Db } from "../db";
 import type { FeatureModule, SummaryViewer } from "../featureModule";
 import type { AppEnv, ServiceDeps } from "../http";
 import { contactRoutes } from "./contactRoutes";
+import { dealRoutes } from "./deals/routes";
+import { seedDeals } from "./deals/seed";
+import { DEAL_MIGRATIONS, DEAL_TABLES } from "./deals/tables";
+import { dealTestRoutes } from "./deals/testRoutes";
 import { seedCrm } from "./seed";
 import { CRM_MIGRATIONS, CRM_TABLES } from "./tables";
 import { taskRoutes } from "./taskRoutes";
@@ -24,6 +28,14 @@ function crmRoutes(deps: ServiceDeps) {
   const app = new Hono<AppEnv>();
   app.route("/", contactRoutes(deps));
   app.route("/", taskRoutes(deps));
+  app.route("/", dealRoutes(deps));
+  return app;
+}
+
+function testRoutes(deps: ServiceDeps) {
+  const app = new Hono<AppEnv>();
+  app.route("/", crmTestRoutes(deps));
+  app.route("/", dealTestRoutes(deps));
   return app;
 }
 
@@ -35,10 +47,13 @@ function crmRoutes(deps: ServiceDeps) {
  */
 export const crmFeature: FeatureModule = {
   name: "crm",
-  tables: CRM_TABLES,
-  migrations: CRM_MIGRATIONS,
-  seed: seedCrm,
+  tables: [...CRM_TABLES, ...DEAL_TABLES],
+  migrations: [...CRM_MIGRATIONS, ...DEAL_MIGRATIONS],
+  seed: (ctx) => {
+    seedCrm(ctx);
+    seedDeals(ctx);
+  },
   summary: { contacts: contactCounts },
   routes: crmRoutes,
-  testRoutes: crmTestRoutes,
+  testRoutes,
 };

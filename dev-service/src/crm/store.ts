@@ -103,6 +103,17 @@ export function memberName(db: Db, workspaceId: string, userId: string | null): 
   return row ? row.name || row.email : null;
 }
 
+/** Whom a contact or a deal may belong to: the workspace's people by user id; one without a name by e-mail. */
+export function workspaceMembers(db: Db, workspaceId: string): { id: string; name: string }[] {
+  const members = db
+    .prepare(
+      `SELECT u.id, u.name, u.email FROM membership m JOIN "user" u ON u.id = m.userId
+       WHERE m.workspaceId = ? ORDER BY m.joinedAt, u.name, u.email`,
+    )
+    .all(workspaceId) as { id: string; name: string; email: string }[];
+  return members.map((member) => ({ id: member.id, name: member.name || member.email }));
+}
+
 /** Owners and admins change every contact; an agent the contacts they own. */
 export function mayEdit(role: RoleKey, userId: string, row: Pick<ContactRow, "ownerUserId">): boolean {
   return role !== "agent" || row.ownerUserId === userId;
