@@ -1,5 +1,5 @@
 // Deals: the board of a pipeline with its totals to the cent, the caller's own deals, other pipelines, one
-// deal with its history, and the generated board of the benchmarks.
+// deal with its history, the contact profile's deal counts, and the generated board of the benchmarks.
 import assert from "node:assert/strict";
 import { beforeEach, describe, it } from "node:test";
 
@@ -276,6 +276,34 @@ describe("one deal", () => {
         assert.equal((await client.write(method, path + part, body)).status, 404);
     }
     assert.deepEqual((await detailOf(brianInMombasa, mombasaDeal.id)).deal.events, events, "untouched");
+  });
+});
+
+describe("a contact's deals", () => {
+  it("counts the contact's open and won deals in its profile, none when it has no deal", async () => {
+    const amina = await as("amina");
+    const sofa = await detailOf(amina, (await dealTitled("Grey 3-seater sofa")).id);
+    const mercyPath = `/crm/contacts/${sofa.deal.contact?.id}`;
+    assert.deepEqual((await amina.get(mercyPath)).json.deals, { OPEN: 1, WON: 1 });
+    const board = await boardOf(amina);
+    await amina.write("POST", `/crm/deals/${sofa.deal.id}/move`, { stageId: stageNamed(board, "Won").id });
+    assert.deepEqual((await amina.get(mercyPath)).json.deals, { OPEN: 0, WON: 2 });
+
+    const corporate = await boardOf(amina, `pipelineId=${SEED_PIPELINE_IDS.corporate}`);
+    const withDeals = new Set(
+      await Promise.all(
+        [...board.deals, ...corporate.deals].map(async (deal) => (await detailOf(amina, deal.id)).deal.contact?.id),
+      ),
+    );
+    const contacts = (await amina.get("/crm/contacts")).json.contacts as { id: string }[];
+    const without = contacts.find((contact) => !withDeals.has(contact.id));
+    assert.ok(without);
+    assert.equal((await amina.get(`/crm/contacts/${without.id}`)).json.deals, null);
+
+    await service.send("POST", "/__test/features", {
+      body: { workspaceId: WORKSPACE_IDS.savanna, features: { deals: false } },
+    });
+    assert.equal((await amina.get(mercyPath)).json.deals, null);
   });
 });
 

@@ -2,6 +2,7 @@
 // contact, how a typed number becomes a Kenyan one, where the workspace's day begins.
 import type { Db } from "../db";
 import type { RoleKey } from "../seed";
+import { contactDealCounts } from "./deals/store";
 
 export const LEAD_STAGE_KEYS = ["COLD", "WARM", "HOT", "CUSTOMER"] as const;
 export type LeadStageKey = (typeof LEAD_STAGE_KEYS)[number];
@@ -168,8 +169,7 @@ export function profileRecord(db: Db, row: ContactRow, viewer: Viewer) {
       message: viewer.features.inbox === true,
       createTask: viewer.features.tasks === true,
     },
-    // Deals are not kept here yet: none rather than a count of zero that would claim there are none.
-    deals: null,
+    deals: viewer.features.deals === true ? contactDealCounts(db, row.workspaceId, row.id) : null,
     openTasks: viewer.features.tasks === true ? openTasks : null,
   };
 }
