@@ -28,6 +28,8 @@ import {
   contactPageSchema,
   contactProfileSchema,
   createdContactSchema,
+  dealBoardSchema,
+  dealDetailSchema,
   leadDetailSchema,
   leadOptionsSchema,
   leadPageSchema,
@@ -122,6 +124,13 @@ export const CONTRACT: readonly (readonly [string, string, z.ZodType])[] = [
   ["POST", "/crm/leads/:id/status", leadDetailSchema],
   ["POST", "/crm/leads/:id/assign", leadDetailSchema],
   ["POST", "/crm/leads/:id/notes", leadDetailSchema],
+  // Before "/crm/deals/:id", which the board's path matches too. The writes are not read by the app (they
+  // refresh the CRM); the service answers the deal as its detail shows it.
+  ["GET", "/crm/deals/board", dealBoardSchema],
+  ["GET", "/crm/deals/:id", dealDetailSchema],
+  ["POST", "/crm/deals/:id/move", dealDetailSchema],
+  ["PATCH", "/crm/deals/:id", dealDetailSchema],
+  ["POST", "/crm/deals/:id/notes", dealDetailSchema],
 ];
 
 /**

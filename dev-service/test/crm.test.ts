@@ -175,7 +175,7 @@ describe("adding a contact", () => {
 });
 
 describe("contact profile", () => {
-  it("shows Mercy Wanjiru with her conversations, owner, tags, rights and open tasks", async () => {
+  it("shows Mercy Wanjiru with her conversations, owner, tags, rights, deals and open tasks", async () => {
     const mercy = await contactNamed("Mercy Wanjiru");
     const profile = (await (await as("amina")).get(`/crm/contacts/${encodeURIComponent(mercy.id)}`)).json;
     const conversations = profile.conversations as { id: string; channel: string }[];
@@ -186,7 +186,7 @@ describe("contact profile", () => {
     assert.deepEqual((profile.contact as { tags: string[] }).tags, ["VIP"]);
     assert.deepEqual(profile.can, { edit: true, call: true, message: true, createTask: true });
     assert.ok((profile.openTasks as number) >= 2);
-    assert.equal(profile.deals, null);
+    assert.deepEqual(profile.deals, { OPEN: 1, WON: 1 });
   });
 
   it("gives an agent the right to edit their own contacts only", async () => {

@@ -19,6 +19,7 @@ import {
   profileRecord,
   sortNameOf,
   STAGE_LABELS,
+  workspaceMembers,
 } from "./store";
 import { TIMELINE_FILTERS, timelinePage } from "./timeline";
 
@@ -329,15 +330,7 @@ export function contactRoutes(deps: ServiceDeps) {
   });
 
   // Whom a contact may belong to: the workspace's people by user id; someone without a name by their e-mail.
-  app.get("/crm/members", guard, (c) => {
-    const members = db
-      .prepare(
-        `SELECT u.id, u.name, u.email FROM membership m JOIN "user" u ON u.id = m.userId
-         WHERE m.workspaceId = ? ORDER BY m.joinedAt, u.name, u.email`,
-      )
-      .all(c.get("membership").workspace.id) as { id: string; name: string; email: string }[];
-    return c.json({ members: members.map((member) => ({ id: member.id, name: member.name || member.email })) });
-  });
+  app.get("/crm/members", guard, (c) => c.json({ members: workspaceMembers(db, c.get("membership").workspace.id) }));
 
   return app;
 }

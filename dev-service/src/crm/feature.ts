@@ -4,6 +4,10 @@ import type { Db } from "../db";
 import type { FeatureModule, SummaryViewer } from "../featureModule";
 import type { AppEnv, ServiceDeps } from "../http";
 import { contactRoutes } from "./contactRoutes";
+import { dealRoutes } from "./deals/routes";
+import { seedDeals } from "./deals/seed";
+import { DEAL_MIGRATIONS, DEAL_TABLES } from "./deals/tables";
+import { dealTestRoutes } from "./deals/testRoutes";
 import { leadRoutes } from "./leads/routes";
 import { seedLeads } from "./leads/seed";
 import { LEAD_MIGRATIONS, LEAD_TABLES } from "./leads/tables";
@@ -28,24 +32,34 @@ function crmRoutes(deps: ServiceDeps) {
   app.route("/", contactRoutes(deps));
   app.route("/", taskRoutes(deps));
   app.route("/", leadRoutes(deps));
+  app.route("/", dealRoutes(deps));
+  return app;
+}
+
+function testRoutes(deps: ServiceDeps) {
+  const app = new Hono<AppEnv>();
+  app.route("/", crmTestRoutes(deps));
+  app.route("/", dealTestRoutes(deps));
   return app;
 }
 
 /**
- * Contacts with their stage, owner, tags, notes and timeline, and tasks with whom they go to: "/crm/contacts…",
- * "/crm/notes/…", "/crm/members", "/crm/tasks…", "/crm/task-agents", and the summary's contact counts. A
+ * Contacts with their stage, owner, tags, notes and timeline, tasks with whom they go to, leads and the deals'
+ * pipelines: "/crm/contacts…", "/crm/notes/…", "/crm/members", "/crm/tasks…", "/crm/task-agents", "/crm/leads…",
+ * "/crm/lead-options", "/crm/deals…", and the summary's contact counts. A
  * contact of the inbox keeps the inbox's id; the timeline reads the inbox's messages and calling's calls where
  * those features keep them, so it stands after both. Test controls under "/__test/crm/…".
  */
 export const crmFeature: FeatureModule = {
   name: "crm",
-  tables: [...CRM_TABLES, ...LEAD_TABLES],
-  migrations: [...CRM_MIGRATIONS, ...LEAD_MIGRATIONS],
+  tables: [...CRM_TABLES, ...LEAD_TABLES, ...DEAL_TABLES],
+  migrations: [...CRM_MIGRATIONS, ...LEAD_MIGRATIONS, ...DEAL_MIGRATIONS],
   seed: (ctx) => {
     seedCrm(ctx);
     seedLeads(ctx);
+    seedDeals(ctx);
   },
   summary: { contacts: contactCounts },
   routes: crmRoutes,
-  testRoutes: crmTestRoutes,
+  testRoutes,
 };

@@ -2,6 +2,7 @@
 // contact, how a typed number becomes a Kenyan one, where the workspace's day begins.
 import type { Db } from "../db";
 import type { RoleKey } from "../seed";
+import { contactDealCounts } from "./deals/store";
 
 export const LEAD_STAGE_KEYS = ["COLD", "WARM", "HOT", "CUSTOMER"] as const;
 export type LeadStageKey = (typeof LEAD_STAGE_KEYS)[number];
@@ -103,6 +104,17 @@ export function memberName(db: Db, workspaceId: string, userId: string | null): 
   return row ? row.name || row.email : null;
 }
 
+/** Whom a contact or a deal may belong to: the workspace's people by user id; one without a name by e-mail. */
+export function workspaceMembers(db: Db, workspaceId: string): { id: string; name: string }[] {
+  const members = db
+    .prepare(
+      `SELECT u.id, u.name, u.email FROM membership m JOIN "user" u ON u.id = m.userId
+       WHERE m.workspaceId = ? ORDER BY m.joinedAt, u.name, u.email`,
+    )
+    .all(workspaceId) as { id: string; name: string; email: string }[];
+  return members.map((member) => ({ id: member.id, name: member.name || member.email }));
+}
+
 /** Owners and admins change every contact; an agent the contacts they own. */
 export function mayEdit(role: RoleKey, userId: string, row: Pick<ContactRow, "ownerUserId">): boolean {
   return role !== "agent" || row.ownerUserId === userId;
@@ -157,8 +169,7 @@ export function profileRecord(db: Db, row: ContactRow, viewer: Viewer) {
       message: viewer.features.inbox === true,
       createTask: viewer.features.tasks === true,
     },
-    // Deals are not kept here yet: none rather than a count of zero that would claim there are none.
-    deals: null,
+    deals: viewer.features.deals === true ? contactDealCounts(db, row.workspaceId, row.id) : null,
     openTasks: viewer.features.tasks === true ? openTasks : null,
   };
 }
