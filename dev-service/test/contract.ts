@@ -50,6 +50,74 @@ import { androidVersionSchema } from "../../shell/update/versionRules";
 
 const MOBILE = "/api/mobile/v1";
 
+// The campaigns' records as the app reads them. They stand in for the app's own schemas of its business data
+// layer, which are written beside it; once those load here, import them by these names instead.
+const when = z.iso.datetime({ offset: true });
+const word = z.string().regex(/^[A-Z][A-Z_]*$/);
+const campaignListItemSchema = z.object({
+  id: z.string().min(1),
+  name: z.string().min(1),
+  status: word,
+  kind: word,
+  segmentName: z.string().nullish(),
+  recipients: z.number().int().nonnegative(),
+  scheduledAt: when.nullish(),
+  launchedAt: when.nullish(),
+  createdAt: when,
+});
+const campaignsAnswerSchema = z.object({ campaigns: z.array(campaignListItemSchema) });
+const campaignRecordSchema = z.object({
+  name: z.string().min(1),
+  status: word,
+  kind: word,
+  segmentName: z.string().nullish(),
+  objective: z.string().nullish(),
+  counts: z.record(word, z.number().int().nonnegative()),
+  problems: z.array(z.string().min(1)),
+  can: z.object({
+    launch: z.boolean(),
+    pause: z.boolean(),
+    resume: z.boolean(),
+    unschedule: z.boolean(),
+    stop: z.boolean(),
+    archive: z.boolean(),
+  }),
+  targetType: z.enum(["ALL", "LEADS", "SEGMENT"]),
+  scheduledAt: when.nullish(),
+  launchedAt: when.nullish(),
+  agents: z.array(z.object({ displayName: z.string().min(1) })),
+  timezone: z.string().min(1),
+});
+const recipientPageSchema = z.object({
+  items: z.array(
+    z.object({
+      id: z.string().min(1),
+      contact: z.object({ name: z.string().nullish(), phone: z.string().nullish() }),
+      status: word,
+      outcome: word.nullish(),
+      error: z.string().nullish(),
+      attempts: z.number().int().nonnegative(),
+    }),
+  ),
+  nextCursor: z.string().min(1).nullish(),
+});
+const campaignEventsSchema = z.object({
+  events: z.array(z.object({ id: z.string().min(1), type: word, actor: z.string().nullish(), createdAt: when })),
+});
+const named = z.object({ id: z.string().min(1), name: z.string().min(1) });
+const wizardOptionsSchema = z.object({
+  segments: z.array(named),
+  templates: z.array(named),
+  agents: z.array(z.object({ id: z.string().min(1), displayName: z.string().min(1) })),
+});
+const audienceCountSchema = z.object({ count: z.number().int().nonnegative() });
+const createCampaignResultSchema = z.object({
+  id: z.string().min(1),
+  launched: z.boolean(),
+  error: z.string().nullish(),
+  problems: z.array(z.string()).nullish(),
+});
+
 const knownCell = preferenceCellSchema.refine((cell) => isKnownChannel(cell.channel), "a channel the app knows");
 
 // The app reads a sent message apart from its answer (an unreadable one still counts as sent); the service
@@ -111,6 +179,15 @@ export const CONTRACT: readonly (readonly [string, string, z.ZodType])[] = [
   ["GET", "/crm/members", membersSchema],
   ["GET", "/crm/tasks", taskPageSchema],
   ["GET", "/crm/task-agents", taskAgentsSchema],
+  ["GET", "/campaigns", campaignsAnswerSchema],
+  ["GET", "/campaigns/options", wizardOptionsSchema],
+  ["POST", "/campaigns/audience", audienceCountSchema],
+  ["POST", "/campaigns", createCampaignResultSchema],
+  ["GET", "/campaigns/:id", campaignRecordSchema],
+  ["GET", "/campaigns/:id/recipients", recipientPageSchema],
+  ["GET", "/campaigns/:id/events", campaignEventsSchema],
+  // The app does not read the answer of an operation (it refreshes the campaigns); the service answers the record.
+  ["POST", "/campaigns/:id/op", z.object({ campaign: campaignRecordSchema })],
 ];
 
 /**
