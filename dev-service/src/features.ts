@@ -1,5 +1,6 @@
 import { accountFeature } from "./account/feature";
 import { appVersionFeature } from "./appVersion/feature";
+import { campaignsFeature } from "./campaigns/feature";
 import { crmFeature } from "./crm/feature";
 import { dashboardFeature } from "./dashboard/feature";
 import type { FeatureModule } from "./featureModule";
@@ -22,4 +23,5 @@ export const FEATURES: readonly FeatureModule[] = [
   voiceFeature,
   voiceCloudFeature,
   crmFeature,
+  campaignsFeature,
 ];

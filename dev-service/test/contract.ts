@@ -6,6 +6,15 @@ import * as z from "zod";
 
 import { resendAnswerSchema } from "../../account/settings/types";
 import {
+  audienceCountSchema,
+  campaignEventsSchema,
+  campaignRecordSchema,
+  campaignsAnswerSchema,
+  createCampaignResultSchema,
+  recipientPageSchema,
+  wizardOptionsSchema,
+} from "../../business/types";
+import {
   activeCallSchema,
   callDetailSchema,
   callHistoryPageSchema,
@@ -131,6 +140,15 @@ export const CONTRACT: readonly (readonly [string, string, z.ZodType])[] = [
   ["POST", "/crm/deals/:id/move", dealDetailSchema],
   ["PATCH", "/crm/deals/:id", dealDetailSchema],
   ["POST", "/crm/deals/:id/notes", dealDetailSchema],
+  ["GET", "/campaigns", campaignsAnswerSchema],
+  ["GET", "/campaigns/options", wizardOptionsSchema],
+  ["POST", "/campaigns/audience", audienceCountSchema],
+  ["POST", "/campaigns", createCampaignResultSchema],
+  ["GET", "/campaigns/:id", campaignRecordSchema],
+  ["GET", "/campaigns/:id/recipients", recipientPageSchema],
+  ["GET", "/campaigns/:id/events", campaignEventsSchema],
+  // The app does not read the answer of an operation (it refreshes the campaigns); the service answers the record.
+  ["POST", "/campaigns/:id/op", z.object({ campaign: campaignRecordSchema })],
 ];
 
 /**
