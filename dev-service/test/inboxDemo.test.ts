@@ -18,7 +18,8 @@ const inboundTexts = async (client: InboxClient, id: string) =>
     .map((message) => message.text);
 
 describe("the demo's customers", () => {
-  const demo = testService({ testControls: false, demoReplyMs: 30 });
+  // Long enough that Amina's two replies fall in one wait however busy the machine is.
+  const demo = testService({ testControls: false, demoReplyMs: 500 });
   let amina: InboxClient;
   let brian: InboxClient;
   beforeEach(async () => {
