@@ -1,164 +1,238 @@
-import { Stack, useLocalSearchParams } from "expo-router";
-import { Text } from "react-native";
+import { router as navigation } from "expo-router";
 
-import { authClient } from "@/core/authClient";
-import { WORKSPACE_FEATURE_FLAGS, type WorkspaceFeatures } from "@/core/types";
-import { useWorkspaceStore } from "@/core/workspaceStore";
-import type { FakeRoute, FakeService } from "@/test/fakeService";
-import { act, renderRouter, screen, uiMock, waitFor, within } from "@/test/render";
-import { contextAnswer, fakeService, meAnswer, sessionAnswer, TEST_USER } from "@/test/signedIn";
+import type { FakeService } from "@/test/fakeService";
+import { heldAnswer } from "@/test/fakeService";
+import { act, screen, waitFor } from "@/test/render";
+import { contextAnswer } from "@/test/signedIn";
 
-import { CONTACTS, pageOf, WS } from "./contacts/testing/contacts";
-import { CrmLayout } from "./CrmLayout";
-import { CrmScreen, currentSection, enabledSections } from "./CrmScreen";
+import { CRM_LIST_WIDTH } from "./screen/panes";
+import {
+  addButton,
+  ALL_FOUR,
+  CHOOSE,
+  contactRow,
+  CONTACTS,
+  drawn,
+  expectLayout,
+  type Layout,
+  openCrm,
+  PHONE,
+  sectionControl,
+  sections,
+  selectedSection,
+  serveCrm,
+  shownParams,
+  TABLET,
+  WIDE,
+  WS,
+} from "./screen/testing/harness";
 
 jest.mock("@shopify/flash-list/dist/recyclerview/utils/measureLayout", () =>
   require("@/test/listLayout").measuredLayout(),
 );
-// The task list has tests of its own; here it only says which workspace it was given.
-jest.mock("./tasks/TasksList", () => {
-  const { View } = require("react-native");
-  return { TasksList: ({ workspaceId }: { workspaceId: string }) => <View testID={`tasks-${workspaceId}`} /> };
-});
-
-const Root = () => <Stack screenOptions={{ headerShown: false }} />;
-// Stands for the profile's route: says which contact it was given.
-function OpenedContact() {
-  const { id } = useLocalSearchParams<{ id: string }>();
-  return <Text>Contact {id}</Text>;
-}
-const MANAGER = ["contacts.manage"];
-const featuresOf = (on: Partial<WorkspaceFeatures>): WorkspaceFeatures => ({
-  ...(Object.fromEntries(WORKSPACE_FEATURE_FLAGS.map((flag) => [flag, false])) as WorkspaceFeatures),
-  ...on,
-});
-const BOTH = { contacts: true, tasks: true };
+jest.mock("./profile/ContactProfileView", () => ({
+  ContactProfileView: require("./screen/testing/views").detailStandIn("contact", "contactId"),
+}));
+jest.mock("./leads/LeadDetailView", () => ({
+  LeadDetailView: require("./screen/testing/views").detailStandIn("lead", "leadId"),
+}));
+jest.mock("./deals/DealDetailView", () => ({
+  DealDetailView: require("./screen/testing/views").detailStandIn("deal", "dealId"),
+}));
+jest.mock("./leads/LeadsList", () => ({ LeadsList: require("./screen/testing/views").LeadsListStandIn }));
+jest.mock("./deals/DealsBoard", () => ({ DealsBoard: require("./screen/testing/views").DealsBoardStandIn }));
+jest.mock("./tasks/TasksList", () => ({ TasksList: require("./screen/testing/views").TasksListStandIn }));
 
 let service: FakeService | undefined;
 afterEach(() => service?.restore());
-
-function serve({
-  features = BOTH,
-  permissions = MANAGER,
-  routes = {},
-}: { features?: Record<string, boolean>; permissions?: string[]; routes?: Record<string, FakeRoute> } = {}) {
-  service = fakeService({
-    "GET /api/mobile/v1/me": meAnswer(),
-    "GET /api/mobile/v1/context": contextAnswer({ features, permissions }),
-    [CONTACTS.list]: pageOf(["c1", "c2"]),
-    [CONTACTS.add]: { status: 201, body: { contactId: "c/new?" } },
-    ...routes,
-  });
-  const atom = authClient.$store.atoms.session;
-  atom.set({ ...atom.get(), data: (sessionAnswer() as { body: never }).body, error: null, isPending: false });
-  useWorkspaceStore.setState({ userId: TEST_USER.id, workspaceId: WS, hydrated: true });
-}
-
-async function openCrm(url = "/crm", width = 390) {
-  uiMock.setWindow(width);
-  const view = renderRouter(
-    {
-      _layout: Root,
-      "(app)/_layout": Root,
-      "(app)/crm/_layout": { default: CrmLayout, unstable_settings: { anchor: "index" } },
-      "(app)/crm/index": CrmScreen,
-      "(app)/crm/contacts/[id]": OpenedContact,
-    },
-    { initialUrl: url },
-  );
-  await act(async () => undefined);
-  return view;
-}
-
-const addButton = () => screen.queryByRole("button", { name: "Add a contact" });
-const sections = () => within(screen.getByLabelText("CRM sections"));
+const serve = (options?: Parameters<typeof serveCrm>[0]) => {
+  service = serveCrm(options);
+};
 
 describe("the CRM screen's sections", () => {
-  it.each([
-    [{ contacts: true, tasks: true }, ["contacts", "tasks"]],
-    [{ contacts: false, tasks: true }, ["tasks"]],
-    [{ crm: true }, []],
-  ])("with the features %j offers %j", (features, offered) => {
-    expect(enabledSections({ features: featuresOf(features) }).map((section) => section.value)).toEqual(offered);
-    expect(enabledSections(undefined)).toEqual([]);
-  });
-
-  it.each([
-    [null, undefined, "contacts"],
-    [null, "tasks", "tasks"],
-    [null, "leads", "contacts"],
-    ["contacts", "tasks", "contacts"],
-  ] as const)("picked %j with the parameter %j shows %j", (picked, param, shown) => {
-    expect(currentSection(picked, param, enabledSections({ features: featuresOf(BOTH) }))).toBe(shown);
-  });
-
-  it("shows Contacts first, and Tasks when chosen, without the add button there", async () => {
+  it("offers the four in order, Contacts first with its add button, and each list when chosen", async () => {
     serve();
     const view = await openCrm();
-    expect(await screen.findByText("Customer c1")).toBeOnTheScreen();
-    expect(sections().getByRole("tab", { selected: true })).toHaveAccessibleName("Contacts");
+    expect(await contactRow("c1")).toBeOnTheScreen();
+    expect(sections().getAllByRole("tab")).toHaveLength(4);
+    ["Contacts", "Leads", "Deals", "Tasks"].forEach((label, index) =>
+      expect(sections().getAllByRole("tab")[index]).toHaveAccessibleName(label),
+    );
+    expect(selectedSection()).toHaveAccessibleName("Contacts");
     expect(addButton()).toBeOnTheScreen();
 
-    await view.user.press(sections().getByRole("tab", { name: "Tasks" }));
-    expect(await screen.findByTestId(`tasks-${WS}`)).toBeOnTheScreen();
-    expect(screen.queryByText("Customer c1")).toBeNull();
+    for (const [label, list] of [
+      ["Leads", `leads of ${WS}, marked none`],
+      ["Deals", `deals of ${WS}`],
+      ["Tasks", `tasks of ${WS}`],
+    ]) {
+      await view.user.press(sections().getByRole("tab", { name: label }));
+      expect(screen.getByTestId("list")).toHaveTextContent(list);
+      expect(screen.queryByRole("button", { name: "Customer c1" })).toBeNull();
+      expect(addButton()).toBeNull();
+    }
+  });
+
+  it.each([
+    ["tasks named but not allowed", "/crm?section=tasks", { contacts: true, deals: true }, "Customer c1", true],
+    ["deals named", "/crm?section=deals", ALL_FOUR, `deals of ${WS}`, true],
+    [
+      "a section of no meaning named",
+      "/crm?section=crm",
+      { leads: true, tasks: true },
+      `leads of ${WS}, marked none`,
+      true,
+    ],
+    ["crm off and contacts on", "/crm", { crm: false, contacts: true }, "Customer c1", false],
+  ])("with %s shows the section it should", async (_case, url, features, shown, hasControl) => {
+    serve({ features });
+    await openCrm(url);
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
+    expect(sectionControl() !== null).toBe(hasControl);
+  });
+
+  it("shows only Leads, without control or add button, when leads are all there is", async () => {
+    serve({ features: { leads: true } });
+    await openCrm();
+    expect(await screen.findByText(`leads of ${WS}, marked none`)).toBeOnTheScreen();
+    expect(sectionControl()).toBeNull();
     expect(addButton()).toBeNull();
   });
 
-  it("opens at the section a link names, and a section the workspace lacks gives way", async () => {
-    serve();
-    await openCrm("/crm?section=tasks");
-    expect(await screen.findByTestId(`tasks-${WS}`)).toBeOnTheScreen();
-    service?.restore();
-
-    serve({ features: { contacts: true, tasks: false } });
-    await openCrm("/crm?section=tasks");
-    expect(await screen.findByText("Customer c1")).toBeOnTheScreen();
-    expect(screen.queryByLabelText("CRM sections")).toBeNull();
-  });
-
-  it("says there is no access when the workspace has none of the sections", async () => {
-    serve({ features: { crm: true } });
+  it("says there is no access once the context has none of the four", async () => {
+    serve({ features: { crm: true, inbox: true } });
     await openCrm();
     expect(await screen.findByRole("heading", { name: "No CRM access" })).toBeOnTheScreen();
+    expect(
+      screen.getByText("Your role in this workspace doesn't include contacts, leads, deals or tasks."),
+    ).toBeTruthy();
+    expect(screen.getByTestId("icon-lock-closed-outline", { includeHiddenElements: true })).toBeTruthy();
     expect(service?.sent(CONTACTS.list)).toHaveLength(0);
+  });
+
+  it.each([
+    ["has not answered yet", () => heldAnswer(contextAnswer()).route],
+    ["failed", () => ({ status: 500, body: {} })],
+  ])("shows the header alone while the context %s", async (_case, context) => {
+    serve({ context: context() });
+    await openCrm("/crm?section=contacts", WIDE);
+    expect(screen.getByRole("heading", { name: "CRM" })).toBeOnTheScreen();
+    expect(screen.queryByRole("heading", { name: "No CRM access" })).toBeNull();
+    expect(sectionControl()).toBeNull();
+    expect(addButton()).toBeNull();
+    expect(screen.queryByTestId("list")).toBeNull();
+    expect(service?.sent(CONTACTS.list)).toHaveLength(0);
+  });
+
+  it("keeps the user's pick when a later link names another section", async () => {
+    serve();
+    const view = await openCrm("/crm?section=leads");
+    await screen.findByLabelText("CRM sections");
+    expect(selectedSection()).toHaveAccessibleName("Leads");
+    await view.user.press(sections().getByRole("tab", { name: "Contacts" }));
+    act(() => navigation.navigate("/crm?section=tasks"));
+    await waitFor(() => expect(shownParams(view)).toMatchObject({ section: "tasks" }));
+    expect(selectedSection()).toHaveAccessibleName("Contacts");
+    expect(await contactRow("c1")).toBeOnTheScreen();
+  });
+
+  it("offers adding a contact only with the right to manage contacts", async () => {
+    serve({ permissions: ["contacts.view"] });
+    await openCrm();
+    await contactRow("c1");
+    expect(addButton()).toBeNull();
   });
 });
 
-describe("adding a contact from the CRM screen", () => {
-  it("is offered only with the right to manage contacts", async () => {
-    serve({ permissions: ["contacts.view"] });
-    await openCrm();
-    await screen.findByText("Customer c1");
-    expect(addButton()).toBeNull();
+describe("the CRM screen's layout", () => {
+  it.each<[string, string, number, Layout]>([
+    ["a phone, even with a contact chosen", "/crm?c=c1", PHONE, { width: "full", detail: null }],
+    ["a tablet without a choice", "/crm", TABLET, { width: CRM_LIST_WIDTH, detail: CHOOSE }],
+    ["a wide window on Leads", "/crm?section=leads", WIDE, { width: CRM_LIST_WIDTH, detail: CHOOSE }],
+    ["a wide window on Deals", "/crm?section=deals", WIDE, { width: "full", detail: null }],
+    ["a wide window on Tasks", "/crm?section=tasks", WIDE, { width: "full", detail: null }],
+    [
+      "a wide window on Deals with a deal",
+      "/crm?section=deals&d=d1",
+      WIDE,
+      { width: CRM_LIST_WIDTH, detail: drawn("deal", "d1") },
+    ],
+    [
+      "a wide window on Tasks with a lead",
+      "/crm?section=tasks&l=l1",
+      WIDE,
+      { width: CRM_LIST_WIDTH, detail: drawn("lead", "l1") },
+    ],
+    [
+      "a contact and a deal both named",
+      "/crm?section=deals&c=c1&d=d1",
+      TABLET,
+      { width: CRM_LIST_WIDTH, detail: drawn("contact", "c1") },
+    ],
+  ])("on %s", async (_case, url, width, shown) => {
+    serve();
+    await openCrm(url, width);
+    await screen.findByLabelText("CRM sections");
+    expectLayout(shown);
   });
 
-  it("opens the form from the button, and on a phone lands on the new contact's own route", async () => {
+  it("marks the chosen contact on a phone without opening a pane", async () => {
     serve();
-    const view = await openCrm();
-    await waitFor(() => expect(addButton()).toBeOnTheScreen());
-    await view.user.press(addButton()!);
-    await view.user.type(screen.getByLabelText("Phone"), "0711000111");
-    await view.user.press(screen.getByRole("button", { name: "Add contact" }));
-    // The id holds "/" and "?": it stays one segment of the route.
-    expect(await screen.findByText("Contact c/new?")).toBeOnTheScreen();
+    await openCrm("/crm?c=c2");
+    expect(await contactRow("c2")).toHaveProp("aria-pressed", true);
+    expect(await contactRow("c1")).toHaveProp("aria-pressed", false);
   });
 
-  it("on a wide window marks the new contact in the list instead", async () => {
+  it("keeps the chosen item across sections, and two panes on Deals with it", async () => {
     serve();
-    const view = await openCrm("/crm?new=contact", 1200);
-    await view.user.type(await screen.findByLabelText("Phone"), "0711000111");
-    await view.user.press(screen.getByRole("button", { name: "Add contact" }));
-    await waitFor(() => expect(view.getSearchParams()).toMatchObject({ c: "c/new?" }));
-    expect(view.getPathname()).toBe("/crm");
-    expect(screen.queryByLabelText("Phone")).toBeNull();
+    const view = await openCrm("/crm?section=contacts&c=c1", WIDE);
+    await contactRow("c1");
+    await view.user.press(sections().getByRole("tab", { name: "Deals" }));
+    expectLayout({ width: CRM_LIST_WIDTH, detail: drawn("contact", "c1") });
+    expect(shownParams(view)).toEqual({ section: "contacts", c: "c1" });
+  });
+});
+
+describe("opening an item from the CRM screen", () => {
+  it.each([
+    ["contact", "/crm?section=contacts", "Customer c1", "/crm/contacts/c1", "Contact"],
+    ["lead", "/crm?section=leads", "Lead l1", "/crm/leads/l1", "Lead"],
+    ["deal", "/crm?section=deals", "Deal d1", "/crm/deals/d1", "Deal"],
+  ])("on a phone pushes the %s's route", async (_kind, url, row, pathname, title) => {
+    serve();
+    const view = await openCrm(url);
+    await view.user.press(await screen.findByRole("button", { name: row }));
+    await waitFor(() => expect(view.getPathname()).toBe(pathname));
+    expect(screen.getByRole("heading", { name: title })).toBeOnTheScreen();
+    expect(screen.getByRole("button", { name: "Back" })).toBeOnTheScreen();
   });
 
-  it("opens the form from a link, whatever section shows", async () => {
+  it.each([
+    [
+      "contact",
+      "/crm?section=contacts&l=l9&d=d9",
+      "Customer c1",
+      { section: "contacts", c: "c1" },
+      drawn("contact", "c1"),
+    ],
+    ["lead", "/crm?section=leads&c=c9&d=d9", "Lead l1", { section: "leads", l: "l1" }, drawn("lead", "l1")],
+    ["deal", "/crm?section=deals&c=c9&l=l9", "Deal d1", { section: "deals", d: "d1" }, drawn("deal", "d1")],
+  ])(
+    "on a wide window puts the %s in the detail pane and clears the others",
+    async (_kind, url, row, params, shown) => {
+      serve();
+      const view = await openCrm(url, WIDE);
+      await view.user.press(await screen.findByRole("button", { name: row }));
+      await waitFor(() => expect(shownParams(view)).toEqual(params));
+      expect(view.getPathname()).toBe("/crm");
+      expectLayout({ width: CRM_LIST_WIDTH, detail: shown });
+    },
+  );
+
+  it("draws another contact's profile afresh", async () => {
     serve();
-    await openCrm("/crm?new=contact&section=tasks");
-    expect(await screen.findByLabelText("Phone")).toBeOnTheScreen();
-    expect(await screen.findByTestId(`tasks-${WS}`, { includeHiddenElements: true })).toBeTruthy();
-    expect(service?.sent(CONTACTS.list)).toEqual([]);
+    const view = await openCrm("/crm?c=c1", WIDE);
+    await view.user.press(await contactRow("c2"));
+    await waitFor(() => expectLayout({ width: CRM_LIST_WIDTH, detail: drawn("contact", "c2") }));
   });
 });

@@ -1,10 +1,9 @@
-import { useLocalSearchParams, useRouter } from "expo-router";
+import { useLocalSearchParams } from "expo-router";
 import { useCallback, useState } from "react";
 import { StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
 import { useAuthSession, useWorkspaceContext } from "@/core/session";
-import type { WorkspaceContext } from "@/core/types";
 import { useSelectedWorkspace } from "@/core/workspaceStore";
 import { textParam } from "@/shell/textParam";
 import { EmptyState } from "@/ui/EmptyState";
@@ -16,67 +15,47 @@ import { useWindowClass } from "@/ui/windowClass";
 
 import { ContactsList } from "./contacts/ContactsList";
 import { NewContactSheet } from "./contacts/NewContactSheet";
-import { crmRoutes } from "./routes";
+import { DealsBoard } from "./deals/DealsBoard";
+import { LeadsList } from "./leads/LeadsList";
+import { DetailPane } from "./screen/DetailPane";
+import { chosenDetail, CRM_LIST_WIDTH, isSingleColumn } from "./screen/panes";
+import {
+  ADD_CONTACTS_PERMISSION,
+  type CrmSection,
+  type CrmSectionOption,
+  currentSection,
+  enabledSections,
+} from "./screen/sections";
+import { useNewContactSheet } from "./screen/useNewContactSheet";
+import { useOpenItem } from "./screen/useOpenItem";
 import { TasksList } from "./tasks/TasksList";
-import type { ContactListItem } from "./types";
+import type { BoardDeal, ContactListItem, LeadListItem } from "./types";
 
-/** The sections this screen offers so far, each behind the workspace feature of the same name. */
-export const CRM_SECTIONS = [
-  { value: "contacts", label: "Contacts" },
-  { value: "tasks", label: "Tasks" },
-] as const;
+const PANE_LINE = 1;
 
-export type CrmSection = (typeof CRM_SECTIONS)[number]["value"];
-
-/** The right that lets a user add contacts. */
-export const ADD_CONTACTS_PERMISSION = "contacts.manage";
-
-/** The sections the workspace's features allow; none until its context has loaded. */
-export function enabledSections(context: Pick<WorkspaceContext, "features"> | undefined) {
-  return context ? CRM_SECTIONS.filter((section) => context.features[section.value] === true) : [];
-}
+type Param = string | string[];
+type CrmScreenParams = { section?: Param; c?: Param; l?: Param; d?: Param; new?: Param };
 
 /**
- * The section shown: the user's pick, else the route's `section`, else the first one allowed; a section that
- * is not allowed (any more) gives way to the first that is.
- */
-export function currentSection(
-  picked: CrmSection | null,
-  param: string | undefined,
-  enabled: readonly { value: CrmSection }[],
-): CrmSection | null {
-  const wanted = picked ?? param;
-  return enabled.find((section) => section.value === wanted)?.value ?? enabled[0]?.value ?? null;
-}
-
-type CrmParams = { section?: string | string[]; c?: string | string[]; new?: string | string[] };
-
-/**
- * The CRM tab: the contacts and the tasks of the workspace, one section at a time. On phones a contact
- * opens its own route; on wider windows it is marked in the list through `c`. The new-contact sheet is
- * hosted here, so its form outlives the sheet's closing.
+ * The CRM tab: contacts, leads, deals and tasks, as far as the workspace's features allow, one section at a
+ * time. On phones an item opens its own route; on wider windows it shows beside the list, chosen by `c`, `l`
+ * or `d`. The new-contact sheet is hosted here, so its form outlives the sheet's closing.
  */
 export function CrmScreen() {
   const theme = useTheme();
-  const router = useRouter();
-  const params = useLocalSearchParams<CrmParams>();
+  const params = useLocalSearchParams<CrmScreenParams>();
   const { user } = useAuthSession();
   const workspaceId = useSelectedWorkspace(user?.id);
   const context = useWorkspaceContext(workspaceId);
   const { isCompact } = useWindowClass();
   const [picked, setPicked] = useState<CrmSection | null>(null);
-  // Read once: a later change of the parameter on this screen opens nothing.
-  const [isAdding, setAdding] = useState(() => textParam(params.new) === "contact");
+  const sheet = useNewContactSheet(params.new);
+  const open = useOpenItem(isCompact);
 
-  const openContact = useCallback(
-    (contactId: string) => {
-      if (isCompact) router.push(crmRoutes.contact(contactId));
-      else router.setParams({ c: contactId, l: undefined, d: undefined });
-    },
-    [isCompact, router],
-  );
-  const openItem = useCallback((contact: ContactListItem) => openContact(contact.id), [openContact]);
-  const closeSheet = useCallback(() => setAdding(false), []);
+  const openContactId = useCallback((id: string) => open({ kind: "contact", id }), [open]);
+  const openContact = useCallback((contact: ContactListItem) => openContactId(contact.id), [openContactId]);
+  const openLead = useCallback((lead: LeadListItem) => open({ kind: "lead", id: lead.id }), [open]);
+  const openDeal = useCallback((deal: BoardDeal) => open({ kind: "deal", id: deal.id }), [open]);
 
   if (!workspaceId) return null;
 
@@ -96,37 +75,83 @@ export function CrmScreen() {
   }
 
   const section = currentSection(picked, textParam(params.section), enabled);
+  const contactId = textParam(params.c);
+  const leadId = textParam(params.l);
+  const detail = chosenDetail({ c: contactId, l: leadId, d: textParam(params.d) });
   const mayAddContacts = context.data?.permissions.includes(ADD_CONTACTS_PERMISSION) === true;
 
+  const isSingle = isSingleColumn(isCompact, section, detail);
+
+  // One tree for both layouts: a list keeps its filters and scroll when a chosen item adds the detail pane.
   return (
-    <SafeAreaView edges={["top"]} style={frame}>
+    <SafeAreaView edges={["top"]} style={[frame, styles.panes]}>
+      <View
+        testID="crm-list-pane"
+        style={
+          isSingle
+            ? styles.fill
+            : { width: CRM_LIST_WIDTH, borderRightWidth: PANE_LINE, borderRightColor: theme.colors.border }
+        }
+      >
+        <HeaderBlock
+          sections={enabled}
+          section={section}
+          isAddShown={section === "contacts" && mayAddContacts}
+          onAdd={sheet.open}
+          onPick={setPicked}
+        />
+        <View style={styles.fill}>
+          {section === "contacts" ? (
+            <ContactsList workspaceId={workspaceId} selectedId={contactId} onOpen={openContact} />
+          ) : section === "leads" ? (
+            <LeadsList workspaceId={workspaceId} selectedId={leadId} onOpen={openLead} />
+          ) : section === "deals" ? (
+            <DealsBoard workspaceId={workspaceId} onOpen={openDeal} />
+          ) : section === "tasks" ? (
+            <TasksList workspaceId={workspaceId} />
+          ) : null}
+        </View>
+      </View>
+      {isSingle ? null : <DetailPane workspaceId={workspaceId} detail={detail} />}
+      <NewContactSheet
+        workspaceId={workspaceId}
+        visible={sheet.isOpen}
+        onClose={sheet.close}
+        onCreated={openContactId}
+      />
+    </SafeAreaView>
+  );
+}
+
+type HeaderBlockProps = {
+  sections: readonly CrmSectionOption[];
+  section: CrmSection | null;
+  isAddShown: boolean;
+  onAdd: () => void;
+  onPick: (section: CrmSection) => void;
+};
+
+/** "CRM", the add button where it applies, and the section control once there is a choice. */
+function HeaderBlock({ sections, section, isAddShown, onAdd, onPick }: HeaderBlockProps) {
+  const theme = useTheme();
+  return (
+    <>
       <ScreenHeader
         title="CRM"
         large
-        right={
-          section === "contacts" && mayAddContacts ? (
-            <IconButton icon="add" accessibilityLabel="Add a contact" onPress={() => setAdding(true)} />
-          ) : null
-        }
+        right={isAddShown ? <IconButton icon="add" accessibilityLabel="Add a contact" onPress={onAdd} /> : null}
       />
-      {enabled.length > 1 ? (
+      {section && sections.length > 1 ? (
         <View style={{ paddingHorizontal: theme.spacing.lg, paddingBottom: theme.spacing.sm }}>
-          <SegmentedControl options={enabled} value={section} onChange={setPicked} accessibilityLabel="CRM sections" />
+          <SegmentedControl options={sections} value={section} onChange={onPick} accessibilityLabel="CRM sections" />
         </View>
       ) : null}
-      <View style={styles.fill}>
-        {section === "contacts" ? (
-          <ContactsList workspaceId={workspaceId} selectedId={textParam(params.c)} onOpen={openItem} />
-        ) : section === "tasks" ? (
-          <TasksList workspaceId={workspaceId} />
-        ) : null}
-      </View>
-      <NewContactSheet workspaceId={workspaceId} visible={isAdding} onClose={closeSheet} onCreated={openContact} />
-    </SafeAreaView>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  panes: { flexDirection: "row" },
   centre: { alignItems: "center", justifyContent: "center" },
 });

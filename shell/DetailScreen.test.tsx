@@ -1,5 +1,6 @@
-import { Stack, useLocalSearchParams } from "expo-router";
+import { router as navigation, Stack, useLocalSearchParams } from "expo-router";
 import { act, fireEvent, renderRouter, screen, waitFor } from "expo-router/testing-library";
+import { useState } from "react";
 import { Text } from "react-native";
 
 import { AutomationsLayout } from "@/business/automations/AutomationsLayout";
@@ -42,11 +43,21 @@ const SESSION = {
   },
 };
 
-// A list route shows what it was asked for: its name and its own parameters.
+// A list route shows what it was asked for: its name and its own parameters, and which mounted screen it is.
+let listsMounted = 0;
+beforeEach(() => {
+  listsMounted = 0;
+});
 const list = (name: string) =>
   function List() {
     const params = useLocalSearchParams();
-    return <Text testID="list">{`${name} ${new URLSearchParams(params as Record<string, string>).toString()}`}</Text>;
+    const [instance] = useState(() => ++listsMounted);
+    return (
+      <>
+        <Text testID="list">{`${name} ${new URLSearchParams(params as Record<string, string>).toString()}`}</Text>
+        <Text testID="list-instance">{instance}</Text>
+      </>
+    );
   };
 const Root = () => <Stack screenOptions={{ headerShown: false }} />;
 
@@ -162,6 +173,39 @@ describe("detail routes", () => {
     const router = await open("/campaigns/new");
     expect(screen.getByRole("heading", { name: "New campaign" })).toBeTruthy();
     expect(router.getPathname()).toBe("/campaigns/new");
+  });
+});
+
+describe("handing over on a wider window", () => {
+  // The list route on screen shows these parameters, and is the first list route mounted.
+  const expectFirstListWith = (params: string) => {
+    expect(screen.getByTestId("list")).toHaveTextContent(params, { exact: true });
+    expect(screen.getByTestId("list-instance")).toHaveTextContent("1", { exact: true });
+  };
+
+  it("brings a contact opened over the CRM screen back to that screen rather than stacking a second", async () => {
+    signedInWith("ws1");
+    uiMock.setWindow(1200);
+    const router = await open("/crm?section=leads&l=l1");
+    expectFirstListWith("crm section=leads&l=l1");
+
+    act(() => navigation.push("/crm/contacts/p1"));
+    await waitFor(() => expectFirstListWith("crm section=contacts&c=p1"));
+    expect(router.getPathname()).toBe("/crm");
+    expect(navigation.canGoBack()).toBe(false);
+  });
+
+  it("follows a window that grows while details are stacked: the one on top lands in the screen beneath", async () => {
+    signedInWith("ws1");
+    const router = await open("/calls");
+    act(() => navigation.push("/calls/k1"));
+    act(() => navigation.push("/calls/k2"));
+    expect(await screen.findByRole("heading", { name: "Call" })).toBeTruthy();
+
+    act(() => uiMock.setWindow(700));
+    await waitFor(() => expectFirstListWith("calls c=k2"));
+    expect(router.getPathname()).toBe("/calls");
+    expect(navigation.canGoBack()).toBe(false);
   });
 });
 
