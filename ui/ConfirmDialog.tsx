@@ -67,7 +67,7 @@ export function ConfirmDialog({ options, onAnswer }: ConfirmDialogProps) {
             </Text>
           ) : null}
           <View style={[styles.actions, { gap: theme.spacing.sm, marginTop: theme.spacing.sm }]}>
-            <Button label="Cancel" variant="secondary" haptic={false} onPress={cancel} />
+            <Button label={options.cancelLabel ?? "Cancel"} variant="secondary" haptic={false} onPress={cancel} />
             <Button
               ref={confirmRef}
               label={options.confirmLabel}

@@ -34,6 +34,22 @@ describe("confirm on phones", () => {
     await expect(answer).resolves.toBe(expected);
   });
 
+  it("names the cancelling button as asked, and it still answers false", async () => {
+    const answer = confirm({
+      title: "Stop this campaign?",
+      confirmLabel: "Stop",
+      cancelLabel: "Keep going",
+      isDestructive: true,
+    });
+    const buttons = alert.mock.calls[0][2] as AlertButton[];
+    expect(buttons.map((button) => [button.text, button.style])).toEqual([
+      ["Keep going", "cancel"],
+      ["Stop", "destructive"],
+    ]);
+    buttons[0].onPress?.();
+    await expect(answer).resolves.toBe(false);
+  });
+
   it("counts a dismissal as Cancel", async () => {
     const answer = confirm({ title: "Discard draft?", confirmLabel: "Discard" });
     const options = alert.mock.calls[0][3] as { onDismiss?: () => void };
@@ -80,6 +96,17 @@ describe("confirm on the web", () => {
       answer = confirmOnWeb({ title: "Leave workspace?", confirmLabel: "Leave" });
     });
     dismiss(screen.UNSAFE_getByType(Modal));
+    await expect(answer).resolves.toBe(false);
+  });
+
+  it("draws the cancelling button under the name asked for, answering false", async () => {
+    renderWithProviders(<ConfirmHost />);
+    let answer: Promise<boolean> = Promise.resolve(true);
+    act(() => {
+      answer = confirmOnWeb({ title: "Stop this campaign?", confirmLabel: "Stop", cancelLabel: "Keep going" });
+    });
+    expect(screen.queryByRole("button", { name: "Cancel" })).toBeNull();
+    fireEvent.press(screen.getByRole("button", { name: "Keep going" }));
     await expect(answer).resolves.toBe(false);
   });
 

@@ -5,16 +5,16 @@ import type { Confirm, ConfirmHostComponent } from "@/ui/confirm.types";
 export type { ConfirmOptions } from "@/ui/confirm.types";
 
 // On phones the system's own alert dialog asks; nothing needs mounting for it.
-export const confirm = (({ title, message, confirmLabel, isDestructive = false }) =>
+export const confirm = (({ title, message, confirmLabel, cancelLabel = "Cancel", isDestructive = false }) =>
   new Promise<boolean>((resolve) => {
     Alert.alert(
       title,
       message,
       [
-        { text: "Cancel", style: "cancel", onPress: () => resolve(false) },
+        { text: cancelLabel, style: "cancel", onPress: () => resolve(false) },
         { text: confirmLabel, style: isDestructive ? "destructive" : "default", onPress: () => resolve(true) },
       ],
-      // Tapping outside an Android alert dismisses it; that counts as "Cancel".
+      // Tapping outside an Android alert dismisses it; that counts as the cancelling button.
       { cancelable: true, onDismiss: () => resolve(false) },
     );
   })) satisfies Confirm;

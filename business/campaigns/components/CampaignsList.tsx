@@ -1,0 +1,70 @@
+import type { ListRenderItem } from "@shopify/flash-list";
+import { useCallback, useMemo } from "react";
+
+import { useCampaigns } from "@/business/data";
+import type { CampaignListItem } from "@/business/types";
+import { PagedList, type PagedQuery } from "@/ui/PagedList";
+import { SkeletonList } from "@/ui/SkeletonList";
+
+import { campaignsUnder, emptyListOf } from "../listRules";
+import type { StatusFilter } from "../vocabulary";
+import { CampaignItem } from "./CampaignItem";
+
+export type CampaignsListProps = {
+  workspaceId: string;
+  filter: StatusFilter;
+  /** The campaign shown beside the list on wider windows. */
+  selectedId: string | undefined;
+  canManage: boolean;
+  onOpen: (campaign: CampaignListItem) => void;
+  onCreate: () => void;
+};
+
+const SKELETON_ROWS = 6;
+
+const keyOf = (campaign: CampaignListItem) => campaign.id;
+
+/** The workspace's campaigns under one filter: the service sends them all at once, the device filters them. */
+export function CampaignsList({ workspaceId, filter, selectedId, canManage, onOpen, onCreate }: CampaignsListProps) {
+  const query = useCampaigns(workspaceId);
+  const { data, error, isRefetching, refetch } = query;
+  const rows = useMemo(() => campaignsUnder(data?.campaigns ?? [], filter), [data, filter]);
+  // The whole list is one page that has no next one.
+  const paged = useMemo<PagedQuery>(
+    () => ({
+      data: data === undefined ? undefined : { pages: [data] },
+      error,
+      hasNextPage: false,
+      isFetchingNextPage: false,
+      isRefetching,
+      fetchNextPage: () => undefined,
+      refetch,
+    }),
+    [data, error, isRefetching, refetch],
+  );
+  const empty = emptyListOf(filter, canManage);
+
+  const renderItem = useCallback<ListRenderItem<CampaignListItem>>(
+    ({ item }) => <CampaignItem campaign={item} isSelected={item.id === selectedId} onPress={onOpen} />,
+    [selectedId, onOpen],
+  );
+
+  return (
+    <PagedList
+      testID="campaign-list"
+      query={paged}
+      rows={rows}
+      renderItem={renderItem}
+      keyExtractor={keyOf}
+      extraData={selectedId}
+      skeleton={<SkeletonList rows={SKELETON_ROWS} />}
+      empty={{
+        icon: "megaphone-outline",
+        title: empty.title,
+        message: empty.message,
+        actionLabel: empty.hasCreate ? "New campaign" : undefined,
+        onAction: empty.hasCreate ? onCreate : undefined,
+      }}
+    />
+  );
+}
