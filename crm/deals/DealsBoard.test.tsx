@@ -6,7 +6,7 @@ import { SkeletonList } from "@/ui/SkeletonList";
 
 import type { DealBoard } from "../types";
 import { DealsBoard } from "./DealsBoard";
-import { boardDealOf, boardOf, DEALS, dealsWorld, fieldsOf, stageOf, STAGES, WS } from "./testing/deals";
+import { boardDealOf, boardOf, DEALS, dealsWorld, fieldsOf, nameOf, stageOf, STAGES, WS } from "./testing/deals";
 
 const PHONE = 390;
 const TABLET = 700;
@@ -19,9 +19,6 @@ function renderBoard(paneWidth?: number) {
   return { ...setup(paneWidth ? <View style={{ width: paneWidth }}>{board}</View> : board), onOpen };
 }
 
-/** A control's accessible name, as the screen reader hears it. */
-const nameOf = (element: { props: Record<string, unknown> }) =>
-  (element.props["aria-label"] ?? element.props.accessibilityLabel) as string;
 const loaded = () => screen.findByLabelText("Deal owner");
 const cardNames = (container = screen.getByTestId("deals-board")) =>
   within(container)

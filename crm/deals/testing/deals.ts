@@ -2,7 +2,7 @@
 // accept, each overridden only where a test is about it.
 import { screen, within } from "@testing-library/react-native";
 
-import type { FakeReply, FakeRequest, FakeRoute } from "@/test/fakeService";
+import type { FakeReply, FakeRequest, FakeRoute, FakeService } from "@/test/fakeService";
 import { fakeService } from "@/test/signedIn";
 import type { ToastTone } from "@/ui/Toast";
 
@@ -120,6 +120,22 @@ export function dealsWorld({ board = boardOf(), deal = dealDetailOf(), routes = 
   for (const [key, route] of Object.entries(routes)) if (route) table[key] = route;
   return fakeService(table);
 }
+
+/** A control's accessible name, as the screen reader hears it. */
+export function nameOf(element: { props: Record<string, unknown> }): string {
+  return String(element.props["aria-label"] ?? element.props.accessibilityLabel ?? "");
+}
+
+/** The bodies sent to one "METHOD /path", in order. */
+export function bodiesOf(service: FakeService, key: string): unknown[] {
+  return service.sent(key).map((request) => request.body);
+}
+
+/** The default deal's detail has drawn. */
+export const dealShown = () => screen.findByRole("heading", { name: "Water tanks for Mercy" });
+/** The board of the deal's pipeline has answered with the right to edit: the stage row turns into a button. */
+export const dealEditable = () => screen.findByRole("button", { name: /^Stage/ });
+export const sheetShown = () => screen.findByTestId("sheet-panel");
 
 const TONE_ICONS: Record<ToastTone, string> = {
   info: "icon-information-circle-outline",
