@@ -130,6 +130,6 @@ export function eventRowsOf(events: readonly CampaignEvent[], now: Date = new Da
   return events.slice(0, MAX_EVENTS).map((event) => ({
     key: event.id,
     title: event.type.split("_").join(" ").toLowerCase(),
-    subtitle: joinParts([event.actor, listTime(event.createdAt, now)]),
+    subtitle: joinParts([event.actor, event.createdAt ? listTime(event.createdAt, now) : null]),
   }));
 }

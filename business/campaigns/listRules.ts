@@ -19,7 +19,8 @@ function whenOf(campaign: CampaignListItem, now: Date): string {
     const sends = localDateTime(campaign.scheduledAt);
     return sends ? `sends ${sends}` : "";
   }
-  return listTime(campaign.launchedAt ?? campaign.createdAt, now);
+  const time = campaign.launchedAt ?? campaign.createdAt;
+  return time ? listTime(time, now) : "";
 }
 
 /** The muted line under a campaign's name. */

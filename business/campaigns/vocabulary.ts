@@ -1,6 +1,6 @@
 // The campaigns' words as the screens show them. The service may send words the app does not know yet: such a
 // status shows as itself in a neutral badge, such a kind as itself.
-import type { CampaignRights, RecipientFilter } from "@/business/types";
+import type { CampaignOp, CampaignRights, RecipientFilter } from "@/business/types";
 import type { BadgeTone } from "@/ui/Badge";
 import type { ButtonVariant } from "@/ui/Button";
 import type { IconName } from "@/ui/Icon";
@@ -18,7 +18,8 @@ export const CAMPAIGN_STATUS = {
   FAILED: { label: "Failed", tone: "danger" },
 } as const satisfies Record<string, StatusLook>;
 
-export type CampaignStatus = keyof typeof CAMPAIGN_STATUS;
+/** The statuses the app has words for. */
+export type KnownCampaignStatus = keyof typeof CAMPAIGN_STATUS;
 
 export const KIND_LABEL = {
   WHATSAPP: "WhatsApp broadcast",
@@ -56,7 +57,7 @@ export const STATUS_FILTERS = [
   { value: "scheduled", label: "Scheduled", statuses: ["SCHEDULED"] },
   { value: "drafts", label: "Drafts", statuses: ["DRAFT"] },
   { value: "done", label: "Done", statuses: ["COMPLETED", "CANCELLED", "FAILED"] },
-] as const satisfies readonly { value: string; label: string; statuses: readonly CampaignStatus[] | null }[];
+] as const satisfies readonly { value: string; label: string; statuses: readonly KnownCampaignStatus[] | null }[];
 
 export type StatusFilter = (typeof STATUS_FILTERS)[number]["value"];
 
@@ -76,8 +77,6 @@ export const RECIPIENT_FILTERS = [
   { value: "PENDING", label: "To go" },
   { value: "DNC", label: "Do not contact" },
 ] as const satisfies readonly { value: RecipientFilter; label: string }[];
-
-export type CampaignOp = "launch" | "pause" | "resume" | "unschedule" | "stop" | "archive";
 
 export type CampaignOpEntry = {
   readonly op: CampaignOp;
