@@ -486,6 +486,16 @@ describe("campaign operations", () => {
     });
   }
 
+  it("counts the dashboard's live and scheduled campaigns from the campaigns as they stand", async () => {
+    const amina = await as("amina");
+    const summary = async () => (await amina.get("/dashboard/summary")).json.campaigns;
+    // Sending and paused ones are live, as the list's "Sending" shows them.
+    assert.deepEqual(await summary(), { running: 2, scheduled: 2 });
+    await op(amina, ids.restock, { op: "unschedule" });
+    await op(amina, ids.festive, { op: "stop", confirm: true });
+    assert.deepEqual(await summary(), { running: 1, scheduled: 1 });
+  });
+
   it("skips whoever was still waiting when it stops, and drops them when it goes back to a draft", async () => {
     const amina = await as("amina");
     const before = await record(amina, ids.festive);

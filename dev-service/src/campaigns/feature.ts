@@ -1,8 +1,20 @@
-import type { FeatureModule } from "../featureModule";
+import type { Db } from "../db";
+import type { FeatureModule, SummaryViewer } from "../featureModule";
 import { campaignRoutes } from "./routes";
 import { seedCampaigns } from "./seed";
 import { CAMPAIGN_MIGRATIONS, CAMPAIGN_TABLES } from "./tables";
 import { campaignsTestRoutes } from "./testRoutes";
+
+/** The summary's campaigns: those live (sending or paused, as the list's "Sending" shows them) and scheduled. */
+function campaignCounts(db: Db, { workspaceId }: SummaryViewer) {
+  return db
+    .prepare(
+      `SELECT COALESCE(SUM(status IN ('RUNNING', 'PAUSED')), 0) AS running,
+              COALESCE(SUM(status = 'SCHEDULED'), 0) AS scheduled
+         FROM campaign WHERE workspaceId = ?`,
+    )
+    .get(workspaceId) as { running: number; scheduled: number };
+}
 
 /**
  * Campaigns with their segments, do-not-contact marks, templates, recipients and history: "/campaigns…". An
@@ -14,6 +26,7 @@ export const campaignsFeature: FeatureModule = {
   tables: CAMPAIGN_TABLES,
   migrations: CAMPAIGN_MIGRATIONS,
   seed: seedCampaigns,
+  summary: { campaigns: campaignCounts },
   routes: campaignRoutes,
   testRoutes: campaignsTestRoutes,
 };

@@ -1,23 +1,23 @@
 import type { SummarySections } from "../featureModule";
 import { CURRENCY, SEED_CALL_IDS, SEED_CAMPAIGN_IDS, SEED_CONVERSATION_IDS, type SeedWorkspaceKey } from "../seed";
 
-export type SeededSummary = Partial<Omit<SummarySections, "notifications" | "conversations" | "contacts">>;
+export type SeededSummary = Partial<
+  Omit<SummarySections, "notifications" | "conversations" | "contacts" | "campaigns">
+>;
 
 /**
  * The summary figures of the sections whose data the local service does not hold yet. Each goes once the
  * feature that owns the section counts it from its own tables (`summary` of its module); the notifications'
- * unread count, the inbox's conversation counts and the CRM's contact counts already are.
+ * unread count, the inbox's conversation counts, the CRM's contact counts and the campaigns' counts already are.
  */
 export const SEED_SUMMARY: Record<SeedWorkspaceKey, SeededSummary> = {
   savanna: {
     calls: { today: 18, answeredToday: 15, missedToday: 3, scope: "all" },
-    campaigns: { running: 2, scheduled: 1 },
     messages: { last7Days: { sent: 4210, delivered: 4102, failed: 31 } },
     wallet: { availableMinor: "1250000", currency: CURRENCY },
   },
   mombasa: {
     calls: { today: 6, answeredToday: 5, missedToday: 1, scope: "all" },
-    campaigns: { running: 0, scheduled: 2 },
     messages: { last7Days: { sent: 860, delivered: 851, failed: 4 } },
     wallet: { availableMinor: "320000", currency: CURRENCY },
   },
