@@ -37,6 +37,8 @@ export function SegmentedControl<Value extends string>({
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
+      // A pill under an open keyboard (a sheet's reason field beside its choices) takes the first tap.
+      keyboardShouldPersistTaps="handled"
       role="tablist"
       aria-label={accessibilityLabel}
       contentContainerStyle={{ gap: theme.spacing.sm, paddingVertical: theme.spacing.xs }}
