@@ -8,7 +8,7 @@ import { normalisePath } from "../../dev-service/src/requestLog";
  * Reads the CRM routes with the page's own sign-in cookie and the workspace header, as the app does: what a
  * journey checks the screen against comes from the service, not from a figure copied out of the seed.
  */
-async function readAs<T>(page: Page, path: string, workspaceId: string): Promise<T> {
+export async function readAs<T>(page: Page, path: string, workspaceId: string): Promise<T> {
   const response = await page.request.get(normalisePath(path), { headers: { "x-kelmora-workspace": workspaceId } });
   if (!response.ok()) throw new Error(`GET ${path} answered ${response.status()}: ${await response.text()}`);
   return (await response.json()) as T;
