@@ -164,7 +164,7 @@ describe("PagedList", () => {
 
     // The second page is the last one: the spinner goes and nothing more is asked.
     await source.answer((cursor) => pageOf(cursor, 2));
-    await waitFor(() => expect(screen.queryByRole("progressbar")).toBeNull());
+    await waitFor(() => expect(screen.queryByRole("progressbar")).not.toBeOnTheScreen());
     await scrollTo(0, 42);
     expect(await screen.findByText("Item 2-19")).toBeOnTheScreen();
     expect(source.fetchPage).toHaveBeenCalledTimes(2);

@@ -83,7 +83,7 @@ describe("sign-in", () => {
     expect(await screen.findByRole("alert")).toBeOnTheScreen();
     answer = json(200, OPENED);
     await user.press(screen.getByRole("button", { name: "Sign in" }));
-    await waitFor(() => expect(screen.queryByRole("alert")).toBeNull());
+    await waitFor(() => expect(screen.queryByRole("alert")).not.toBeOnTheScreen());
   });
 
   it("opens the second step when the service asks for it, and Back returns to the filled form", async () => {

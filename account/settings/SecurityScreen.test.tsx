@@ -72,7 +72,7 @@ describe("Password & security", () => {
     expect(service.sent("POST /api/auth/revoke-session").map((r) => r.body)).toEqual([
       { token: "secret-laptop-token" },
     ]);
-    await waitFor(() => expect(screen.queryByText("Chrome")).toBeNull());
+    await waitFor(() => expect(screen.queryByText("Chrome")).not.toBeOnTheScreen());
   });
 
   it("sends nothing when the confirmation is cancelled", async () => {
@@ -104,7 +104,9 @@ describe("Password & security", () => {
     await screen.findByText("Signed out everywhere else");
     expect(alert).not.toHaveBeenCalled();
     expect(service.sent("POST /api/auth/revoke-other-sessions")).toHaveLength(1);
-    await waitFor(() => expect(screen.queryByRole("button", { name: "Sign out of all other devices" })).toBeNull());
+    await waitFor(() =>
+      expect(screen.queryByRole("button", { name: "Sign out of all other devices" })).not.toBeOnTheScreen(),
+    );
   });
 
   it("keeps the older list when a refresh fails, says why beside it and tries again on request", async () => {
@@ -122,7 +124,7 @@ describe("Password & security", () => {
     service.set("GET /api/auth/list-sessions", { body: sessions });
     fireEvent.press(screen.getByRole("button", { name: "Try again" }));
     await waitFor(() => expect(service.sent("GET /api/auth/list-sessions")).toHaveLength(3));
-    await waitFor(() => expect(screen.queryByText("Couldn't load sessions")).toBeNull());
+    await waitFor(() => expect(screen.queryByText("Couldn't load sessions")).not.toBeOnTheScreen());
     expect(screen.getByText("Chrome")).toBeTruthy();
   });
 

@@ -105,7 +105,7 @@ describe("CallDetailView", () => {
     world(fields);
     renderPage();
     expect(await screen.findByRole("button", { name: "Not recorded yet" })).toBeTruthy();
-    await waitFor(() => expect(screen.queryByRole("button", { name: /^Call back/ })).toBeNull());
+    await waitFor(() => expect(screen.queryByRole("button", { name: /^Call back/ })).not.toBeOnTheScreen());
   });
 
   it("opens the outcome sheet from the outcome row", async () => {

@@ -126,7 +126,7 @@ describe("ActiveCallScreen on the app's own call", () => {
 
     await user.press(button("Car kit"));
     expect(selectAudioRoute).toHaveBeenLastCalledWith("r2");
-    await waitFor(() => expect(noButton("Car kit")).toBeNull());
+    await waitFor(() => expect(noButton("Car kit")).not.toBeOnTheScreen());
   });
 });
 

@@ -96,7 +96,7 @@ describe("TransferSheet", () => {
     world({ [TARGETS]: { status: 503, body: { error: { code: "DOWN", message: "Targets are down." } } } });
     renderSheet();
     expect(await screen.findByText("Targets are down.")).toBeTruthy();
-    await waitFor(() => expect(screen.queryByRole("progressbar")).toBeNull());
+    await waitFor(() => expect(screen.queryByRole("progressbar")).not.toBeOnTheScreen());
     expect(screen.queryByLabelText("Or a phone number")).toBeNull();
   });
 });

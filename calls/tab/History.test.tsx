@@ -91,7 +91,7 @@ describe("History", () => {
     const held = hold;
     hold = null;
     await act(async () => held.release());
-    await waitFor(() => expect(footSpinner()).toBeNull());
+    await waitFor(() => expect(footSpinner()).not.toBeOnTheScreen());
 
     await scrollToEnd(40);
     await scrollToEnd(40);

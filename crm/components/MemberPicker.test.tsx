@@ -108,7 +108,7 @@ describe("MemberPicker", () => {
     const service = members({ body: { members: [] } });
     renderWithProviders(<Host none="Nobody" />);
     await waitFor(() => expect(service.requests).toHaveLength(1));
-    await waitFor(() => expect(screen.queryByRole("progressbar")).toBeNull());
+    await waitFor(() => expect(screen.queryByRole("progressbar")).not.toBeOnTheScreen());
     const rows = screen.getAllByRole("button").filter((button) => button.props.accessibilityLabel !== "Close");
     expect(rows.map((row) => row.props.accessibilityLabel)).toEqual(["Nobody"]);
     expect(screen.queryByRole("alert")).toBeNull();

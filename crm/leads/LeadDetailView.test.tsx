@@ -138,7 +138,7 @@ describe("the actions and rows by rights", () => {
     expect(screen.getByLabelText("Assigned to, Brian Otieno")).toBeOnTheScreen();
     expect(button("Assigned to, Brian Otieno")).toBeNull();
     await act(async () => held.release());
-    await waitFor(() => expect(button("Change status")).toBeNull());
+    await waitFor(() => expect(button("Change status")).not.toBeOnTheScreen());
     expect(button("Assigned to, Brian Otieno")).toBeOnTheScreen();
   });
 

@@ -152,7 +152,7 @@ describe("ContactProfileView", () => {
     renderProfile();
     expect(screen.getByRole("progressbar", { name: "Loading" })).toBeTruthy();
     await act(async () => held.release());
-    await waitFor(() => expect(screen.queryByRole("progressbar")).toBeNull());
+    await waitFor(() => expect(screen.queryByRole("progressbar")).not.toBeOnTheScreen());
     expect(screen.queryByRole("heading")).toBeNull();
   });
 

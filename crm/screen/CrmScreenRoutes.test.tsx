@@ -157,7 +157,7 @@ describe("adding a contact from the CRM screen", () => {
       await waitFor(() => expect(shownParams(view)).toEqual({}));
       expect(selectedSection()).toHaveAccessibleName("Tasks");
       await view.user.press(screen.getByLabelText("Close", { includeHiddenElements: true }));
-      await waitFor(() => expect(screen.queryByLabelText("Phone")).toBeNull());
+      await waitFor(() => expect(screen.queryByLabelText("Phone")).not.toBeOnTheScreen());
     }
     // A redraw of the screen after all that opens nothing.
     act(() => navigation.setParams({ c: "c1" }));

@@ -103,7 +103,7 @@ describe("TasksList", () => {
 
       held = heldAnswer(pageOf([taskOf("late")], { viewAll: true }));
       await user.press(screen.getByRole("tab", { name: "Overdue" }));
-      await waitFor(() => expect(whoseControl()).toBeNull());
+      await waitFor(() => expect(whoseControl()).not.toBeOnTheScreen());
       await act(async () => held?.release());
       expect(await screen.findByText("Task late")).toBeOnTheScreen();
       expect(screen.getByRole("tab", { name: "Everyone" })).toBeSelected();

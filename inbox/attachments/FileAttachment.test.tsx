@@ -95,7 +95,7 @@ describe("FileAttachment", () => {
     fireEvent.press(row());
     fireEvent.press(row());
     await answer.release(fileAnswer());
-    await waitFor(() => expect(screen.queryByTestId("file-opening")).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId("file-opening")).not.toBeOnTheScreen());
     expect(service.sent("GET /media/att1")).toHaveLength(1);
     expect(fileSystemMock.startActivity).toHaveBeenCalledTimes(1);
 
@@ -153,7 +153,7 @@ describe("FileAttachment", () => {
     expect(await screen.findByTestId("file-opening")).toBeOnTheScreen();
     await act(() => clearLocalSession());
     await answer.release(fileAnswer());
-    await waitFor(() => expect(screen.queryByTestId("file-opening")).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId("file-opening")).not.toBeOnTheScreen());
     expect(fileSystemMock.files.size).toBe(0);
     expect(fileSystemMock.startActivity).not.toHaveBeenCalled();
   });

@@ -245,7 +245,7 @@ describe("ConversationList: paging and pulling", () => {
     expect(await screen.findByRole("progressbar", { name: "Loading" })).toBeOnTheScreen();
     expect(refreshing()).toBe(false);
     await release();
-    await waitFor(() => expect(screen.queryByRole("progressbar", { name: "Loading" })).toBeNull());
+    await waitFor(() => expect(screen.queryByRole("progressbar", { name: "Loading" })).not.toBeOnTheScreen());
 
     // A refresh from outside the list (a realtime event, a write) shows the same spinner as a pull.
     holdAnswers();
