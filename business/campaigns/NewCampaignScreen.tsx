@@ -1,10 +1,11 @@
 import { StyleSheet } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
-import { ComingSoon } from "@/shell/ComingSoon";
 import { useSignedInWorkspace } from "@/shell/useSignedInWorkspace";
 import { ScreenHeader } from "@/ui/ScreenHeader";
 import { useTheme } from "@/ui/theme";
+
+import { NewCampaign } from "./wizard/NewCampaign";
 
 export function NewCampaignScreen() {
   const theme = useTheme();
@@ -13,7 +14,7 @@ export function NewCampaignScreen() {
   return (
     <SafeAreaView edges={["top", "bottom"]} style={[styles.fill, { backgroundColor: theme.colors.background }]}>
       <ScreenHeader title="New campaign" back />
-      <ComingSoon icon="megaphone-outline" />
+      <NewCampaign workspaceId={workspaceId} />
     </SafeAreaView>
   );
 }
