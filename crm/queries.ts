@@ -205,7 +205,20 @@ export function useTaskAgents(ws: WorkspaceId, enabled: boolean) {
   });
 }
 
-/** The records of all loaded pages, in page order. */
-export function pageRecords<P, R>(data: InfiniteData<P, unknown> | undefined, records: (page: P) => readonly R[]): R[] {
-  return (data?.pages ?? []).flatMap((page) => records(page));
+/**
+ * The records of all loaded pages, in page order. A record that moved between two pages while they loaded comes
+ * twice; lists key their rows by id, so the first one stands.
+ */
+export function pageRecords<P, R extends { id: string }>(
+  data: Pick<InfiniteData<P, unknown>, "pages"> | undefined,
+  records: (page: P) => readonly R[],
+): R[] {
+  const seen = new Set<string>();
+  const rows: R[] = [];
+  for (const record of (data?.pages ?? []).flatMap((page) => records(page))) {
+    if (seen.has(record.id)) continue;
+    seen.add(record.id);
+    rows.push(record);
+  }
+  return rows;
 }

@@ -9,8 +9,8 @@ import { SegmentedControl } from "@/ui/SegmentedControl";
 import { SkeletonList } from "@/ui/SkeletonList";
 import { useTheme } from "@/ui/theme";
 
-import { useContacts } from "../queries";
-import type { ContactListItem, ContactPage } from "../types";
+import { pageRecords, useContacts } from "../queries";
+import type { ContactListItem } from "../types";
 import { ContactItem } from "./ContactItem";
 import { CONTACT_FILTERS, type ContactFilter, contactsFilterOf, emptyTextOf, SEARCH_DEBOUNCE_MS } from "./filters";
 
@@ -27,19 +27,6 @@ const END_THRESHOLD = 0.6;
 
 const keyOf = (contact: ContactListItem) => contact.id;
 
-// A contact that moved between two pages while they loaded comes twice; the list keys rows by id, so the
-// first one stands.
-function contactsOf(pages: readonly ContactPage[] | undefined): ContactListItem[] {
-  const seen = new Set<string>();
-  const rows: ContactListItem[] = [];
-  for (const contact of pages?.flatMap((page) => page.contacts) ?? []) {
-    if (seen.has(contact.id)) continue;
-    seen.add(contact.id);
-    rows.push(contact);
-  }
-  return rows;
-}
-
 /**
  * The workspace's customers, searched and filtered, page by page. The search box stands outside the list's
  * faces, so a reload or an empty answer never takes what was typed.
@@ -51,7 +38,7 @@ export function ContactsList({ workspaceId, selectedId, onOpen }: ContactsListPr
   const [search] = useDebounce(searchText.trim(), SEARCH_DEBOUNCE_MS);
 
   const query = useContacts(workspaceId, contactsFilterOf(filter, search));
-  const rows = useMemo(() => contactsOf(query.data?.pages), [query.data]);
+  const rows = useMemo(() => pageRecords(query.data, (page) => page.contacts), [query.data]);
   const empty = emptyTextOf(filter, search);
 
   const renderItem = useCallback<ListRenderItem<ContactListItem>>(

@@ -7,8 +7,8 @@ import { SegmentedControl } from "@/ui/SegmentedControl";
 import { SkeletonList } from "@/ui/SkeletonList";
 import { useTheme } from "@/ui/theme";
 
-import { useLeads } from "../queries";
-import type { LeadListItem, LeadPage } from "../types";
+import { pageRecords, useLeads } from "../queries";
+import type { LeadListItem } from "../types";
 import { LeadItem } from "./LeadItem";
 import { LEAD_VIEWS, type LeadView, leadViewOf } from "./vocabulary";
 
@@ -25,18 +25,6 @@ const END_THRESHOLD = 0.6;
 
 const keyOf = (lead: LeadListItem) => lead.id;
 
-// A lead that moved between two pages while they loaded comes twice; rows are keyed by id, so the first stands.
-function leadsOf(pages: readonly LeadPage[] | undefined): LeadListItem[] {
-  const seen = new Set<string>();
-  const rows: LeadListItem[] = [];
-  for (const lead of pages?.flatMap((page) => page.items) ?? []) {
-    if (seen.has(lead.id)) continue;
-    seen.add(lead.id);
-    rows.push(lead);
-  }
-  return rows;
-}
-
 /** The "Leads" section's list: one view at a time, in the order the service ranks them. */
 export function LeadsList({ workspaceId, selectedId, onOpen }: LeadsListProps) {
   const theme = useTheme();
@@ -44,8 +32,7 @@ export function LeadsList({ workspaceId, selectedId, onOpen }: LeadsListProps) {
   const entry = leadViewOf(view);
 
   const query = useLeads(workspaceId, entry.query);
-  const pages = query.data?.pages;
-  const rows = useMemo(() => leadsOf(pages), [pages]);
+  const rows = useMemo(() => pageRecords(query.data, (page) => page.items), [query.data]);
 
   const renderItem = useCallback<ListRenderItem<LeadListItem>>(
     ({ item }) => <LeadItem lead={item} selected={item.id === selectedId} onPress={onOpen} />,
