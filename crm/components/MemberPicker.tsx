@@ -4,12 +4,12 @@ import { Avatar } from "@/ui/Avatar";
 import { ErrorState } from "@/ui/ErrorState";
 import { ListRow } from "@/ui/ListRow";
 import { ListSection } from "@/ui/ListSection";
+import { RowCheck } from "@/ui/RowCheck";
 import { Sheet } from "@/ui/Sheet";
 import { SkeletonList } from "@/ui/SkeletonList";
 import { useTheme } from "@/ui/theme";
 
 import { useMembers } from "../queries";
-import { PickerCheck } from "./PickerCheck";
 
 export type MemberPickerProps = {
   workspaceId: string | null | undefined;
@@ -55,7 +55,7 @@ export function MemberPicker({ workspaceId, visible, title, current, none, onClo
                 title={none}
                 chevron={false}
                 selected={isNobody}
-                trailing={<PickerCheck isShown={isNobody} />}
+                trailing={<RowCheck isShown={isNobody} />}
                 onPress={() => onPick(null)}
               />
             ) : null}
@@ -68,7 +68,7 @@ export function MemberPicker({ workspaceId, visible, title, current, none, onClo
                   leading={<Avatar name={member.name || "?"} size={MEMBER_AVATAR} />}
                   chevron={false}
                   selected={isCurrent}
-                  trailing={<PickerCheck isShown={isCurrent} />}
+                  trailing={<RowCheck isShown={isCurrent} />}
                   onPress={() => onPick(member.id)}
                 />
               );

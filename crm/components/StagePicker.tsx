@@ -2,12 +2,12 @@ import { ScrollView, StyleSheet, View } from "react-native";
 
 import { ListRow } from "@/ui/ListRow";
 import { ListSection } from "@/ui/ListSection";
+import { RowCheck } from "@/ui/RowCheck";
 import { Sheet } from "@/ui/Sheet";
 import { useTheme } from "@/ui/theme";
 
 import { LEAD_STAGES, stageColors } from "../stages";
 import type { LeadStageKey } from "../types";
-import { PickerCheck } from "./PickerCheck";
 
 export type StagePickerProps = {
   visible: boolean;
@@ -38,7 +38,7 @@ export function StagePicker({ visible, current, onClose, onPick }: StagePickerPr
                 }
                 chevron={false}
                 selected={isCurrent}
-                trailing={<PickerCheck isShown={isCurrent} />}
+                trailing={<RowCheck isShown={isCurrent} />}
                 onPress={() => onPick(stage.key)}
               />
             );

@@ -5,12 +5,12 @@ import { ScrollView, View } from "react-native";
 import { Button } from "@/ui/Button";
 import { ListRow } from "@/ui/ListRow";
 import { ListSection } from "@/ui/ListSection";
+import { RowCheck } from "@/ui/RowCheck";
 import { SegmentedControl } from "@/ui/SegmentedControl";
 import { Sheet } from "@/ui/Sheet";
 import { TextField } from "@/ui/TextField";
 import { useTheme } from "@/ui/theme";
 
-import { PickerCheck } from "../components/PickerCheck";
 import type { PipelineStage } from "../types";
 import { LOST_REASONS, stageSubtitleOf } from "./detail";
 
@@ -43,7 +43,7 @@ export function StageSheet({ visible, stages, currentStageId, onClose, onPick }:
                   subtitle={stageSubtitleOf(stage)}
                   chevron={false}
                   selected={isCurrent}
-                  trailing={<PickerCheck isShown={isCurrent} />}
+                  trailing={<RowCheck isShown={isCurrent} />}
                   onPress={() => onPick(stage)}
                 />
               );

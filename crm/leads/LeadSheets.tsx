@@ -2,10 +2,10 @@ import { ScrollView } from "react-native";
 
 import { ListRow } from "@/ui/ListRow";
 import { ListSection } from "@/ui/ListSection";
+import { RowCheck } from "@/ui/RowCheck";
 import { Sheet } from "@/ui/Sheet";
 import { useTheme } from "@/ui/theme";
 
-import { PickerCheck } from "../components/PickerCheck";
 import type { AgentRef } from "../types";
 import { agentTitle } from "./detail";
 import { leadStatusLabel } from "./vocabulary";
@@ -68,7 +68,7 @@ export function AssignSheet({ visible, agents, me, current, onClose, onPick }: A
             title="Unassigned"
             chevron={false}
             selected={isUnassigned}
-            trailing={<PickerCheck isShown={isUnassigned} />}
+            trailing={<RowCheck isShown={isUnassigned} />}
             onPress={() => onPick(null)}
           />
           {agents.map((agent) => {
@@ -79,7 +79,7 @@ export function AssignSheet({ visible, agents, me, current, onClose, onPick }: A
                 title={agentTitle(agent, me)}
                 chevron={false}
                 selected={isCurrent}
-                trailing={<PickerCheck isShown={isCurrent} />}
+                trailing={<RowCheck isShown={isCurrent} />}
                 onPress={() => onPick(agent)}
               />
             );

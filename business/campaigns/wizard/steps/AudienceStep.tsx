@@ -3,9 +3,8 @@ import { View } from "react-native";
 import type { AudienceType, WizardOptions } from "@/business/types";
 import { ListRow } from "@/ui/ListRow";
 import { ListSection } from "@/ui/ListSection";
+import { RowCheck } from "@/ui/RowCheck";
 import { useTheme } from "@/ui/theme";
-
-import { ChoiceCheck } from "./ChoiceCheck";
 
 export type AudienceStepProps = {
   audience: AudienceType;
@@ -24,7 +23,7 @@ export function AudienceStep({ audience, segmentId, segments, onAudience, onSegm
       subtitle={subtitle}
       chevron={false}
       selected={audience === value}
-      trailing={<ChoiceCheck isShown={audience === value} />}
+      trailing={<RowCheck isShown={audience === value} />}
       onPress={() => onAudience(value)}
     />
   );
@@ -43,7 +42,7 @@ export function AudienceStep({ audience, segmentId, segments, onAudience, onSegm
               title={segment.name}
               chevron={false}
               selected={segment.id === segmentId}
-              trailing={<ChoiceCheck isShown={segment.id === segmentId} />}
+              trailing={<RowCheck isShown={segment.id === segmentId} />}
               onPress={() => onSegment(segment.id)}
             />
           ))}

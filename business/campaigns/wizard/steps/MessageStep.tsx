@@ -1,10 +1,10 @@
 import type { WizardOptions } from "@/business/types";
 import { ListRow } from "@/ui/ListRow";
 import { ListSection } from "@/ui/ListSection";
+import { RowCheck } from "@/ui/RowCheck";
 import { Text } from "@/ui/Text";
 
 import { NO_AGENTS_TEXT, NO_TEMPLATES_TEXT, TEMPLATES_FOOTER, type WizardKind } from "../choices";
-import { ChoiceCheck } from "./ChoiceCheck";
 
 export type MessageStepProps = {
   kind: WizardKind;
@@ -28,7 +28,7 @@ export function MessageStep({ kind, options, templateId, agentIds, onTemplate, o
             title={template.name}
             chevron={false}
             selected={template.id === templateId}
-            trailing={<ChoiceCheck isShown={template.id === templateId} />}
+            trailing={<RowCheck isShown={template.id === templateId} />}
             onPress={() => onTemplate(template.id)}
           />
         ))}
@@ -46,7 +46,7 @@ export function MessageStep({ kind, options, templateId, agentIds, onTemplate, o
             title={agent.displayName}
             chevron={false}
             selected={isPicked}
-            trailing={<ChoiceCheck isShown={isPicked} />}
+            trailing={<RowCheck isShown={isPicked} />}
             onPress={() => onToggleAgent(agent.id)}
           />
         );

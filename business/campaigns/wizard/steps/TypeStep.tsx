@@ -1,8 +1,8 @@
 import { ListRow } from "@/ui/ListRow";
 import { ListSection } from "@/ui/ListSection";
+import { RowCheck } from "@/ui/RowCheck";
 
 import { KIND_ROWS, type WizardKind } from "../choices";
-import { ChoiceCheck } from "./ChoiceCheck";
 
 export type TypeStepProps = { kind: WizardKind; onChoose: (kind: WizardKind) => void };
 
@@ -17,7 +17,7 @@ export function TypeStep({ kind, onChoose }: TypeStepProps) {
           icon={row.icon}
           chevron={false}
           selected={row.kind === kind}
-          trailing={<ChoiceCheck isShown={row.kind === kind} />}
+          trailing={<RowCheck isShown={row.kind === kind} />}
           onPress={() => onChoose(row.kind)}
         />
       ))}

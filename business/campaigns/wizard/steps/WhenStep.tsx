@@ -1,8 +1,8 @@
 import { ListRow } from "@/ui/ListRow";
 import { ListSection } from "@/ui/ListSection";
+import { RowCheck } from "@/ui/RowCheck";
 
 import { TIMING_ROWS, type WizardTiming } from "../choices";
-import { ChoiceCheck } from "./ChoiceCheck";
 
 export type WhenStepProps = { when: WizardTiming; onChoose: (when: WizardTiming) => void };
 
@@ -16,7 +16,7 @@ export function WhenStep({ when, onChoose }: WhenStepProps) {
           subtitle={row.subtitle}
           chevron={false}
           selected={row.when === when}
-          trailing={<ChoiceCheck isShown={row.when === when} />}
+          trailing={<RowCheck isShown={row.when === when} />}
           onPress={() => onChoose(row.when)}
         />
       ))}
