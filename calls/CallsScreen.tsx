@@ -5,6 +5,7 @@ import { SafeAreaView } from "react-native-safe-area-context";
 
 import { useAuthSession, useWorkspaceContext } from "@/core/session";
 import { useSelectedWorkspace } from "@/core/workspaceStore";
+import { NothingChosen } from "@/shell/NothingChosen";
 import { EmptyState } from "@/ui/EmptyState";
 import { ErrorState } from "@/ui/ErrorState";
 import { ScreenHeader } from "@/ui/ScreenHeader";
@@ -108,13 +109,11 @@ export function CallsScreen() {
           {selectedId ? (
             <CallDetailView key={selectedId} workspaceId={workspaceId} callId={selectedId} />
           ) : (
-            <View style={[styles.fill, styles.centre]}>
-              <EmptyState
-                icon="call-outline"
-                title="Choose a call"
-                message="Pick a call on the left to see the caller, recordings and notes."
-              />
-            </View>
+            <NothingChosen
+              icon="call-outline"
+              title="Choose a call"
+              message="Pick a call on the left to see the caller, recordings and notes."
+            />
           )}
         </View>
       )}

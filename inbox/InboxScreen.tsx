@@ -6,6 +6,7 @@ import { SafeAreaView } from "react-native-safe-area-context";
 import { type RealtimeStatus, useRealtimeStatus } from "@/core/realtime/status";
 import { useAuthSession, useMe, useWorkspaceContext } from "@/core/session";
 import { useSelectedWorkspace } from "@/core/workspaceStore";
+import { NothingChosen } from "@/shell/NothingChosen";
 import { EmptyState } from "@/ui/EmptyState";
 import { ScreenHeader } from "@/ui/ScreenHeader";
 import { Text } from "@/ui/Text";
@@ -116,16 +117,15 @@ export function InboxScreen() {
             onOpenConversation={select}
           />
         ) : (
-          <View style={[styles.fill, styles.centre]}>
-            <EmptyState
-              icon="chatbubbles-outline"
-              title="Choose a conversation"
-              message="Pick a conversation on the left to read and reply."
-            />
+          <NothingChosen
+            icon="chatbubbles-outline"
+            title="Choose a conversation"
+            message="Pick a conversation on the left to read and reply."
+          >
             <Text variant="caption" tone="subtle" align="center">
               New messages appear here as they arrive.
             </Text>
-          </View>
+          </NothingChosen>
         )}
       </View>
     </SafeAreaView>

@@ -5,9 +5,9 @@ import { SafeAreaView } from "react-native-safe-area-context";
 
 import type { CampaignListItem } from "@/business/types";
 import { useHasPermission } from "@/core/session";
+import { NothingChosen } from "@/shell/NothingChosen";
 import { textParam } from "@/shell/textParam";
 import { useSignedInWorkspace } from "@/shell/useSignedInWorkspace";
-import { EmptyState } from "@/ui/EmptyState";
 import { IconButton } from "@/ui/IconButton";
 import { ScreenHeader } from "@/ui/ScreenHeader";
 import { SegmentedControl } from "@/ui/SegmentedControl";
@@ -91,13 +91,11 @@ export function CampaignsScreen() {
           {selectedId ? (
             <CampaignDetailView key={selectedId} workspaceId={workspaceId} campaignId={selectedId} />
           ) : (
-            <View style={[styles.fill, styles.centre]}>
-              <EmptyState
-                icon="megaphone-outline"
-                title="Choose a campaign"
-                message="Pick a campaign on the left to see how it's going."
-              />
-            </View>
+            <NothingChosen
+              icon="megaphone-outline"
+              title="Choose a campaign"
+              message="Pick a campaign on the left to see how it's going."
+            />
           )}
         </View>
       )}
@@ -108,5 +106,4 @@ export function CampaignsScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   panes: { flexDirection: "row" },
-  centre: { alignItems: "center", justifyContent: "center" },
 });

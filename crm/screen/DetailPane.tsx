@@ -1,6 +1,6 @@
 import { StyleSheet, View } from "react-native";
 
-import { EmptyState } from "@/ui/EmptyState";
+import { NothingChosen } from "@/shell/NothingChosen";
 
 import { DealDetailView } from "../deals/DealDetailView";
 import { LeadDetailView } from "../leads/LeadDetailView";
@@ -16,13 +16,11 @@ export type DetailPaneProps = { workspaceId: string; detail: CrmDetail | null };
 export function DetailPane({ workspaceId, detail }: DetailPaneProps) {
   if (!detail) {
     return (
-      <View style={[styles.fill, styles.centre]}>
-        <EmptyState
-          icon="person-outline"
-          title="Choose someone"
-          message="Pick a contact, lead or deal on the left to see everything about it."
-        />
-      </View>
+      <NothingChosen
+        icon="person-outline"
+        title="Choose someone"
+        message="Pick a contact, lead or deal on the left to see everything about it."
+      />
     );
   }
   const key = `${detail.kind}:${detail.id}`;
@@ -41,5 +39,4 @@ export function DetailPane({ workspaceId, detail }: DetailPaneProps) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { alignItems: "center", justifyContent: "center" },
 });
