@@ -2,8 +2,9 @@
 // drawn screen beside a minimal expo-router app), the inbox's list figure (`bench/inboxList.ts`: frames dropped
 // scrolling a generated inbox, rows and bubbles mounted), the calls figures (`bench/calls.ts`: a ring to the
 // incoming-call view or the ringing banner, Accept to the running call bar), the CRM figures (`bench/crm.ts`: the
-// first contact row cold and from the persisted list, rows mounted through 300 contacts), then the jest benchmarks
-// of `bench/`.
+// first contact row cold and from the persisted list, rows mounted through 300 contacts), the campaigns figures
+// (`bench/campaigns.ts`: a status filter pressed to the redrawn list, 2,000 campaigns beside 100), then the jest
+// benchmarks of `bench/`.
 // Figures are measured in one run and compared as ratios; nothing here is asserted but the outbox's promise.
 import { spawnSync } from "node:child_process";
 import fs from "node:fs";
@@ -13,6 +14,8 @@ import { E2E_WEB_DIR, REPO_ROOT } from "../e2e/harness/paths";
 import { E2E_BUILD_ENV, ensureWebBuild } from "../e2e/harness/webBuild";
 import { measureCalls } from "./bench/calls";
 import { printCalls } from "./bench/callsReport";
+import { measureCampaigns } from "./bench/campaigns";
+import { printCampaigns } from "./bench/campaignsReport";
 import { measureCrm } from "./bench/crm";
 import { printCrm } from "./bench/crmReport";
 import { measureInboxList } from "./bench/inboxList";
@@ -58,6 +61,8 @@ async function main() {
   const calls = await measureCalls({ webRoot: E2E_WEB_DIR, runs: RUNS });
   console.log("Measuring the CRM's first contact row and its long list …");
   const crm = await measureCrm({ webRoot: E2E_WEB_DIR, runs: RUNS });
+  console.log("Measuring the campaigns list's status filters with 2,000 campaigns beside 100 …");
+  const campaigns = await measureCampaigns({ webRoot: E2E_WEB_DIR, runs: RUNS });
 
   const realtime = runJestBench("realtime", "bench/realtime.bench.ts", "realtime.json");
   // A full collection before each heap reading needs the collector exposed.
@@ -73,6 +78,7 @@ async function main() {
     inboxList,
     calls,
     crm,
+    campaigns,
     realtime,
     streamMemory,
     outbox,
@@ -85,6 +91,7 @@ async function main() {
   printInboxList(inboxList);
   printCalls(calls);
   printCrm(crm);
+  printCampaigns(campaigns);
   if (realtime) {
     console.log("");
     console.log("Realtime bridge (1,000 events in one second):");
