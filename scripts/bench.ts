@@ -3,7 +3,8 @@
 // scrolling a generated inbox, rows and bubbles mounted), the calls figures (`bench/calls.ts`: a ring to the
 // incoming-call view or the ringing banner, Accept to the running call bar), the CRM figures (`bench/crm.ts`: the
 // first contact row cold and from the persisted list, rows mounted through 300 contacts; `bench/crmBoard.ts`: the
-// deals board drawn with 40 and 400 deals), then the jest benchmarks of `bench/`.
+// deals board drawn with 40 and 400 deals), the campaigns figures (`bench/campaigns.ts`: a status filter pressed
+// to the redrawn list, 2,000 campaigns beside 100), then the jest benchmarks of `bench/`.
 // Figures are measured in one run and compared as ratios; nothing here is asserted but the outbox's promise.
 import { spawnSync } from "node:child_process";
 import fs from "node:fs";
@@ -13,6 +14,8 @@ import { E2E_WEB_DIR, REPO_ROOT } from "../e2e/harness/paths";
 import { E2E_BUILD_ENV, ensureWebBuild } from "../e2e/harness/webBuild";
 import { measureCalls } from "./bench/calls";
 import { printCalls } from "./bench/callsReport";
+import { measureCampaigns } from "./bench/campaigns";
+import { printCampaigns } from "./bench/campaignsReport";
 import { measureCrm } from "./bench/crm";
 import { measureCrmBoard } from "./bench/crmBoard";
 import { printCrmBoard } from "./bench/crmBoardReport";
@@ -62,6 +65,8 @@ async function main() {
   const crm = await measureCrm({ webRoot: E2E_WEB_DIR, runs: RUNS });
   console.log("Drawing the deals board with 40 and 400 deals …");
   const crmBoard = await measureCrmBoard({ webRoot: E2E_WEB_DIR, runs: RUNS });
+  console.log("Measuring the campaigns list's status filters with 2,000 campaigns beside 100 …");
+  const campaigns = await measureCampaigns({ webRoot: E2E_WEB_DIR, runs: RUNS });
 
   const realtime = runJestBench("realtime", "bench/realtime.bench.ts", "realtime.json");
   // A full collection before each heap reading needs the collector exposed.
@@ -78,6 +83,7 @@ async function main() {
     calls,
     crm,
     crmBoard,
+    campaigns,
     realtime,
     streamMemory,
     outbox,
@@ -91,6 +97,7 @@ async function main() {
   printCalls(calls);
   printCrm(crm);
   printCrmBoard(crmBoard);
+  printCampaigns(campaigns);
   if (realtime) {
     console.log("");
     console.log("Realtime bridge (1,000 events in one second):");

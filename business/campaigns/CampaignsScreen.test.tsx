@@ -73,6 +73,22 @@ describe("CampaignsScreen: the list", () => {
     expect(service.sent(CAMPAIGNS.list)).toHaveLength(1);
   });
 
+  it("shows each filter's list from its newest campaign, not from the row that was on top before", async () => {
+    const drafts = Array.from({ length: 12 }, (_, index) => listItem(`d${index}`, { name: `Draft ${index + 1}` }));
+    const live = Array.from({ length: 18 }, (_, index) =>
+      listItem(`l${index}`, { name: `Live ${index + 1}`, status: "RUNNING" }),
+    );
+    serve({ [CAMPAIGNS.list]: { body: { campaigns: [...drafts, ...live] } } });
+    const view = await openCampaigns();
+    expect(await row("Draft 1")).toBeOnTheScreen();
+
+    await view.user.press(filter("Sending"));
+    await waitFor(() => expect(rowNames()).toContain("Live 1"));
+    await view.user.press(filter("All"));
+    await act(async () => undefined);
+    expect(rowNames()).toEqual(expect.arrayContaining(["Draft 1", "Draft 2", "Draft 3"]));
+  });
+
   it("shows a word it does not know as itself", async () => {
     serve({
       [CAMPAIGNS.list]: {

@@ -49,8 +49,11 @@ export function CampaignsList({ workspaceId, filter, selectedId, canManage, onOp
     [selectedId, onOpen],
   );
 
+  // A fresh list for each filter, so it opens at its newest campaign: the same list given other rows would keep
+  // the row that was on top where it was, with the newer campaigns scrolled out of sight above it.
   return (
     <PagedList
+      key={filter}
       testID="campaign-list"
       query={paged}
       rows={rows}

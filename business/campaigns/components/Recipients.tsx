@@ -51,6 +51,7 @@ export function Recipients({ workspaceId, campaignId }: RecipientsProps) {
           {rows.map((row, index) => (
             <ListRow
               key={`${index}:${row.key}`}
+              testID="recipient-row"
               title={row.title}
               subtitle={row.subtitle || null}
               value={row.value}
