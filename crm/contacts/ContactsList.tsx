@@ -63,6 +63,8 @@ export function ContactsList({ workspaceId, selectedId, onOpen }: ContactsListPr
         />
       </View>
       <PagedList
+        // Each filter and search is a list of its own, read from its top.
+        key={`${filter}:${search}`}
         testID="contact-list"
         query={query}
         rows={rows}

@@ -47,6 +47,8 @@ export function LeadsList({ workspaceId, selectedId, onOpen }: LeadsListProps) {
         <SegmentedControl options={LEAD_VIEWS} value={view} onChange={setView} accessibilityLabel="Lead views" />
       </View>
       <PagedList
+        // Each view is a list of its own, read from its top.
+        key={view}
         testID="lead-list"
         query={query}
         rows={rows}

@@ -114,6 +114,8 @@ export function TasksList({ workspaceId }: TasksListProps) {
         </View>
       </View>
       <PagedList
+        // Each view is a list of its own, read from its top.
+        key={`${view}:${isEveryone}`}
         testID="task-list"
         query={query}
         rows={rows}
