@@ -3,12 +3,10 @@ import type { Page, Response } from "@playwright/test";
 import { WORKSPACE_IDS } from "../../dev-service/src/seed";
 import { expect, test } from "../fixtures";
 import type { LocalService } from "../harness/service";
+import { campaignHeld, campaignRow, campaignsHeld, openCampaigns } from "../steps/campaigns";
 import {
   announced,
   audienceHeld,
-  campaignHeld,
-  campaignRow,
-  campaignsHeld,
   campaignsMadeSince,
   choose,
   createsSent,
@@ -18,7 +16,6 @@ import {
   named,
   nameField,
   nextStep,
-  openCampaigns,
   reachesLine,
   startNewCampaign,
   summaryRow,

@@ -1,41 +1,15 @@
 import { expect, type Locator, type Page } from "@playwright/test";
 
-import { campaignRowLabel } from "../../business/campaigns/listRules";
 import type { CampaignListItem } from "../../business/types";
 import type { LocalService, LoggedRequest } from "../harness/service";
+import { campaignsHeld } from "./campaigns";
 import { readAs } from "./crm";
-
-/** A campaign of the list as the service answers GET "/campaigns". */
-export type CampaignHeld = CampaignListItem;
-
-/** One campaign's record as the service answers it. */
-export type CampaignRecordHeld = {
-  id: string;
-  name: string;
-  status: string;
-  kind: string;
-  segmentName?: string;
-  targetType: string;
-  problems: string[];
-  scheduledAt?: string;
-  agents: { displayName: string }[];
-  counts: Record<string, number>;
-};
 
 export type WizardOptionsHeld = {
   segments: { id: string; name: string }[];
   templates: { id: string; name: string }[];
   agents: { id: string; displayName: string }[];
 };
-
-/** Every campaign of the workspace, newest first. */
-export async function campaignsHeld(page: Page, workspaceId: string): Promise<CampaignHeld[]> {
-  return (await readAs<{ campaigns: CampaignHeld[] }>(page, "/campaigns", workspaceId)).campaigns;
-}
-
-export function campaignHeld(page: Page, workspaceId: string, campaignId: string): Promise<CampaignRecordHeld> {
-  return readAs(page, `/campaigns/${encodeURIComponent(campaignId)}`, workspaceId);
-}
 
 /** The segments, approved templates and calling agents the wizard offers. */
 export function wizardOptionsHeld(page: Page, workspaceId: string): Promise<WizardOptionsHeld> {
@@ -70,8 +44,8 @@ export function named<T extends { name: string } | { displayName: string }>(list
 export async function campaignsMadeSince(
   page: Page,
   workspaceId: string,
-  before: readonly CampaignHeld[],
-): Promise<CampaignHeld[]> {
+  before: readonly CampaignListItem[],
+): Promise<CampaignListItem[]> {
   const known = new Set(before.map((campaign) => campaign.id));
   return (await campaignsHeld(page, workspaceId)).filter((campaign) => !known.has(campaign.id));
 }
@@ -82,22 +56,6 @@ export function createsSent(service: LocalService): Promise<LoggedRequest[]> {
 }
 
 export const idempotencyKeyOf = (request: LoggedRequest) => request.headers["idempotency-key"];
-
-/** Opens the campaigns list as a person would: from More on a phone, from the navigation on a wider window. */
-export async function openCampaigns(page: Page): Promise<void> {
-  // A phone's tab bar keeps Campaigns under More; a rail or sidebar names it and has no More.
-  const campaigns = page.getByRole("tab", { name: "Campaigns", exact: true });
-  const more = page.getByRole("tab", { name: "More", exact: true });
-  await expect(campaigns.or(more)).toBeVisible();
-  if (await campaigns.isVisible()) {
-    await campaigns.click();
-  } else {
-    await more.click();
-    await page.getByRole("button", { name: "Campaigns", exact: true }).click();
-  }
-  await expect(page).toHaveURL(/\/campaigns(\?|$)/);
-  await expect(page.getByRole("heading", { name: "Campaigns", exact: true })).toBeVisible();
-}
 
 /** From the campaigns list into the wizard, on its first step. */
 export async function startNewCampaign(page: Page): Promise<void> {
@@ -173,9 +131,4 @@ export function nameField(page: Page): Locator {
 /** A row of the review's summary, told by its title and value. */
 export function summaryRow(page: Page, title: string, value: string): Locator {
   return page.getByLabel(`${title}, ${value}`, { exact: true });
-}
-
-/** The list's row of a campaign the service holds, told by what the row says of it. */
-export function campaignRow(page: Page, campaign: CampaignHeld): Locator {
-  return page.getByTestId("campaign-list").getByRole("button", { name: campaignRowLabel(campaign), exact: true });
 }

@@ -5,16 +5,7 @@ import { campaignStatus, STATUS_FILTERS } from "../../business/campaigns/vocabul
 import type { CampaignListItem, CampaignRecord, RecipientPage, WizardOptions } from "../../business/types";
 import { normalisePath } from "../../dev-service/src/requestLog";
 import type { LocalService } from "../harness/service";
-
-/**
- * Reads the campaign routes with the page's own sign-in cookie and the workspace header, as the app does, so a
- * journey checks the screen against what the service holds rather than against figures copied out of the seed.
- */
-async function readAs<T>(page: Page, path: string, workspaceId: string): Promise<T> {
-  const response = await page.request.get(normalisePath(path), { headers: { "x-kelmora-workspace": workspaceId } });
-  if (!response.ok()) throw new Error(`GET ${path} answered ${response.status()}: ${await response.text()}`);
-  return (await response.json()) as T;
-}
+import { readAs } from "./crm";
 
 /** Writes to the service as the app does: the page's cookie, the workspace header and a key of its own. */
 async function writeAs(page: Page, path: string, workspaceId: string, body: unknown) {
@@ -114,10 +105,19 @@ export async function launchRefusal(page: Page, workspaceId: string, campaignId:
   return { status: answer.status(), body: (await answer.json()) as Refusal["body"] };
 }
 
-/** Opens the campaigns from More, as a person does on a phone. */
+/** Opens the campaigns list as a person would: from More on a phone, from the navigation on a wider window. */
 export async function openCampaigns(page: Page): Promise<void> {
-  await page.getByRole("tab", { name: "More" }).click();
-  await page.getByRole("button", { name: "Campaigns", exact: true }).click();
+  // A phone's tab bar keeps Campaigns under More; a rail or sidebar names it and has no More.
+  const campaigns = page.getByRole("tab", { name: "Campaigns", exact: true });
+  const more = page.getByRole("tab", { name: "More", exact: true });
+  await expect(campaigns.or(more)).toBeVisible();
+  if (await campaigns.isVisible()) {
+    await campaigns.click();
+  } else {
+    await more.click();
+    await page.getByRole("button", { name: "Campaigns", exact: true }).click();
+  }
+  await expect(page).toHaveURL(/\/campaigns(\?|$)/);
   await expect(page.getByRole("heading", { name: "Campaigns", level: 1 })).toBeVisible();
 }
 
