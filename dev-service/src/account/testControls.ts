@@ -9,6 +9,8 @@ const expireBody = z
   .object({ email: z.string().optional(), userId: z.string().optional() })
   .refine((value) => value.email || value.userId, "Name a user by email or userId");
 
+const emailVerifiedBody = z.object({ email: z.string().min(1), verified: z.boolean() });
+
 const suspendBody = z.object({ workspaceId: z.string().min(1), suspended: z.boolean().optional() });
 
 // Only the flags the app knows: a misspelt one would change nothing and pass unnoticed.
@@ -44,6 +46,18 @@ export function accountTestRoutes(deps: ServiceDeps) {
         update: { expiresAt: past },
       });
     return c.json({ expired: sessions.length });
+  });
+
+  // The e-mail confirmation as if the person had typed the code (or as if it had never been confirmed).
+  app.post("/__test/email-verified", async (c) => {
+    const body = await readBody(c, emailVerifiedBody);
+    if (!body.ok) return body.response;
+    const row = db.prepare(`SELECT id FROM "user" WHERE email = ?`).get(body.data.email.toLowerCase()) as
+      { id: string } | undefined;
+    if (!row) return apiError(c, 404, "NOT_FOUND", "No such user.");
+    const ctx = await auth.$context;
+    await ctx.internalAdapter.updateUser(row.id, { emailVerified: body.data.verified });
+    return c.json({ ok: true, emailVerified: body.data.verified });
   });
 
   app.post("/__test/suspend-workspace", async (c) => {

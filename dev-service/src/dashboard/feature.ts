@@ -3,6 +3,7 @@ import { SEED_WORKSPACES, type SeedWorkspaceKey } from "../seed";
 import { dashboardRoutes } from "./routes";
 import { SEED_FEEDS, SEED_SUMMARY } from "./seed";
 import { DASHBOARD_MIGRATIONS, DASHBOARD_TABLES } from "./tables";
+import { dashboardTestRoutes } from "./testControls";
 
 /**
  * "/dashboard/summary" and "/dashboard/feed". The summary counts each section through the feature that owns
@@ -19,4 +20,5 @@ export const dashboardFeature: FeatureModule = {
     }
   },
   routes: dashboardRoutes,
+  testRoutes: dashboardTestRoutes,
 };

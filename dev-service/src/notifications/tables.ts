@@ -43,4 +43,9 @@ CREATE INDEX IF NOT EXISTS notification_by_reader ON notification (workspaceId, 
       seedNotifications(db, new Date());
     },
   },
+  {
+    // The seed grew to a few days of history, read already: an older demo database gets what it lacks.
+    id: "003-seeded-history",
+    up: (db) => seedNotifications(db, new Date(), true),
+  },
 ];
