@@ -59,28 +59,10 @@ import {
   templatesAnswerSchema,
   threadPageSchema,
 } from "../../inbox/types";
-import { isKnownChannel, preferenceCellSchema } from "../../notifications/types";
+import { isKnownChannel, notificationPageSchema, preferenceCellSchema } from "../../notifications/types";
 import { androidVersionSchema } from "../../shell/update/versionRules";
 
 const MOBILE = "/api/mobile/v1";
-
-// The notification centre's page as the app reads it (the record fields it shows, the page's unread count and
-// the cursor of the next page); the app's list accessor has no schema of its own to load here yet.
-const notificationItem = z.object({
-  id: z.string().min(1),
-  title: z.string(),
-  body: z.string().nullable(),
-  severity: z.string(),
-  readAt: z.iso.datetime({ offset: true }).nullable(),
-  updatedAt: z.iso.datetime({ offset: true }),
-  link: z.string().nullable(),
-  count: z.number().int().min(1),
-});
-const notificationPage = z.object({
-  items: z.array(notificationItem),
-  unread: z.number().int().min(0),
-  nextCursor: z.string().min(1).nullable().optional(),
-});
 
 const knownCell = preferenceCellSchema.refine((cell) => isKnownChannel(cell.channel), "a channel the app knows");
 
@@ -122,7 +104,7 @@ export const CONTRACT: readonly (readonly [string, string, z.ZodType])[] = [
   ["GET", "/app-version", z.object({ android: androidVersionSchema.nullable() })],
   // The settings drop a cell on a channel they do not know; the service must send only cells they can show.
   ["GET", "/notifications/preferences", z.object({ cells: z.array(knownCell) })],
-  ["GET", "/notifications", notificationPage],
+  ["GET", "/notifications", notificationPageSchema],
   ["POST", "/auth/resend-verification", resendAnswerSchema],
   ["GET", "/voice/me", voiceMeSchema],
   ["GET", "/voice/active", activeCallSchema],
