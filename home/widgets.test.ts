@@ -1,6 +1,7 @@
-import { HOME_WIDGETS } from "@/core/preferences";
+import { HOME_WIDGETS, type WidgetKey } from "@/core/preferences";
+import type { DashboardSummary } from "@/core/types";
 
-import { WIDGET_LIST, WIDGETS, widgetsForPermissions } from "./widgets";
+import { visibleWidgets, WIDGET_LIST, WIDGETS, widgetsForPermissions } from "./widgets";
 
 describe("WIDGETS", () => {
   it("lists every stored widget key once, in the stored order", () => {
@@ -33,5 +34,60 @@ describe("widgetsForPermissions", () => {
 
   it("matches permission texts exactly", () => {
     expect(widgetsForPermissions(["Billing.Manage", "billing", "billing.manage.extra"])).toEqual(["notifications"]);
+  });
+});
+
+const FULL_SUMMARY: DashboardSummary = {
+  generatedAt: "2026-12-26T09:00:00.000Z",
+  conversations: { unread: 4, open: 9, assignedToMe: 2 },
+  calls: { today: 6, answeredToday: 5, missedToday: 1 },
+  contacts: { total: 320, newThisWeek: 12 },
+  campaigns: { running: 1, scheduled: 2 },
+  messages: { last7Days: { sent: 1200, delivered: 1100, failed: 20 } },
+  wallet: { availableMinor: "123456", currency: "KES" },
+  notifications: { unread: 3 },
+};
+
+const withoutSections = (...keys: WidgetKey[]): DashboardSummary =>
+  Object.fromEntries(
+    Object.entries(FULL_SUMMARY).filter(([key]) => !keys.includes(key as WidgetKey)),
+  ) as DashboardSummary;
+
+describe("visibleWidgets", () => {
+  it.each<[string, DashboardSummary, WidgetKey[], WidgetKey[]]>([
+    ["every section, nothing hidden", FULL_SUMMARY, [], [...HOME_WIDGETS]],
+    [
+      "every section, calls hidden",
+      FULL_SUMMARY,
+      ["calls"],
+      ["conversations", "contacts", "campaigns", "messages", "wallet", "notifications"],
+    ],
+    [
+      "a cached summary without its wallet",
+      withoutSections("wallet"),
+      [],
+      ["conversations", "calls", "contacts", "campaigns", "messages", "notifications"],
+    ],
+    [
+      "a hidden key the summary lacks",
+      withoutSections("wallet", "calls"),
+      ["wallet"],
+      ["conversations", "contacts", "campaigns", "messages", "notifications"],
+    ],
+    ["only the notifications section", { notifications: { unread: 0 } }, [], ["notifications"]],
+    ["every widget hidden", FULL_SUMMARY, [...HOME_WIDGETS], []],
+    [
+      "hidden keys given out of order",
+      FULL_SUMMARY,
+      ["notifications", "conversations", "messages"],
+      ["calls", "contacts", "campaigns", "wallet"],
+    ],
+  ])("with %s", (_case, summary, hidden, expected) => {
+    expect(visibleWidgets(summary, hidden)).toEqual(expected);
+  });
+
+  it("counts a section the service sent as null as missing", () => {
+    const summary = { ...FULL_SUMMARY, contacts: null, campaigns: undefined } as unknown as DashboardSummary;
+    expect(visibleWidgets(summary, [])).toEqual(["conversations", "calls", "messages", "wallet", "notifications"]);
   });
 });

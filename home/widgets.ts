@@ -1,4 +1,5 @@
 import { HOME_WIDGETS, type WidgetKey } from "@/core/preferences";
+import type { DashboardSummary } from "@/core/types";
 import type { IconName } from "@/ui/Icon";
 
 export type HomeWidget = {
@@ -71,4 +72,13 @@ export function widgetsForPermissions(permissions: readonly string[]): WidgetKey
   return WIDGET_LIST.filter(
     (widget) => !widget.permissions || widget.permissions.some((permission) => held.has(permission)),
   ).map((widget) => widget.key);
+}
+
+/**
+ * The cards to show, in catalogue order: every widget not hidden whose section the summary holds. The service
+ * leaves out what the user may not see, and a summary read back from the device has no wallet.
+ */
+export function visibleWidgets(summary: DashboardSummary, hidden: readonly WidgetKey[]): WidgetKey[] {
+  const hiddenKeys = new Set<WidgetKey>(hidden);
+  return HOME_WIDGETS.filter((key) => !hiddenKeys.has(key) && summary[key] != null);
 }

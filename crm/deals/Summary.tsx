@@ -1,9 +1,8 @@
 import { StyleSheet, View } from "react-native";
 
+import { oneLineFit } from "@/ui/oneLineFit";
 import { Text } from "@/ui/Text";
 import { useTheme } from "@/ui/theme";
-
-import { oneLineFit } from "./oneLineFit";
 
 export type SummaryProps = { label: string; value: string; sub: string };
 
