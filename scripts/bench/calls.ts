@@ -16,6 +16,7 @@ import { type RunningService, startService } from "../../dev-service/src/server"
 import { CHROMIUM_ARGS, chromiumPath, E2E_WEB_DIR } from "../../e2e/harness/paths";
 import { VoiceControls, type VoiceProvider } from "../../e2e/harness/voice";
 import { printCalls } from "./callsReport";
+import { runAlone } from "./runAlone";
 import { signInContext } from "./session";
 import { median } from "./stats";
 
@@ -282,15 +283,4 @@ export async function measureCalls(options: { webRoot: string; runs: number }): 
   }
 }
 
-if (require.main === module) {
-  measureCalls({ webRoot: E2E_WEB_DIR, runs: Number(process.env.KELMORA_BENCH_RUNS ?? 5) }).then(
-    (figures) => {
-      printCalls(figures);
-      console.log(JSON.stringify(figures, null, 2));
-    },
-    (error: unknown) => {
-      console.error(error);
-      process.exit(1);
-    },
-  );
-}
+if (require.main === module) runAlone((runs) => measureCalls({ webRoot: E2E_WEB_DIR, runs }), printCalls, 5);

@@ -18,6 +18,7 @@ import { WORKSPACE_IDS } from "../../dev-service/src/seed";
 import { type RunningService, startService } from "../../dev-service/src/server";
 import { CHROMIUM_ARGS, chromiumPath, E2E_WEB_DIR } from "../../e2e/harness/paths";
 import { printCampaigns } from "./campaignsReport";
+import { runAlone } from "./runAlone";
 import { signInContext } from "./session";
 import { median } from "./stats";
 
@@ -242,15 +243,4 @@ export async function measureCampaigns(options: { webRoot: string; runs: number 
   }
 }
 
-if (require.main === module) {
-  measureCampaigns({ webRoot: E2E_WEB_DIR, runs: Number(process.env.KELMORA_BENCH_RUNS ?? 5) }).then(
-    (figures) => {
-      printCampaigns(figures);
-      console.log(JSON.stringify(figures, null, 2));
-    },
-    (error: unknown) => {
-      console.error(error);
-      process.exit(1);
-    },
-  );
-}
+if (require.main === module) runAlone((runs) => measureCampaigns({ webRoot: E2E_WEB_DIR, runs }), printCampaigns, 5);

@@ -15,6 +15,7 @@ import { WORKSPACE_IDS } from "../../dev-service/src/seed";
 import { type RunningService, startService } from "../../dev-service/src/server";
 import { CHROMIUM_ARGS, chromiumPath, E2E_WEB_DIR } from "../../e2e/harness/paths";
 import { printCrm } from "./crmReport";
+import { runAlone } from "./runAlone";
 import { signInContext } from "./session";
 import { AGE_PERSISTED_CACHE } from "./startup";
 import { median } from "./stats";
@@ -256,15 +257,4 @@ export async function measureCrm(options: { webRoot: string; runs: number }): Pr
   }
 }
 
-if (require.main === module) {
-  measureCrm({ webRoot: E2E_WEB_DIR, runs: Number(process.env.KELMORA_BENCH_RUNS ?? 5) }).then(
-    (figures) => {
-      printCrm(figures);
-      console.log(JSON.stringify(figures, null, 2));
-    },
-    (error: unknown) => {
-      console.error(error);
-      process.exit(1);
-    },
-  );
-}
+if (require.main === module) runAlone((runs) => measureCrm({ webRoot: E2E_WEB_DIR, runs }), printCrm, 5);

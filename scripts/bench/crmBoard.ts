@@ -15,6 +15,7 @@ import { WORKSPACE_IDS } from "../../dev-service/src/seed";
 import { type RunningService, startService } from "../../dev-service/src/server";
 import { CHROMIUM_ARGS, chromiumPath, E2E_WEB_DIR } from "../../e2e/harness/paths";
 import { printCrmBoard } from "./crmBoardReport";
+import { runAlone } from "./runAlone";
 import { signInContext } from "./session";
 import { median } from "./stats";
 
@@ -211,15 +212,4 @@ export async function measureCrmBoard(options: { webRoot: string; runs: number }
   }
 }
 
-if (require.main === module) {
-  measureCrmBoard({ webRoot: E2E_WEB_DIR, runs: Number(process.env.KELMORA_BENCH_RUNS ?? 5) }).then(
-    (figures) => {
-      printCrmBoard(figures);
-      console.log(JSON.stringify(figures, null, 2));
-    },
-    (error: unknown) => {
-      console.error(error);
-      process.exit(1);
-    },
-  );
-}
+if (require.main === module) runAlone((runs) => measureCrmBoard({ webRoot: E2E_WEB_DIR, runs }), printCrmBoard, 5);

@@ -26,6 +26,7 @@ import {
   stopRecording,
 } from "./frames";
 import { printInboxList } from "./inboxListReport";
+import { runAlone } from "./runAlone";
 import { signInContext } from "./session";
 import { median } from "./stats";
 
@@ -347,15 +348,4 @@ export async function measureInboxList(options: { webRoot: string; runs: number 
   }
 }
 
-if (require.main === module) {
-  measureInboxList({ webRoot: E2E_WEB_DIR, runs: Number(process.env.KELMORA_BENCH_RUNS ?? 3) }).then(
-    (figures) => {
-      printInboxList(figures);
-      console.log(JSON.stringify(figures, null, 2));
-    },
-    (error: unknown) => {
-      console.error(error);
-      process.exit(1);
-    },
-  );
-}
+if (require.main === module) runAlone((runs) => measureInboxList({ webRoot: E2E_WEB_DIR, runs }), printInboxList, 3);
