@@ -3,15 +3,14 @@ import { useEffect } from "react";
 import { View } from "react-native";
 
 import { refusalNotice, useRefusedWorkspaces } from "@/account/workspaces/refused";
-import { useHiddenWidgets, usePreferences } from "@/core/preferences";
 import { useAuthSession, useWorkspaceContext } from "@/core/session";
 import { useSelectedWorkspace, useWorkspaceStore } from "@/core/workspaceStore";
-import { WIDGETS, widgetsForPermissions } from "@/home/widgets";
+import { widgetsForPermissions } from "@/home/widgets";
+import { WidgetSwitchRow } from "@/home/WidgetSwitchRow";
 import { Button } from "@/ui/Button";
 import { ListSection } from "@/ui/ListSection";
 import { QueryView } from "@/ui/QueryView";
 import { SkeletonList } from "@/ui/SkeletonList";
-import { SwitchRow } from "@/ui/SwitchRow";
 import { Text } from "@/ui/Text";
 import { useTheme } from "@/ui/theme";
 import { useToast } from "@/ui/Toast";
@@ -28,8 +27,6 @@ export function PersonalizeScreen() {
   const userId = user?.id ?? null;
   const selectedId = useSelectedWorkspace(userId);
   const context = useWorkspaceContext(selectedId ?? undefined);
-  const hiddenWidgets = useHiddenWidgets(userId);
-  const setWidgetVisible = usePreferences((state) => state.setWidgetVisible);
 
   // A workspace the service refuses cannot be set up; without this the step would be a dead end
   // (no way on, no way out). Tell the user once, remember the refusal so the choice screen does
@@ -77,21 +74,9 @@ export function PersonalizeScreen() {
       <QueryView query={context} skeleton={<SkeletonList rows={4} />}>
         {({ permissions }) => (
           <ListSection title="Home widgets">
-            {widgetsForPermissions(permissions).map((key) => {
-              const widget = WIDGETS[key];
-              return (
-                <SwitchRow
-                  key={key}
-                  icon={widget.icon}
-                  title={widget.label}
-                  subtitle={widget.description}
-                  value={!hiddenWidgets.includes(key)}
-                  onChange={(isOn) => {
-                    if (userId) setWidgetVisible(userId, key, isOn);
-                  }}
-                />
-              );
-            })}
+            {widgetsForPermissions(permissions).map((key) => (
+              <WidgetSwitchRow key={key} widget={key} userId={userId} />
+            ))}
           </ListSection>
         )}
       </QueryView>

@@ -203,7 +203,7 @@ test("a notification switch is named with its category and flips once however it
 test("the workspaces modal takes the focus when it opens and closes on Escape", async ({ page }) => {
   await page.setViewportSize({ width: 1280, height: 900 });
   await signInAs(page, "amina");
-  await page.getByRole("button", { name: "Workspace Savanna Home Supplies. Switch workspace" }).click();
+  await page.getByRole("button", { name: "Workspace Savanna Home Supplies. Switch workspace", exact: true }).click();
   const title = page.getByRole("heading", { name: "Workspaces", exact: true });
   await expect(title).toBeVisible();
   await expect(page.getByRole("button", { name: "Close" })).toBeFocused();

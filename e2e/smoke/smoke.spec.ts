@@ -55,7 +55,9 @@ test.describe("window widths", () => {
     await page.goto("/welcome");
     await expect(page.getByRole("heading", { name: "Welcome to Kelmora" })).toBeVisible();
     await signInAs(page, "amina");
-    await expect(page.getByRole("button", { name: "Workspace Savanna Home Supplies. Switch workspace" })).toBeVisible();
+    await expect(
+      page.getByRole("button", { name: "Workspace Savanna Home Supplies. Switch workspace", exact: true }),
+    ).toBeVisible();
     await expect(page.getByRole("button", { name: "Amina Wanjiru. Account settings" })).toBeVisible();
     await expect(page.getByRole("tab", { name: "Settings", exact: true })).toBeVisible();
   });
