@@ -12,9 +12,14 @@ export function clampShare(value: number): number {
   return Math.min(Math.max(value, 0), 1);
 }
 
-export type ProgressProps = { value: number; tone?: ProgressTone };
+export type ProgressProps = {
+  value: number;
+  tone?: ProgressTone;
+  /** What the bar measures, for the screen reader: a progress bar needs a name of its own. */
+  label: string;
+};
 
-export function Progress({ value, tone = "accent" }: ProgressProps) {
+export function Progress({ value, tone = "accent", label }: ProgressProps) {
   const theme = useTheme();
   const share = clampShare(value);
   const percent = Math.round(share * 100);
@@ -24,6 +29,7 @@ export function Progress({ value, tone = "accent" }: ProgressProps) {
     <View
       accessible
       role="progressbar"
+      aria-label={label}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={percent}

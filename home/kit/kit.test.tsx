@@ -246,8 +246,9 @@ describe("Progress", () => {
     [0.456, 46, "45.6%"],
     [Number.NaN, 0, "0%"],
   ])("with value %p is announced as %p and filled %s", (value, now, width) => {
-    renderWithProviders(<Progress value={value} />);
-    expect(screen.getByRole("progressbar")).toHaveAccessibilityValue({ min: 0, max: 100, now });
+    renderWithProviders(<Progress value={value} label="Festive season offers: progress" />);
+    const bar = screen.getByRole("progressbar", { name: "Festive season offers: progress" });
+    expect(bar).toHaveAccessibilityValue({ min: 0, max: 100, now });
     expect(screen.getByTestId("progress-fill")).toHaveStyle({ width });
   });
 
@@ -256,7 +257,7 @@ describe("Progress", () => {
     ["danger", light.danger],
     ["accent", light.accent],
   ] as const)("fills in tone %s with %s", (tone, colour) => {
-    renderWithProviders(<Progress value={0.5} tone={tone} />);
+    renderWithProviders(<Progress value={0.5} tone={tone} label="Sent" />);
     expect(screen.getByTestId("progress-fill")).toHaveStyle({ backgroundColor: colour });
   });
 });

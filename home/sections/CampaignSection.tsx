@@ -79,7 +79,7 @@ function CampaignEntry({ campaign, onOpen }: { campaign: FeedCampaign; onOpen: (
             paddingBottom: theme.spacing.md,
           }}
         >
-          <Progress value={line.bar.value} tone={line.bar.tone} />
+          <Progress value={line.bar.value} tone={line.bar.tone} label={`${campaign.name}: progress`} />
         </View>
       ) : null}
     </>
