@@ -163,6 +163,20 @@ describe("what is persisted", () => {
       buster: CACHE_BUSTER,
     });
     expect(restored.getQueryData(["summary", "ws1"])).toEqual({ notifications: { unread: 2 } });
+    // What lost its wallet comes back drawn but stale, so it is asked again; the rest keeps its age.
+    expect(restored.getQueryState(["summary", "ws1"])?.dataUpdatedAt).toBe(0);
+    expect(restored.getQueryState(["deep", "ws1"])?.dataUpdatedAt).toBe(0);
+    await queryClient.fetchQuery({
+      queryKey: ["plain", "ws1"],
+      queryFn: answer({ items: [] }),
+      meta: { persist: true },
+    });
+    await persistQueryClientSave({ queryClient, ...persistOptions });
+    await jest.requireActual<typeof import("timers/promises")>("timers/promises").setTimeout(10);
+    const plain = JSON.parse((await AsyncStorage.getItem("kelmora_query_cache")) ?? "").clientState.queries.find(
+      (query: { queryKey: unknown[] }) => query.queryKey[0] === "plain",
+    );
+    expect(plain.state.dataUpdatedAt).toBeGreaterThan(0);
   });
 
   it("writes the device copy at most once every 2 s", async () => {

@@ -68,8 +68,25 @@ function withoutWallet(key: string, value: unknown): unknown {
   return key === "wallet" ? undefined : value;
 }
 
+function holdsWallet(value: unknown): boolean {
+  if (Array.isArray(value)) return value.some(holdsWallet);
+  if (value === null || typeof value !== "object") return false;
+  return Object.entries(value).some(([key, member]) => key === "wallet" || holdsWallet(member));
+}
+
+/**
+ * A query whose answer loses its wallet on the way to the device is stored as already stale: the copy still draws
+ * at the next start, and the answer is fetched again at once, so the wallet's card and alert come back.
+ */
+function markedStaleWithoutWallet(client: PersistedClient): PersistedClient {
+  const queries = client.clientState.queries.map((query) =>
+    holdsWallet(query.state.data) ? { ...query, state: { ...query.state, dataUpdatedAt: 0 } } : query,
+  );
+  return { ...client, clientState: { ...client.clientState, queries } };
+}
+
 export function serializeCache(client: PersistedClient): string {
-  return JSON.stringify(client, withoutWallet);
+  return JSON.stringify(markedStaleWithoutWallet(client), withoutWallet);
 }
 
 // The stored copy is outside data: anything that is not the persisted layout is discarded
