@@ -4,7 +4,9 @@
 // incoming-call view or the ringing banner, Accept to the running call bar), the CRM figures (`bench/crm.ts`: the
 // first contact row cold and from the persisted list, rows mounted through 300 contacts; `bench/crmBoard.ts`: the
 // deals board drawn with 40 and 400 deals), the campaigns figures (`bench/campaigns.ts`: a status filter pressed
-// to the redrawn list, 2,000 campaigns beside 100), then the jest benchmarks of `bench/`.
+// to the redrawn list, 2,000 campaigns beside 100), the home figures (`bench/home.ts`: the first number card cold
+// and from the persisted summary, an unread notification pressed to the lowered badge with the mark held), then
+// the jest benchmarks of `bench/`.
 // Figures are measured in one run and compared as ratios; nothing here is asserted but the outbox's promise.
 import { spawnSync } from "node:child_process";
 import fs from "node:fs";
@@ -20,6 +22,8 @@ import { measureCrm } from "./bench/crm";
 import { measureCrmBoard } from "./bench/crmBoard";
 import { printCrmBoard } from "./bench/crmBoardReport";
 import { printCrm } from "./bench/crmReport";
+import { measureHome } from "./bench/home";
+import { printHome } from "./bench/homeReport";
 import { measureInboxList } from "./bench/inboxList";
 import { printInboxList } from "./bench/inboxListReport";
 import { measureStartup } from "./bench/startup";
@@ -67,6 +71,8 @@ async function main() {
   const crmBoard = await measureCrmBoard({ webRoot: E2E_WEB_DIR, runs: RUNS });
   console.log("Measuring the campaigns list's status filters with 2,000 campaigns beside 100 …");
   const campaigns = await measureCampaigns({ webRoot: E2E_WEB_DIR, runs: RUNS });
+  console.log("Measuring Home's first number card and the notifications badge after a press …");
+  const home = await measureHome({ webRoot: E2E_WEB_DIR, runs: RUNS });
 
   const realtime = runJestBench("realtime", "bench/realtime.bench.ts", "realtime.json");
   // A full collection before each heap reading needs the collector exposed.
@@ -84,6 +90,7 @@ async function main() {
     crm,
     crmBoard,
     campaigns,
+    home,
     realtime,
     streamMemory,
     outbox,
@@ -98,6 +105,7 @@ async function main() {
   printCrm(crm);
   printCrmBoard(crmBoard);
   printCampaigns(campaigns);
+  printHome(home);
   if (realtime) {
     console.log("");
     console.log("Realtime bridge (1,000 events in one second):");
