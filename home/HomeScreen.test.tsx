@@ -147,7 +147,7 @@ describe("Home: number cards and the customise sheet", () => {
     expect(screen.queryByRole("button", { name: /^Contacts:/ })).toBeNull();
     expect(usePreferences.getState().hiddenWidgets[TEST_USER.id]).toEqual(["contacts"]);
     fireEvent.press(screen.getByRole("button", { name: "Done" }));
-    await waitFor(() => expect(screen.queryByRole("switch", { name: "Contacts" })).toBeNull());
+    await waitFor(() => expect(screen.queryByRole("switch", { name: "Contacts" })).not.toBeOnTheScreen());
   });
 
   it("keeps the wallet card for a user without billing.manage but offers no wallet switch", async () => {
