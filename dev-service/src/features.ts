@@ -1,5 +1,6 @@
 import { accountFeature } from "./account/feature";
 import { appVersionFeature } from "./appVersion/feature";
+import { automationsFeature } from "./automations/feature";
 import { campaignsFeature } from "./campaigns/feature";
 import { crmFeature } from "./crm/feature";
 import { dashboardFeature } from "./dashboard/feature";
@@ -24,4 +25,5 @@ export const FEATURES: readonly FeatureModule[] = [
   voiceCloudFeature,
   crmFeature,
   campaignsFeature,
+  automationsFeature,
 ];

@@ -6,6 +6,13 @@ import * as z from "zod";
 
 import { resendAnswerSchema } from "../../account/settings/types";
 import {
+  automationItemSchema,
+  automationsAnswerSchema,
+  flowRunDetailSchema,
+  flowRunPageSchema,
+  flowTemplatesSchema,
+} from "../../business/toolTypes";
+import {
   audienceCountSchema,
   campaignEventsSchema,
   campaignRecordSchema,
@@ -150,6 +157,16 @@ export const CONTRACT: readonly (readonly [string, string, z.ZodType])[] = [
   ["GET", "/campaigns/:id/events", campaignEventsSchema],
   // The app does not read the answer of an operation (it refreshes the campaigns); the service answers the record.
   ["POST", "/campaigns/:id/op", z.object({ campaign: campaignRecordSchema })],
+  ["GET", "/automations", automationsAnswerSchema],
+  ["GET", "/automations/templates", flowTemplatesSchema],
+  // Before "/automations/:id/runs", which a run's path would match when its id is "runs".
+  ["GET", "/automations/runs/:id", flowRunDetailSchema],
+  ["GET", "/automations/:id/runs", flowRunPageSchema],
+  // The app does not read the answers of the automations' writes (they refresh the section); the service
+  // answers the automation as the list shows it, and the run as its sheet does.
+  ["POST", "/automations/templates", z.object({ automation: automationItemSchema })],
+  ["POST", "/automations/:id/active", z.object({ automation: automationItemSchema })],
+  ["POST", "/automations/runs/:id", flowRunDetailSchema],
 ];
 
 /**
