@@ -1,8 +1,9 @@
 import { FlashList } from "@shopify/flash-list";
+import { Image } from "expo-image";
 import { Stack } from "expo-router";
 
 import type { FakeService } from "@/test/fakeService";
-import { act, fireEvent, renderRouter, screen, uiMock, waitFor, within } from "@/test/render";
+import { act, fireEvent, hostParentOf, renderRouter, screen, uiMock, waitFor, within } from "@/test/render";
 import { heldAnswer } from "@/test/signedIn";
 
 import { CatalogueScreen } from "./CatalogueScreen";
@@ -56,9 +57,12 @@ describe("CatalogueScreen: the list", () => {
     expect(within(sofa).getByTestId("icon-star", HIDDEN)).toBeOnTheScreen();
     expect(within(sofa).getByText("Furniture · 3-seater · Olive")).toBeOnTheScreen();
     expect(within(sofa).queryByTestId("icon-cube-outline", HIDDEN)).not.toBeOnTheScreen();
+    expect(within(sofa).UNSAFE_getByType(Image).props.source).toEqual({ uri: "https://media.example.test/sofa.png" });
+    expect(hostParentOf(sofa)).toHaveStyle({ opacity: 1 });
 
     const towel = screen.getByRole("button", { name: "Cotton towel, KES 850.50, out of stock" });
     expect(within(towel).getByText("Out of stock")).toBeOnTheScreen();
+    expect(hostParentOf(towel)).toHaveStyle({ opacity: 0.6 });
     expect(within(towel).queryByTestId("icon-star", HIDDEN)).not.toBeOnTheScreen();
     const lamp = screen.getByRole("button", { name: "Desk lamp, USD 1,200, in stock" });
     expect(within(lamp).getByTestId("icon-cube-outline", HIDDEN)).toBeOnTheScreen();
