@@ -1,6 +1,7 @@
 import { accountFeature } from "./account/feature";
 import { appVersionFeature } from "./appVersion/feature";
 import { campaignsFeature } from "./campaigns/feature";
+import { catalogueFeature } from "./catalogue/feature";
 import { crmFeature } from "./crm/feature";
 import { dashboardFeature } from "./dashboard/feature";
 import type { FeatureModule } from "./featureModule";
@@ -24,4 +25,5 @@ export const FEATURES: readonly FeatureModule[] = [
   voiceCloudFeature,
   crmFeature,
   campaignsFeature,
+  catalogueFeature,
 ];

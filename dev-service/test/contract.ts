@@ -5,6 +5,7 @@ import assert from "node:assert/strict";
 import * as z from "zod";
 
 import { resendAnswerSchema } from "../../account/settings/types";
+import { catalogueRecordSchema, productSchema } from "../../business/toolTypes";
 import {
   audienceCountSchema,
   campaignEventsSchema,
@@ -150,6 +151,12 @@ export const CONTRACT: readonly (readonly [string, string, z.ZodType])[] = [
   ["GET", "/campaigns/:id/events", campaignEventsSchema],
   // The app does not read the answer of an operation (it refreshes the campaigns); the service answers the record.
   ["POST", "/campaigns/:id/op", z.object({ campaign: campaignRecordSchema })],
+  ["GET", "/catalogue", catalogueRecordSchema],
+  // The app does not read the answers of the catalogue's writes (they refresh the catalogue); the service answers
+  // the product as the list shows it.
+  ["POST", "/catalogue", z.object({ product: productSchema })],
+  ["PUT", "/catalogue/:id", z.object({ product: productSchema })],
+  ["PATCH", "/catalogue/:id", z.object({ product: productSchema })],
 ];
 
 /**
