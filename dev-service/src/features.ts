@@ -1,4 +1,5 @@
 import { accountFeature } from "./account/feature";
+import { approvalsFeature } from "./approvals/feature";
 import { appVersionFeature } from "./appVersion/feature";
 import { campaignsFeature } from "./campaigns/feature";
 import { catalogueFeature } from "./catalogue/feature";
@@ -26,4 +27,5 @@ export const FEATURES: readonly FeatureModule[] = [
   crmFeature,
   campaignsFeature,
   catalogueFeature,
+  approvalsFeature,
 ];

@@ -5,7 +5,12 @@ import assert from "node:assert/strict";
 import * as z from "zod";
 
 import { resendAnswerSchema } from "../../account/settings/types";
-import { catalogueRecordSchema, productSchema } from "../../business/toolTypes";
+import {
+  approvalsRecordSchema,
+  catalogueRecordSchema,
+  decidedApprovalSchema,
+  productSchema,
+} from "../../business/toolTypes";
 import {
   audienceCountSchema,
   campaignEventsSchema,
@@ -157,6 +162,9 @@ export const CONTRACT: readonly (readonly [string, string, z.ZodType])[] = [
   ["POST", "/catalogue", z.object({ product: productSchema })],
   ["PUT", "/catalogue/:id", z.object({ product: productSchema })],
   ["PATCH", "/catalogue/:id", z.object({ product: productSchema })],
+  ["GET", "/ai/approvals", approvalsRecordSchema],
+  // Nor that of a decision (it refreshes the approvals); the service answers the action as "recent" shows it.
+  ["POST", "/ai/approvals/:id", z.object({ approval: decidedApprovalSchema })],
 ];
 
 /**
