@@ -1,7 +1,9 @@
 import { accountFeature } from "./account/feature";
+import { approvalsFeature } from "./approvals/feature";
 import { appVersionFeature } from "./appVersion/feature";
 import { automationsFeature } from "./automations/feature";
 import { campaignsFeature } from "./campaigns/feature";
+import { catalogueFeature } from "./catalogue/feature";
 import { crmFeature } from "./crm/feature";
 import { dashboardFeature } from "./dashboard/feature";
 import type { FeatureModule } from "./featureModule";
@@ -26,4 +28,6 @@ export const FEATURES: readonly FeatureModule[] = [
   crmFeature,
   campaignsFeature,
   automationsFeature,
+  catalogueFeature,
+  approvalsFeature,
 ];

@@ -6,11 +6,15 @@ import * as z from "zod";
 
 import { resendAnswerSchema } from "../../account/settings/types";
 import {
+  approvalsRecordSchema,
   automationItemSchema,
   automationsAnswerSchema,
+  catalogueRecordSchema,
+  decidedApprovalSchema,
   flowRunDetailSchema,
   flowRunPageSchema,
   flowTemplatesSchema,
+  productSchema,
 } from "../../business/toolTypes";
 import {
   audienceCountSchema,
@@ -167,6 +171,15 @@ export const CONTRACT: readonly (readonly [string, string, z.ZodType])[] = [
   ["POST", "/automations/templates", z.object({ automation: automationItemSchema })],
   ["POST", "/automations/:id/active", z.object({ automation: automationItemSchema })],
   ["POST", "/automations/runs/:id", flowRunDetailSchema],
+  ["GET", "/catalogue", catalogueRecordSchema],
+  // The app does not read the answers of the catalogue's writes (they refresh the catalogue); the service answers
+  // the product as the list shows it.
+  ["POST", "/catalogue", z.object({ product: productSchema })],
+  ["PUT", "/catalogue/:id", z.object({ product: productSchema })],
+  ["PATCH", "/catalogue/:id", z.object({ product: productSchema })],
+  ["GET", "/ai/approvals", approvalsRecordSchema],
+  // Nor that of a decision (it refreshes the approvals); the service answers the action as "recent" shows it.
+  ["POST", "/ai/approvals/:id", z.object({ approval: decidedApprovalSchema })],
 ];
 
 /**
