@@ -11,6 +11,9 @@ import { useTheme } from "@/ui/theme";
 
 import { argLines, cardLine, riskLabel, riskToneOf, toolLabel } from "../approvalRules";
 
+/** Below this the two decision buttons would cut their labels short. */
+const DECIDE_MIN_WIDTH = 220;
+
 export type ApprovalCardProps = {
   item: ApprovalItem;
   canDecide: boolean;
@@ -31,7 +34,7 @@ export function ApprovalCard({ item, canDecide, isSending, onApprove, onReject }
   return (
     <Card testID="approval-card" style={{ gap: theme.spacing.sm }}>
       <View style={[styles.titleRow, { gap: theme.spacing.sm }]}>
-        <Text heading={3} variant="title3" style={styles.title}>
+        <Text heading={2} variant="title3" style={styles.title}>
           {toolLabel(item.tool)}
         </Text>
         <Badge label={riskLabel(item.risk)} tone={riskToneOf(item.risk)} />
@@ -53,7 +56,7 @@ export function ApprovalCard({ item, canDecide, isSending, onApprove, onReject }
       {hasButtons ? (
         <View style={[styles.buttons, { gap: theme.spacing.sm, marginTop: theme.spacing.xs }]}>
           {canDecide ? (
-            <>
+            <View style={[styles.decide, { gap: theme.spacing.sm }]}>
               <Button
                 label="Approve"
                 variant="primary"
@@ -68,7 +71,7 @@ export function ApprovalCard({ item, canDecide, isSending, onApprove, onReject }
                 onPress={() => onReject(item)}
                 style={styles.share}
               />
-            </>
+            </View>
           ) : null}
           {conversationId !== null ? (
             <Button
@@ -87,6 +90,8 @@ export function ApprovalCard({ item, canDecide, isSending, onApprove, onReject }
 const styles = StyleSheet.create({
   titleRow: { flexDirection: "row", alignItems: "center" },
   title: { flex: 1, minWidth: 0 },
-  buttons: { flexDirection: "row" },
+  // On a narrow card the decision keeps its two buttons side by side and "Conversation" goes to the next line.
+  buttons: { flexDirection: "row", flexWrap: "wrap" },
+  decide: { flexDirection: "row", flexGrow: 1, minWidth: DECIDE_MIN_WIDTH },
   share: { flex: 1 },
 });
