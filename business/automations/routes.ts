@@ -7,7 +7,11 @@ export type AutomationsParams = { a?: string };
 
 export const automationsRoutes = {
   list: (params: AutomationsParams = {}): Href => ({ pathname: "/automations", params }),
-  flow: (flowId: string): Href => ({ pathname: "/automations/[id]", params: { id: flowId } }),
+  /** A flow's runs; without a name (a link, the home tip) the screen reads "Flow runs". */
+  flow: (flowId: string, name?: string): Href => ({
+    pathname: "/automations/[id]",
+    params: name ? { id: flowId, name } : { id: flowId },
+  }),
 };
 
 export const AUTOMATIONS_SECTION: Section = {
