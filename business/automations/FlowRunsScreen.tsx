@@ -1,8 +1,10 @@
 import { useLocalSearchParams } from "expo-router";
 
-import { ComingSoon } from "@/shell/ComingSoon";
 import { DetailScreen } from "@/shell/DetailScreen";
 import { textParam } from "@/shell/textParam";
+
+import { FlowRunsView } from "./FlowRunsView";
+import { automationsRoutes } from "./routes";
 
 export function FlowRunsScreen() {
   const { id, name } = useLocalSearchParams<{ id?: string | string[]; name?: string | string[] }>();
@@ -10,9 +12,9 @@ export function FlowRunsScreen() {
     <DetailScreen
       title={textParam(name) ?? "Flow runs"}
       id={textParam(id)}
-      wideHref={(itemId) => ({ pathname: "/automations", params: { a: itemId } })}
+      wideHref={(flowId) => automationsRoutes.list({ a: flowId })}
     >
-      {() => <ComingSoon icon="git-branch-outline" />}
+      {(flowId, workspaceId) => <FlowRunsView workspaceId={workspaceId} automationId={flowId} />}
     </DetailScreen>
   );
 }
