@@ -68,7 +68,7 @@ export function FlowRunsView({ workspaceId, automationId }: FlowRunsViewProps) {
         renderItem={renderItem}
         keyExtractor={keyOf}
         skeleton={<SkeletonList rows={SKELETON_ROWS} />}
-        empty={{ icon: "git-branch-outline", title: empty.title, message: empty.message }}
+        empty={{ icon: "git-network-outline", title: empty.title, message: empty.message }}
       />
       <RunSheet workspaceId={workspaceId} runId={runId} onClose={() => setRunId(null)} />
     </View>
