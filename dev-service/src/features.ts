@@ -1,11 +1,13 @@
 import { accountFeature } from "./account/feature";
 import { appVersionFeature } from "./appVersion/feature";
+import { askFeature } from "./ask/feature";
 import { campaignsFeature } from "./campaigns/feature";
 import { crmFeature } from "./crm/feature";
 import { dashboardFeature } from "./dashboard/feature";
 import type { FeatureModule } from "./featureModule";
 import { inboxFeature } from "./inbox/feature";
 import { notificationsFeature } from "./notifications/feature";
+import { searchFeature } from "./search/feature";
 import { voiceFeature } from "./voice/feature";
 import { voiceCloudFeature } from "./voiceCloud/feature";
 
@@ -24,4 +26,6 @@ export const FEATURES: readonly FeatureModule[] = [
   voiceCloudFeature,
   crmFeature,
   campaignsFeature,
+  searchFeature,
+  askFeature,
 ];

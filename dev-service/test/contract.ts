@@ -5,6 +5,7 @@ import assert from "node:assert/strict";
 import * as z from "zod";
 
 import { resendAnswerSchema } from "../../account/settings/types";
+import { askAnswerSchema, searchAnswerSchema } from "../../business/toolTypes";
 import {
   audienceCountSchema,
   campaignEventsSchema,
@@ -73,6 +74,12 @@ const sentMessage = z.object({ message: inboxMessageSchema });
 const changedThread = z.object({ thread: inboxThreadSchema });
 // Nor those of the call writes; the service answers the call as its page shows it.
 const changedCall = z.object({ call: callRecordSchema });
+// The app draws an answer of a kind it does not know as a refusal, with its reason when there is one; the
+// service's own refusals must give one.
+const askAnswer = askAnswerSchema.refine(
+  ({ result }) => result.kind !== "other" || result.reason !== null,
+  "a refusal without its reason",
+);
 
 /**
  * [method, path (":name" for a part), the app's schema of its successful answer]. Paths are under
@@ -150,6 +157,8 @@ export const CONTRACT: readonly (readonly [string, string, z.ZodType])[] = [
   ["GET", "/campaigns/:id/events", campaignEventsSchema],
   // The app does not read the answer of an operation (it refreshes the campaigns); the service answers the record.
   ["POST", "/campaigns/:id/op", z.object({ campaign: campaignRecordSchema })],
+  ["GET", "/search", searchAnswerSchema],
+  ["POST", "/ai/ask", askAnswer],
 ];
 
 /**
