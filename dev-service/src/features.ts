@@ -1,6 +1,7 @@
 import { accountFeature } from "./account/feature";
 import { approvalsFeature } from "./approvals/feature";
 import { appVersionFeature } from "./appVersion/feature";
+import { askFeature } from "./ask/feature";
 import { automationsFeature } from "./automations/feature";
 import { campaignsFeature } from "./campaigns/feature";
 import { catalogueFeature } from "./catalogue/feature";
@@ -9,6 +10,7 @@ import { dashboardFeature } from "./dashboard/feature";
 import type { FeatureModule } from "./featureModule";
 import { inboxFeature } from "./inbox/feature";
 import { notificationsFeature } from "./notifications/feature";
+import { searchFeature } from "./search/feature";
 import { voiceFeature } from "./voice/feature";
 import { voiceCloudFeature } from "./voiceCloud/feature";
 
@@ -30,4 +32,6 @@ export const FEATURES: readonly FeatureModule[] = [
   automationsFeature,
   catalogueFeature,
   approvalsFeature,
+  searchFeature,
+  askFeature,
 ];

@@ -15,7 +15,11 @@ async function signInWithGoogle(): Promise<string> {
   return cookiesOf((await send("GET", "/api/auth/google-stand-in/callback?callbackURL=%2F")).response);
 }
 
-const READS = CONTRACT.filter(([method, path]) => method === "GET" && !path.includes(":")).map(([, path]) => path);
+// Reads that take a query: asked with one, as the app does.
+const QUERIES: Record<string, string> = { "/search": "?q=ca" };
+const READS = CONTRACT.filter(([method, path]) => method === "GET" && !path.includes(":")).map(
+  ([, path]) => `${path}${QUERIES[path] ?? ""}`,
+);
 
 describe("contract with the app", () => {
   const people: [string, () => Promise<string>, string][] = [

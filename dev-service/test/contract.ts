@@ -7,6 +7,7 @@ import * as z from "zod";
 import { resendAnswerSchema } from "../../account/settings/types";
 import {
   approvalsRecordSchema,
+  askAnswerSchema,
   automationItemSchema,
   automationsAnswerSchema,
   catalogueRecordSchema,
@@ -15,6 +16,7 @@ import {
   flowRunPageSchema,
   flowTemplatesSchema,
   productSchema,
+  searchAnswerSchema,
 } from "../../business/toolTypes";
 import {
   audienceCountSchema,
@@ -84,6 +86,12 @@ const sentMessage = z.object({ message: inboxMessageSchema });
 const changedThread = z.object({ thread: inboxThreadSchema });
 // Nor those of the call writes; the service answers the call as its page shows it.
 const changedCall = z.object({ call: callRecordSchema });
+// The app draws an answer of a kind it does not know as a refusal, with its reason when there is one; the
+// service's own refusals must give one.
+const askAnswer = askAnswerSchema.refine(
+  ({ result }) => result.kind !== "other" || result.reason !== null,
+  "a refusal without its reason",
+);
 
 /**
  * [method, path (":name" for a part), the app's schema of its successful answer]. Paths are under
@@ -180,6 +188,8 @@ export const CONTRACT: readonly (readonly [string, string, z.ZodType])[] = [
   ["GET", "/ai/approvals", approvalsRecordSchema],
   // Nor that of a decision (it refreshes the approvals); the service answers the action as "recent" shows it.
   ["POST", "/ai/approvals/:id", z.object({ approval: decidedApprovalSchema })],
+  ["GET", "/search", searchAnswerSchema],
+  ["POST", "/ai/ask", askAnswer],
 ];
 
 /**

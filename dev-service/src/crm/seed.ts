@@ -5,7 +5,7 @@ import type { Db } from "../db";
 import type { SeedContext } from "../featureModule";
 import { stableId } from "../inbox/seed";
 import { SEED_USERS, type SeedUserKey, TIME_ZONE, WORKSPACE_IDS } from "../seed";
-import { CRM_ONLY_CONTACTS, INBOX_PEOPLE, type SeedCrmDetails } from "./seedContacts";
+import { CRM_ONLY_CONTACTS, INBOX_PEOPLE, MOMBASA_PEOPLE, type SeedCrmDetails } from "./seedContacts";
 import { fullName, normalisePhone, sortNameOf, STAGE_LABELS, zoneDayStart } from "./store";
 
 const MINUTE = 60_000;
@@ -367,7 +367,7 @@ function seedSavanna(db: Db, now: number): void {
 
 function seedMombasa(db: Db, now: number): void {
   const workspaceId = WORKSPACE_IDS.mombasa;
-  const ids = seedInboxPeople(db, workspaceId, {});
+  const ids = seedInboxPeople(db, workspaceId, MOMBASA_PEOPLE);
   const agents = new Map([["brian", stableId(workspaceId, "agent", "brian")]]);
   db.prepare("INSERT INTO crm_agent (id, workspaceId, userId, displayName, position) VALUES (?, ?, ?, ?, 0)").run(
     agents.get("brian"),

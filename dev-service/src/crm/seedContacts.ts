@@ -47,6 +47,23 @@ export const INBOX_PEOPLE: Record<string, SeedCrmDetails> = {
   "Esther Wangari": { stage: "CUSTOMER" },
 };
 
+/**
+ * Mombasa's inbox customers with more to them: the two with leads who are ready to buy, and the dealer's VIPs,
+ * two of them buying from Nairobi.
+ */
+export const MOMBASA_PEOPLE: Record<string, SeedCrmDetails> = {
+  "Ali Mwinyi": { stage: "HOT", owner: "brian", city: "Mombasa" },
+  "Agnes Wafula": { stage: "HOT", owner: "brian", tags: ["VIP"], city: "Nairobi" },
+  "Salma Abdalla": {
+    stage: "WARM",
+    owner: "brian",
+    tags: ["VIP", "fleet"],
+    jobTitle: "Fleet manager",
+    city: "Nairobi",
+  },
+  "Omar Bakari": { tags: ["VIP"], city: "Mombasa" },
+};
+
 export const CRM_ONLY_CONTACTS: readonly SeedCrmContact[] = [
   {
     key: "njoroge",
