@@ -78,8 +78,10 @@ describe("RunSheet: the run", () => {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
     expect(screen.getByText("Template 'service_due' was paused by WhatsApp")).toBeOnTheScreen();
-    const titles = screen.getAllByText(/^(Delivery confirmed|send-thanks)$/).map((node) => node.props.children);
-    expect(titles).toEqual(["Delivery confirmed", "send-thanks"]);
+    const titles = screen.getAllByText(/^(Delivery confirmed|send-thanks)$/);
+    expect(titles).toHaveLength(2);
+    expect(titles[0]).toHaveTextContent("Delivery confirmed");
+    expect(titles[1]).toHaveTextContent("send-thanks");
     expect(screen.getByText(/^done · /)).toBeOnTheScreen();
     expect(screen.getByText(/^failed → error · /)).toBeOnTheScreen();
   });
