@@ -11,10 +11,26 @@ export type SearchFieldProps = {
   placeholder: string;
   /** What the screen reader calls the box ("Search contacts"). */
   accessibilityLabel: string;
+  /** The keyboard's search key; nothing happens on it without this. */
+  onSubmit?: () => void;
+  /** Emptying the box by its cross; `onChangeText("")` when absent. */
+  onClear?: () => void;
+  /** The cross's name; "Clear search" when absent. */
+  clearLabel?: string;
+  maxLength?: number;
 };
 
 /** A list's search box: the magnifier, the text, and a "Clear search" button once something is typed. */
-export function SearchField({ value, onChangeText, placeholder, accessibilityLabel }: SearchFieldProps) {
+export function SearchField({
+  value,
+  onChangeText,
+  placeholder,
+  accessibilityLabel,
+  onSubmit,
+  onClear,
+  clearLabel = "Clear search",
+  maxLength,
+}: SearchFieldProps) {
   const theme = useTheme();
   const [isFocused, setFocused] = useState(false);
   return (
@@ -35,6 +51,8 @@ export function SearchField({ value, onChangeText, placeholder, accessibilityLab
       <TextInput
         value={value}
         onChangeText={onChangeText}
+        onSubmitEditing={onSubmit}
+        maxLength={maxLength}
         placeholder={placeholder}
         aria-label={accessibilityLabel}
         returnKeyType="search"
@@ -47,7 +65,7 @@ export function SearchField({ value, onChangeText, placeholder, accessibilityLab
         style={[styles.input, theme.typography.body, { color: theme.colors.text }]}
       />
       {value !== "" ? (
-        <IconButton icon="close-circle" accessibilityLabel="Clear search" onPress={() => onChangeText("")} />
+        <IconButton icon="close-circle" accessibilityLabel={clearLabel} onPress={onClear ?? (() => onChangeText(""))} />
       ) : null}
     </View>
   );

@@ -10,12 +10,20 @@ import { useSignedInWorkspace } from "@/shell/useSignedInWorkspace";
 import { Button } from "@/ui/Button";
 import { Screen } from "@/ui/Screen";
 import { ScreenHeader } from "@/ui/ScreenHeader";
+import { SearchField } from "@/ui/SearchField";
 import { useTheme } from "@/ui/theme";
 import { useWindowClass } from "@/ui/windowClass";
 
-import { askBelowOf, askButtonLabel, canAsk, type QuestionState, SEARCH_DEBOUNCE_MS, typedText } from "./askRules";
+import {
+  askBelowOf,
+  askButtonLabel,
+  canAsk,
+  type QuestionState,
+  SEARCH_DEBOUNCE_MS,
+  TYPED_MAX_LENGTH,
+  typedText,
+} from "./askRules";
 import { AnswerArea } from "./components/AnswerArea";
-import { AskBox } from "./components/AskBox";
 import { AskExamples } from "./components/AskExamples";
 import { SearchResults } from "./components/SearchResults";
 
@@ -96,7 +104,16 @@ function AskView({ workspaceId }: { workspaceId: string }) {
               gap: theme.spacing.sm,
             }}
           >
-            <AskBox value={text} onChangeText={change} onSubmit={() => send(text)} onClear={clear} />
+            <SearchField
+              value={text}
+              onChangeText={change}
+              onSubmit={() => send(text)}
+              onClear={clear}
+              clearLabel="Clear"
+              placeholder="Search, or ask a question"
+              accessibilityLabel="Search or ask"
+              maxLength={TYPED_MAX_LENGTH}
+            />
             {canAsk(text) ? (
               <View style={{ alignItems: "flex-start" }}>
                 <Button
