@@ -9,6 +9,7 @@ import { signInSchema } from "@/account/forms/rules";
 import { authClient } from "@/core/authClient";
 import { Button } from "@/ui/Button";
 import { Text } from "@/ui/Text";
+import { TextLink } from "@/ui/TextLink";
 import { useTheme } from "@/ui/theme";
 
 import { callAuth } from "./authCall";
@@ -18,7 +19,6 @@ import { EmailField } from "./components/EmailField";
 import { FormError } from "./components/FormError";
 import { GoogleButton } from "./components/GoogleButton";
 import { PasswordField } from "./components/PasswordField";
-import { TextLink } from "./components/TextLink";
 
 // The sign-in answer is outside data: only a literal `true` means a second factor is due.
 const secondFactorAnswer = z.looseObject({ twoFactorRedirect: z.literal(true) });

@@ -5,10 +5,10 @@ import { Card } from "@/ui/Card";
 import { ListRow } from "@/ui/ListRow";
 import { ListSection } from "@/ui/ListSection";
 import { Text } from "@/ui/Text";
+import { TextLink } from "@/ui/TextLink";
 import { useTheme } from "@/ui/theme";
 
 import { contactSubtitle, tableRowLines } from "./askRules";
-import { AccentLink } from "./components/AccentLink";
 
 /** Where a flow is built: the service's automations page, which the link table turns into the app's own. */
 export const AUTOMATIONS_LINK = "/dashboard/automations";
@@ -89,7 +89,7 @@ export function AskAnswer({ result, onOpen, onOpenContact }: AskAnswerProps) {
           <Text tone="muted">{result.description}</Text>
           <Text variant="callout">{CREATE_FLOW_CAPTION}</Text>
           <View style={{ alignItems: "flex-start" }}>
-            <AccentLink label="Open automations" onPress={() => onOpen(AUTOMATIONS_LINK)} />
+            <TextLink label="Open automations" onPress={() => onOpen(AUTOMATIONS_LINK)} />
           </View>
         </Card>
       );

@@ -1,9 +1,8 @@
 import { StyleSheet, View } from "react-native";
 
 import { Text } from "@/ui/Text";
+import { TextLink } from "@/ui/TextLink";
 import { useTheme } from "@/ui/theme";
-
-import { TextLink } from "./TextLink";
 
 /** "New to Kelmora? Create an account": a question and the link that answers it, centred. */
 export function AuthFooter({

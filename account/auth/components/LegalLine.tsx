@@ -3,8 +3,7 @@ import { StyleSheet, View } from "react-native";
 import { config } from "@/core/config";
 import { openPage } from "@/shell/openPage";
 import { Text } from "@/ui/Text";
-
-import { TextLink } from "./TextLink";
+import { TextLink } from "@/ui/TextLink";
 
 /** "By continuing you agree to the Terms and Privacy Policy." with both pages a tap away. */
 export function LegalLine() {

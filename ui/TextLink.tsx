@@ -1,24 +1,26 @@
 import { Pressable, StyleSheet } from "react-native";
 
-import { Text } from "@/ui/Text";
-import { useTheme } from "@/ui/theme";
-import { hitTarget } from "@/ui/tokens";
+import { Text } from "./Text";
+import { useTheme } from "./theme";
+import { hitTarget, type TextVariant } from "./tokens";
 
-export type AccentLinkProps = {
+export type TextLinkProps = {
   label: string;
   onPress: () => void;
+  variant?: TextVariant;
 };
 
 const SIDE_REACH = 6;
 const PRESSED_OPACITY = 0.6;
 
 /**
- * A few words of accent text that lead somewhere, read as a link. Its box reaches past the glyphs to the kit's
- * 44 points and gives that reach back as negative margins, so the card keeps its spacing.
+ * A word or two of accent text that acts: a link for the screen reader. It sits in lines of small text, so
+ * its box reaches above, below and beside the glyphs to the kit's 44 points, and gives that reach back as
+ * negative margins so the line keeps its spacing. The box itself is the target: a browser ignores hitSlop.
  */
-export function AccentLink({ label, onPress }: AccentLinkProps) {
+export function TextLink({ label, onPress, variant = "label" }: TextLinkProps) {
   const theme = useTheme();
-  const reach = Math.max(0, Math.ceil((hitTarget.min - theme.typography.label.lineHeight) / 2));
+  const reach = Math.max(0, Math.ceil((hitTarget.min - theme.typography[variant].lineHeight) / 2));
   return (
     <Pressable
       role="link"
@@ -35,7 +37,7 @@ export function AccentLink({ label, onPress }: AccentLinkProps) {
         pressed ? { opacity: PRESSED_OPACITY } : null,
       ]}
     >
-      <Text variant="label" tone="accent">
+      <Text variant={variant} tone="accent">
         {label}
       </Text>
     </Pressable>
