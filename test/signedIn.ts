@@ -1,6 +1,8 @@
 // The signed-in world of the settings and shell tests, over the shared service stand-in: Amina, owner of one
 // workspace, is signed in unless a test answers the session check otherwise.
+import { authClient } from "@/core/authClient";
 import { WORKSPACE_FEATURE_FLAGS, type WorkspaceFeature } from "@/core/types";
+import { useWorkspaceStore } from "@/core/workspaceStore";
 import {
   type AuthUserRecord,
   type FakeAnswer,
@@ -64,4 +66,15 @@ export function contextAnswer(overrides: Record<string, unknown> = {}): FakeAnsw
 
 export function fakeService(routes: Record<string, FakeRoute>) {
   return sharedFakeService({ "GET /api/auth/get-session": sessionAnswer(), ...routes });
+}
+
+/**
+ * Amina is signed in, with the given workspace chosen, before the first render: the session check's answer is
+ * already in the auth client's store and the selection is read from the device.
+ */
+export function signInTo(workspaceId: string): void {
+  const session = (sessionAnswer() as { body: unknown }).body;
+  const atom = authClient.$store.atoms.session;
+  atom.set({ ...atom.get(), data: session as never, error: null, isPending: false });
+  useWorkspaceStore.setState({ userId: TEST_USER.id, workspaceId, hydrated: true });
 }

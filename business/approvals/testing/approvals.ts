@@ -1,10 +1,8 @@
 // The approvals' service for their tests: Savanna's waiting and decided actions answering for Amina, signed in,
 // allowed to decide unless a test says otherwise. A test names only what it is about.
 import type { ApprovalItem, ApprovalsRecord, DecidedApproval } from "@/business/types";
-import { authClient } from "@/core/authClient";
-import { useWorkspaceStore } from "@/core/workspaceStore";
 import type { FakeRoute, FakeService } from "@/test/fakeService";
-import { contextAnswer, fakeService, meAnswer, sessionAnswer, TEST_USER } from "@/test/signedIn";
+import { contextAnswer, fakeService, meAnswer, signInTo } from "@/test/signedIn";
 
 export const WS = "ws-savanna";
 
@@ -72,8 +70,5 @@ export function approvalsService(
 
 /** Amina is signed in with Savanna selected. */
 export function signIn(): void {
-  const session = (sessionAnswer() as { body: unknown }).body;
-  const atom = authClient.$store.atoms.session;
-  atom.set({ ...atom.get(), data: session as never, error: null, isPending: false });
-  useWorkspaceStore.setState({ userId: TEST_USER.id, workspaceId: WS, hydrated: true });
+  signInTo(WS);
 }

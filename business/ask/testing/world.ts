@@ -1,9 +1,7 @@
 // Ask's service for its tests: Savanna's search and questions answering for Amina, signed in. A test overrides
 // only the routes it is about.
-import { authClient } from "@/core/authClient";
-import { useWorkspaceStore } from "@/core/workspaceStore";
 import type { FakeRequest, FakeRoute, FakeService } from "@/test/fakeService";
-import { contextAnswer, fakeService, meAnswer, sessionAnswer, TEST_USER } from "@/test/signedIn";
+import { contextAnswer, fakeService, meAnswer, signInTo } from "@/test/signedIn";
 
 import { TEXT_ANSWER } from "./records";
 
@@ -31,8 +29,5 @@ export function askService(routes: Record<string, FakeRoute> = {}): FakeService 
 
 /** Amina is signed in with Savanna selected. */
 export function signIn(): void {
-  const session = (sessionAnswer() as { body: unknown }).body;
-  const atom = authClient.$store.atoms.session;
-  atom.set({ ...atom.get(), data: session as never, error: null, isPending: false });
-  useWorkspaceStore.setState({ userId: TEST_USER.id, workspaceId: WS, hydrated: true });
+  signInTo(WS);
 }

@@ -2,10 +2,8 @@
 // for Amina, signed in, with every right on them unless a test says otherwise. A test overrides only the routes
 // it is about and names only the fields it is about.
 import type { AutomationAccess, AutomationItem, FlowTemplate } from "@/business/toolTypes";
-import { authClient } from "@/core/authClient";
-import { useWorkspaceStore } from "@/core/workspaceStore";
 import type { FakeRequest, FakeRoute, FakeService } from "@/test/fakeService";
-import { contextAnswer, fakeService, meAnswer, sessionAnswer, TEST_USER } from "@/test/signedIn";
+import { contextAnswer, fakeService, meAnswer, signInTo } from "@/test/signedIn";
 
 export const WS = "ws-savanna";
 
@@ -79,8 +77,5 @@ export function automationsService(routes: Record<string, FakeRoute> = {}): Fake
 
 /** Amina is signed in with Savanna selected. */
 export function signIn(): void {
-  const session = (sessionAnswer() as { body: unknown }).body;
-  const atom = authClient.$store.atoms.session;
-  atom.set({ ...atom.get(), data: session as never, error: null, isPending: false });
-  useWorkspaceStore.setState({ userId: TEST_USER.id, workspaceId: WS, hydrated: true });
+  signInTo(WS);
 }

@@ -1,10 +1,8 @@
 // A flow's runs as the service sends them, and the service that answers them for the runs' tests: Amina signed in
 // with Savanna selected. A test names only what it is about and overrides only the routes it is about.
 import type { FlowRunDetail, FlowRunItem, FlowRunPage, FlowRunStep, RunCounts } from "@/business/types";
-import { authClient } from "@/core/authClient";
-import { useWorkspaceStore } from "@/core/workspaceStore";
 import type { FakeRequest, FakeRoute, FakeService } from "@/test/fakeService";
-import { contextAnswer, fakeService, meAnswer, sessionAnswer, TEST_USER } from "@/test/signedIn";
+import { contextAnswer, fakeService, meAnswer, signInTo } from "@/test/signedIn";
 
 export const WS = "ws-savanna";
 export const FLOW_ID = "f1";
@@ -118,8 +116,5 @@ export function runsService(routes: Record<string, FakeRoute> = {}): FakeService
 
 /** Amina is signed in with Savanna selected. */
 export function signIn(): void {
-  const session = (sessionAnswer() as { body: unknown }).body;
-  const atom = authClient.$store.atoms.session;
-  atom.set({ ...atom.get(), data: session as never, error: null, isPending: false });
-  useWorkspaceStore.setState({ userId: TEST_USER.id, workspaceId: WS, hydrated: true });
+  signInTo(WS);
 }

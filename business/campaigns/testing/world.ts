@@ -1,10 +1,8 @@
 // The campaigns' service for their tests: Savanna's campaigns answering for Amina, signed in, with the right to
 // manage them unless a test says otherwise. A test overrides only the routes it is about.
 import type { CampaignListItem, CampaignRecord } from "@/business/types";
-import { authClient } from "@/core/authClient";
-import { useWorkspaceStore } from "@/core/workspaceStore";
 import type { FakeRequest, FakeRoute, FakeService } from "@/test/fakeService";
-import { contextAnswer, fakeService, meAnswer, sessionAnswer, TEST_USER } from "@/test/signedIn";
+import { contextAnswer, fakeService, meAnswer, signInTo } from "@/test/signedIn";
 
 import { campaignRecord, listItem } from "./records";
 
@@ -57,8 +55,5 @@ export function campaignsService(routes: Record<string, FakeRoute> = {}): FakeSe
 
 /** Amina is signed in with Savanna selected. */
 export function signIn(): void {
-  const session = (sessionAnswer() as { body: unknown }).body;
-  const atom = authClient.$store.atoms.session;
-  atom.set({ ...atom.get(), data: session as never, error: null, isPending: false });
-  useWorkspaceStore.setState({ userId: TEST_USER.id, workspaceId: WS, hydrated: true });
+  signInTo(WS);
 }
