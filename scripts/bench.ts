@@ -4,9 +4,10 @@
 // incoming-call view or the ringing banner, Accept to the running call bar), the CRM figures (`bench/crm.ts`: the
 // first contact row cold and from the persisted list, rows mounted through 300 contacts; `bench/crmBoard.ts`: the
 // deals board drawn with 40 and 400 deals), the campaigns figures (`bench/campaigns.ts`: a status filter pressed
-// to the redrawn list, 2,000 campaigns beside 100), the home figures (`bench/home.ts`: the first number card cold
-// and from the persisted summary, an unread notification pressed to the lowered badge with the mark held), then
-// the jest benchmarks of `bench/`.
+// to the redrawn list, 2,000 campaigns beside 100), the catalogue figures (`bench/catalogue.ts`: a keystroke in
+// the search to the redrawn list, 2,000 products beside 100), the home figures (`bench/home.ts`: the first number
+// card cold and from the persisted summary, an unread notification pressed to the lowered badge with the mark
+// held), then the jest benchmarks of `bench/`.
 // Figures are measured in one run and compared as ratios; nothing here is asserted but the outbox's promise.
 import { spawnSync } from "node:child_process";
 import fs from "node:fs";
@@ -18,6 +19,8 @@ import { measureCalls } from "./bench/calls";
 import { printCalls } from "./bench/callsReport";
 import { measureCampaigns } from "./bench/campaigns";
 import { printCampaigns } from "./bench/campaignsReport";
+import { measureCatalogue } from "./bench/catalogue";
+import { printCatalogue } from "./bench/catalogueReport";
 import { measureCrm } from "./bench/crm";
 import { measureCrmBoard } from "./bench/crmBoard";
 import { printCrmBoard } from "./bench/crmBoardReport";
@@ -71,6 +74,8 @@ async function main() {
   const crmBoard = await measureCrmBoard({ webRoot: E2E_WEB_DIR, runs: RUNS });
   console.log("Measuring the campaigns list's status filters with 2,000 campaigns beside 100 …");
   const campaigns = await measureCampaigns({ webRoot: E2E_WEB_DIR, runs: RUNS });
+  console.log("Measuring the catalogue's search with 2,000 products beside 100 …");
+  const catalogue = await measureCatalogue({ webRoot: E2E_WEB_DIR, runs: RUNS });
   console.log("Measuring Home's first number card and the notifications badge after a press …");
   const home = await measureHome({ webRoot: E2E_WEB_DIR, runs: RUNS });
 
@@ -90,6 +95,7 @@ async function main() {
     crm,
     crmBoard,
     campaigns,
+    catalogue,
     home,
     realtime,
     streamMemory,
@@ -105,6 +111,7 @@ async function main() {
   printCrm(crm);
   printCrmBoard(crmBoard);
   printCampaigns(campaigns);
+  printCatalogue(catalogue);
   printHome(home);
   if (realtime) {
     console.log("");

@@ -30,6 +30,8 @@ const SKELETON_ROWS = 6;
 
 const keyOf = (product: Product) => product.id;
 
+const KEEP_NO_POSITION = { disabled: true };
+
 /** The products under the search, filtered on the device as the user types: the whole catalogue is loaded. */
 export function ProductList({ query, search, columns, onOpen, onStock }: ProductListProps) {
   return (
@@ -66,7 +68,9 @@ function Products({ record, search, columns, isRefetching, onRefresh, onOpen, on
     [canEdit, onOpen, onStock],
   );
 
-  // FlashList cannot change its column count in place: a list of its own for each count.
+  // FlashList cannot change its column count in place: a list of its own for each count. Left to itself it also
+  // keeps the row on top in place when the rows change, so the first matches of a search, or a product just added,
+  // would sit scrolled out of sight above it; the list keeps its offset instead.
   return (
     <View style={styles.fill}>
       <FlashList
@@ -77,6 +81,7 @@ function Products({ record, search, columns, isRefetching, onRefresh, onOpen, on
         renderItem={renderItem}
         keyExtractor={keyOf}
         extraData={canEdit}
+        maintainVisibleContentPosition={KEEP_NO_POSITION}
         ListEmptyComponent={<EmptyState icon="cube-outline" title={empty.title} message={empty.message} />}
         refreshControl={
           <RefreshControl
