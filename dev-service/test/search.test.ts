@@ -3,6 +3,7 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 
+import { seedAutomationId } from "../src/automations/seed";
 import { mombasaId } from "../src/inbox/seedMombasa";
 import { FILES_GROUP, SEARCH_GROUPS } from "../src/search/hits";
 import { HITS_PER_GROUP } from "../src/search/words";
@@ -57,6 +58,15 @@ describe("search", () => {
     assert.equal(template?.subtitle, "Utility");
     assert.equal(template?.href, `/dashboard/templates/${template?.id}`);
     for (const hit of inGroup(hits, "Knowledge")) assert.match(hit.href, /^\/dashboard\/help\/[a-z0-9-]+$/);
+  });
+
+  it("links an automation hit to the app's page of that flow", async () => {
+    const automations = inGroup(await hitsOf("brian", MOMBASA, "service"), "Automations");
+    const flowId = seedAutomationId(MOMBASA, "service-reminder");
+    assert.deepEqual(
+      automations.map((hit) => [hit.title, hit.href]),
+      [["Service reminder after 6 months", `/automations/${flowId}`]],
+    );
   });
 
   const links: [string, string, keyof typeof SEED_USERS, string, RegExp][] = [
