@@ -3,18 +3,9 @@
 import type { FlowRunDetail, FlowRunItem, FlowRunStep, RunFilter } from "@/business/types";
 import { listTime } from "@/inbox/format";
 import type { BadgeTone } from "@/ui/Badge";
+import { localDateTime } from "@/ui/dateTime";
 
 import { runStatusOf } from "./runStatus";
-
-let dateTimeFormat: Intl.DateTimeFormat | null = null;
-
-/** A day and a time of day in the device's locale and zone; a time that cannot be read gives no text. */
-export function localDateTime(time: string | null | undefined): string {
-  const ms = typeof time === "string" ? Date.parse(time) : NaN;
-  if (!Number.isFinite(ms)) return "";
-  dateTimeFormat ??= new Intl.DateTimeFormat(undefined, { dateStyle: "medium", timeStyle: "short" });
-  return dateTimeFormat.format(ms);
-}
 
 /** Who went through the flow: the name, else the phone, else "Contact". */
 export function runContactName(run: Pick<FlowRunItem, "contact">): string {

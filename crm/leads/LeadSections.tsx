@@ -3,6 +3,7 @@ import { StyleSheet, View } from "react-native";
 import { Avatar } from "@/ui/Avatar";
 import { Badge } from "@/ui/Badge";
 import { Button } from "@/ui/Button";
+import { localDateTime } from "@/ui/dateTime";
 import { ListRow } from "@/ui/ListRow";
 import { ListSection } from "@/ui/ListSection";
 import { Text } from "@/ui/Text";
@@ -11,7 +12,7 @@ import { useTheme } from "@/ui/theme";
 
 import { formatAmount } from "../format";
 import type { LeadDetail } from "../types";
-import { eventSubtitle, eventTitle, hasLeadValue, HISTORY_LIMIT, localDateTime } from "./detail";
+import { eventSubtitle, eventTitle, hasLeadValue, HISTORY_LIMIT } from "./detail";
 import { detailScoreTone } from "./row";
 import { leadStatusLabel } from "./vocabulary";
 

@@ -1,5 +1,7 @@
 // What the lead detail shows when, worked out from the answers alone, so the view only draws it.
 
+import { localDateTime } from "@/ui/dateTime";
+
 import type { LeadDetail, LeadOptions } from "../types";
 import { leadStatusLabel } from "./vocabulary";
 
@@ -28,16 +30,6 @@ export function hasLeadValue(value: number | string | null): value is number | s
 /** "STATUS_CHANGED" reads "status changed". */
 export function eventTitle(type: string): string {
   return type.replace(/_/g, " ").toLowerCase();
-}
-
-let dateTimeFormat: Intl.DateTimeFormat | null = null;
-
-/** The local date and time in the device's own form; a time that cannot be read gives the empty text. */
-export function localDateTime(time: string | null | undefined): string {
-  const ms = typeof time === "string" ? Date.parse(time) : NaN;
-  if (!Number.isFinite(ms)) return "";
-  dateTimeFormat ??= new Intl.DateTimeFormat(undefined, { dateStyle: "medium", timeStyle: "short" });
-  return dateTimeFormat.format(ms);
 }
 
 export function eventSubtitle(event: Pick<LeadDetail["events"][number], "actorName" | "createdAt">): string {
