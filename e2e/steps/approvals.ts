@@ -8,12 +8,11 @@ import {
   type DecidedApproval,
 } from "../../business/types";
 import { normalisePath } from "../../dev-service/src/requestLog";
-import { SEED_PASSWORD, SEED_USERS, type SeedUserKey } from "../../dev-service/src/seed";
-import { seedDevice } from "../harness/device";
+import type { SeedUserKey } from "../../dev-service/src/seed";
 import type { LocalService } from "../harness/service";
 import { readAs } from "./crm";
 import { sheet } from "./sheet";
-import { signInByApi } from "./signIn";
+import { signInToWorkspace } from "./signIn";
 
 /** The decision route of every action, as the request log writes it. */
 export const DECISION_PATH = /^\/api\/mobile\/v1\/ai\/approvals\/[^/]+$/;
@@ -72,9 +71,7 @@ export async function openApprovalsAs(
   person: SeedUserKey,
   workspaceId: string,
 ): Promise<void> {
-  const user = SEED_USERS[person];
-  await signInByApi(page, service, user.email, SEED_PASSWORD);
-  await seedDevice(page, { onboardedUserIds: [user.id], selection: { userId: user.id, workspaceId } });
+  await signInToWorkspace(page, service, person, workspaceId);
   await page.goto("/ai-approvals");
   await expect(page.getByRole("heading", { name: "AI approvals", level: 1 })).toBeVisible();
 }

@@ -3,11 +3,10 @@ import { expect, type Locator, type Page } from "@playwright/test";
 import type { AskResult } from "../../dev-service/src/ask/answers";
 import { normalisePath } from "../../dev-service/src/requestLog";
 import type { SearchHit } from "../../dev-service/src/search/hits";
-import { SEED_PASSWORD, SEED_USERS, SEED_WORKSPACES } from "../../dev-service/src/seed";
-import { seedDevice } from "../harness/device";
+import { SEED_WORKSPACES } from "../../dev-service/src/seed";
 import type { LocalService } from "../harness/service";
 import { readAs } from "./crm";
-import { signInByApi } from "./signIn";
+import { signInToWorkspace } from "./signIn";
 
 export const MOMBASA = SEED_WORKSPACES.mombasa.id;
 
@@ -27,9 +26,7 @@ export const EXAMPLES = [
  * the session comes first (a signed-out start drops a stored choice) and the device then holds Mombasa.
  */
 export async function openAskInMombasa(page: Page, service: LocalService): Promise<void> {
-  const brian = SEED_USERS.brian;
-  await signInByApi(page, service, brian.email, SEED_PASSWORD);
-  await seedDevice(page, { onboardedUserIds: [brian.id], selection: { userId: brian.id, workspaceId: MOMBASA } });
+  await signInToWorkspace(page, service, "brian", MOMBASA);
   await page.goto("/ask");
   await expect(page.getByRole("heading", { name: "Ask Kelmora", level: 1 })).toBeVisible();
 }

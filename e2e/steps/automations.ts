@@ -4,11 +4,10 @@ import { automationLabel } from "../../business/automations/automationRules";
 import { runRowLabel } from "../../business/automations/runRules";
 import type { AutomationAccess, AutomationItem, FlowRunItem, FlowTemplate, RunCounts } from "../../business/toolTypes";
 import type { RunFilter, RunStatus } from "../../business/types";
-import { SEED_PASSWORD, SEED_USERS, SEED_WORKSPACES, WORKSPACE_IDS } from "../../dev-service/src/seed";
-import { seedDevice } from "../harness/device";
+import { SEED_WORKSPACES, WORKSPACE_IDS } from "../../dev-service/src/seed";
 import type { LocalService } from "../harness/service";
 import { readAs } from "./crm";
-import { signInByApi } from "./signIn";
+import { signInToWorkspace } from "./signIn";
 
 export const mombasa = WORKSPACE_IDS.mombasa;
 export const savanna = WORKSPACE_IDS.savanna;
@@ -21,12 +20,7 @@ export const SERVICE_REMINDER = "Service reminder after 6 months";
  * choice of workspace after it.
  */
 export async function signInAsBrian(page: Page, service: LocalService, workspace: "mombasa" | "savanna") {
-  const brian = SEED_USERS.brian;
-  await signInByApi(page, service, brian.email, SEED_PASSWORD);
-  await seedDevice(page, {
-    onboardedUserIds: [brian.id],
-    selection: { userId: brian.id, workspaceId: WORKSPACE_IDS[workspace] },
-  });
+  await signInToWorkspace(page, service, "brian", WORKSPACE_IDS[workspace]);
   await page.goto("/");
   await expect(page.getByRole("heading", { name: SEED_WORKSPACES[workspace].name, level: 1 })).toBeVisible();
 }

@@ -2,20 +2,17 @@ import { expect, type Locator, type Page } from "@playwright/test";
 
 import { productRowLabel } from "../../business/catalogue/productRules";
 import type { CatalogueRecord, Product } from "../../business/types";
-import { SEED_PASSWORD, SEED_USERS, WORKSPACE_IDS } from "../../dev-service/src/seed";
-import { seedDevice } from "../harness/device";
+import { WORKSPACE_IDS } from "../../dev-service/src/seed";
 import type { LocalService } from "../harness/service";
 import { readAs } from "./crm";
-import { signInByApi } from "./signIn";
+import { signInToWorkspace } from "./signIn";
 
 /**
  * Brian on the catalogue of a workspace of his, opened by its address. He is a member of two, so the session
  * comes first and the device then holds the workspace as his choice (a signed-out start drops a stored one).
  */
 async function openCatalogueAsBrian(page: Page, service: LocalService, workspaceId: string): Promise<void> {
-  const brian = SEED_USERS.brian;
-  await signInByApi(page, service, brian.email, SEED_PASSWORD);
-  await seedDevice(page, { onboardedUserIds: [brian.id], selection: { userId: brian.id, workspaceId } });
+  await signInToWorkspace(page, service, "brian", workspaceId);
   await page.goto("/catalogue");
   await expect(page.getByRole("heading", { name: "Catalogue", level: 1 })).toBeVisible();
 }

@@ -47,6 +47,22 @@ export async function signInByApi(page: Page, service: LocalService, email: stri
   if (body.twoFactorRedirect) throw new Error(`${email} has two-factor on; sign in through the form instead`);
 }
 
+/**
+ * A person of the seed signed in by the service, on a device that holds one of their workspaces as the chosen
+ * one and their onboarding as done; the app is loaded afterwards. The session comes first: a signed-out start
+ * drops a stored choice, so this is the way into a workspace other than the person's first.
+ */
+export async function signInToWorkspace(
+  page: Page,
+  service: LocalService,
+  person: SeedUserKey,
+  workspaceId: string,
+): Promise<void> {
+  const user = SEED_USERS[person];
+  await signInByApi(page, service, user.email, SEED_PASSWORD);
+  await seedDevice(page, { onboardedUserIds: [user.id], selection: { userId: user.id, workspaceId } });
+}
+
 /** Leaves the signed-in app through the More tab, as a person would, and lands on the welcome screen. */
 export async function signOut(page: Page): Promise<void> {
   await page.getByRole("tab", { name: "More" }).click();
