@@ -66,6 +66,12 @@ describe("AskAnswer", () => {
     expect(screen.queryByText("Leads scored 80 or more.")).not.toBeOnTheScreen();
   });
 
+  it("says a contacts answer without contacts matches nothing, under its title and total", () => {
+    draw({ ...CONTACTS_ANSWER, total: 0, contacts: [] });
+    expect(screen.getByRole("heading", { name: "Waiting for a reply · 0" })).toBeOnTheScreen();
+    expect(screen.getByText("Nothing matches.")).toBeOnTheScreen();
+  });
+
   it("suggests a flow with a link to the automations", async () => {
     const { user, onOpen } = draw(FLOW_ANSWER);
     expect(screen.getByRole("heading", { name: FLOW_ANSWER.title })).toBeOnTheScreen();

@@ -40,14 +40,21 @@ export function AskAnswer({ result, onOpen, onOpenContact }: AskAnswerProps) {
     case "contacts":
       return (
         <ListSection title={`${result.title} · ${result.total}`}>
-          {result.contacts.map((contact, index) => (
-            <ListRow
-              key={`${contact.id}:${index}`}
-              title={contact.name}
-              subtitle={contactSubtitle(contact)}
-              onPress={() => onOpenContact(contact.id)}
-            />
-          ))}
+          {/* An empty list reads as the empty table does, rather than as a blank box. */}
+          {result.contacts.length === 0 ? (
+            <Text tone="muted" style={{ padding: theme.spacing.lg }}>
+              Nothing matches.
+            </Text>
+          ) : (
+            result.contacts.map((contact, index) => (
+              <ListRow
+                key={`${contact.id}:${index}`}
+                title={contact.name}
+                subtitle={contactSubtitle(contact)}
+                onPress={() => onOpenContact(contact.id)}
+              />
+            ))
+          )}
         </ListSection>
       );
     case "table":
