@@ -1,5 +1,6 @@
 // The campaigns figures as `npm run bench` prints them.
-import { type CampaignsFigures, type ListFigures, PHONE, PRESSES } from "./campaigns";
+import { type CampaignsFigures, type ListFigures, PRESSES } from "./campaigns";
+import { PHONE } from "./redrawnList";
 
 const ms = (value: number) => `${Math.round(value).toLocaleString("en")} ms`;
 

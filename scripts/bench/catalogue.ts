@@ -3,25 +3,29 @@
 // 2,000 products in the cache beside a catalogue of 100 (two local services, one page each, the catalogue fetched
 // once and then searched on the device). Rounds are interleaved (the small catalogue first in even rounds, the large
 // one first in odd ones), each round typing a letter and taking it back again, three times over; one round on each
-// page goes first and is not counted. Figures only: nothing is asserted.
+// page goes first and is not counted. Figures only: nothing is asserted. The probe and the rounds are in
+// `redrawnList.ts`.
 // `npx tsx scripts/bench/catalogue.ts` runs these alone (after a web export of the e2e build).
-import fs from "node:fs";
-import os from "node:os";
-import path from "node:path";
-
-import { type Browser, type BrowserContext, chromium, type Page } from "@playwright/test";
+import type { Browser, Page } from "@playwright/test";
 
 import { productRowLabel, productsMatching } from "../../business/catalogue/productRules";
 import type { Product } from "../../business/types";
 import { WORKSPACE_IDS } from "../../dev-service/src/seed";
-import { type RunningService, startService } from "../../dev-service/src/server";
-import { CHROMIUM_ARGS, chromiumPath, E2E_WEB_DIR } from "../../e2e/harness/paths";
+import type { RunningService } from "../../dev-service/src/server";
+import { E2E_WEB_DIR } from "../../e2e/harness/paths";
 import { printCatalogue } from "./catalogueReport";
+import {
+  EXPECTED_ROWS,
+  type ListScreen,
+  measureRedrawnLists,
+  openListScreen,
+  type PairedFigures,
+  phoneContext,
+  type Series,
+  timeRedrawn,
+} from "./redrawnList";
 import { runAlone } from "./runAlone";
-import { signInContext } from "./session";
-import { median } from "./stats";
 
-export const PHONE = { width: 390, height: 844 };
 /** The catalogue sizes compared: the large one, and the one it is measured beside. */
 export const LARGE_CATALOGUE = 2_000;
 export const SMALL_CATALOGUE = 100;
@@ -31,14 +35,17 @@ export const SMALL_CATALOGUE = 100;
  * the whole catalogue back, so every keystroke changes the rows on top.
  */
 export const KEYS = ["p", "Backspace", "w", "Backspace", "m", "Backspace"] as const;
-const ROW = '[data-testid="product-row"]';
-const LIST = '[data-testid="product-list"]';
-const CATALOGUE_PATH = "/api/mobile/v1/catalogue";
-const DRAWN_TIMEOUT_MS = 15_000;
-/** A pause after each redrawn list, so one keystroke's leftovers (layout, effects) are not the next one's load. */
-const SETTLE_MS = 300;
-
-export type Series = { samples: number[]; median: number };
+const SCREEN: ListScreen = {
+  route: "/catalogue",
+  listPath: "/api/mobile/v1/catalogue",
+  probe: {
+    row: '[data-testid="product-row"]',
+    list: '[data-testid="product-list"]',
+    input: "keydown",
+    windowKey: "__catalogueBench",
+  },
+  rowName: "product",
+};
 
 export type CatalogueSizeFigures = {
   products: number;
@@ -50,51 +57,7 @@ export type CatalogueSizeFigures = {
   peakRows: number;
 };
 
-export type CatalogueFigures =
-  { skipped: string } | { rounds: number; small: CatalogueSizeFigures; large: CatalogueSizeFigures; ratio: number };
-
-// Each frame compares the rows in the list's window, top to bottom, with the products the search now keeps; the
-// first frame that matches stamps the time. The last key pressed down is stamped on the same clock.
-const CATALOGUE_PROBE = `(() => {
-  window.__catalogueBench = { expected: null, pressedAt: null, drawnAt: null, rows: 0, shown: [] };
-  window.addEventListener("keydown", () => { window.__catalogueBench.pressedAt = performance.now(); }, true);
-  const frame = () => {
-    const bench = window.__catalogueBench;
-    const list = document.querySelector(${JSON.stringify(LIST)});
-    if (bench.expected && bench.drawnAt === null && bench.pressedAt !== null && list) {
-      const box = list.getBoundingClientRect();
-      const rows = [...document.querySelectorAll(${JSON.stringify(ROW)})];
-      const shown = rows
-        .map((row) => ({ label: row.getAttribute("aria-label") || "", rect: row.getBoundingClientRect() }))
-        .filter((row) => row.rect.height > 0 && row.rect.bottom > box.top && row.rect.top < box.bottom)
-        .sort((a, b) => a.rect.top - b.rect.top)
-        .map((row) => row.label);
-      const wanted = bench.expected;
-      bench.shown = shown;
-      if (shown.length >= Math.min(wanted.length, 3) && shown.every((label, index) => label === wanted[index])) {
-        bench.drawnAt = performance.now();
-        bench.rows = rows.length;
-      }
-    }
-    requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
-})();`;
-
-type Probe = {
-  expected: string[] | null;
-  pressedAt: number | null;
-  drawnAt: number | null;
-  rows: number;
-  /** The rows in the list's window at the last frame compared, top to bottom. */
-  shown: string[];
-};
-type ProbeWindow = { __catalogueBench: Probe };
-
-const series = (samples: number[]): Series => ({
-  samples: samples.map((value) => Math.round(value)),
-  median: Math.round(median(samples) * 10) / 10,
-});
+export type CatalogueFigures = PairedFigures<CatalogueSizeFigures>;
 
 /** The search box's text after each key of a round, from an empty box. */
 function searchesOfRound(): string[] {
@@ -104,33 +67,21 @@ function searchesOfRound(): string[] {
     return text;
   });
 }
+const SEARCHES = searchesOfRound();
 
-/** The labels of the rows a search shows, in the list's order (enough to fill more than a phone's window). */
+/** The labels of the rows a search shows, in the list's order. */
 function expectedRows(products: readonly Product[], search: string): string[] {
-  return productsMatching(products, search).slice(0, 40).map(productRowLabel);
+  return productsMatching(products, search).slice(0, EXPECTED_ROWS).map(productRowLabel);
 }
 
-type CataloguePage = { page: Page; context: BrowserContext; products: Product[] };
-
-/** A fresh local service of its own, its test controls on; its catalogue is topped up once signed in. */
-async function serviceWith(): Promise<{ service: RunningService; dataDir: string }> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "kelmora-bench-catalogue-"));
-  const service = await startService({ dataDir, webRoot: E2E_WEB_DIR, fresh: true, quiet: true, testControls: true });
-  return { service, dataDir };
-}
+type CataloguePage = { page: Page; products: Product[] };
 
 /** Signs Brian in to Mombasa, tops its catalogue up to `size` products and opens "/catalogue" until it is drawn. */
 async function openCatalogue(browser: Browser, service: RunningService, size: number): Promise<CataloguePage> {
   const workspaceId = WORKSPACE_IDS.mombasa;
-  const context = await browser.newContext({
-    baseURL: service.url,
-    locale: "en-KE",
-    timezoneId: "Africa/Nairobi",
-    viewport: PHONE,
-  });
-  await signInContext(context, service.url, "brian", workspaceId);
+  const context = await phoneContext(browser, service, "brian", workspaceId);
   const read = async () => {
-    const answer = await context.request.get(CATALOGUE_PATH, { headers: { "x-kelmora-workspace": workspaceId } });
+    const answer = await context.request.get(SCREEN.listPath, { headers: { "x-kelmora-workspace": workspaceId } });
     if (!answer.ok()) throw new Error(`the catalogue answered ${answer.status()}`);
     return ((await answer.json()) as { products: Product[] }).products;
   };
@@ -144,7 +95,7 @@ async function openCatalogue(browser: Browser, service: RunningService, size: nu
     if (!answer.ok) throw new Error(`the generated products answered ${answer.status}: ${await answer.text()}`);
   }
   const products = await read();
-  const searches = ["", ...searchesOfRound()];
+  const searches = ["", ...SEARCHES];
   for (let index = 1; index < searches.length; index += 1) {
     const [before, after] = [
       expectedRows(products, searches[index - 1])[0],
@@ -153,113 +104,37 @@ async function openCatalogue(browser: Browser, service: RunningService, size: nu
     if (!after || before === after)
       throw new Error(`the search "${searches[index]}" would not change the list's first row in ${size} products`);
   }
-  await context.addInitScript(CATALOGUE_PROBE);
-  const page = await context.newPage();
-  const listed = page.waitForResponse((response) => new URL(response.url()).pathname === CATALOGUE_PATH, {
-    timeout: DRAWN_TIMEOUT_MS,
-  });
-  await page.goto("/catalogue");
-  await listed;
   const first = products[0];
   if (!first) throw new Error("the catalogue holds no products");
-  await page
-    .locator(`${ROW}[aria-label=${JSON.stringify(productRowLabel(first))}]`)
-    .waitFor({ timeout: DRAWN_TIMEOUT_MS })
-    .catch(() => {
-      throw new Error(`no product row appeared at /catalogue within ${DRAWN_TIMEOUT_MS / 1000} s`);
-    });
+  const page = await openListScreen(context, SCREEN, productRowLabel(first));
   // The keys go to the search box; focusing it is not part of any figure.
   await page.getByRole("textbox", { name: "Search products", exact: true }).focus();
-  return { page, context, products };
+  return { page, products };
 }
 
 /** Presses one key and answers the time to the first frame that shows the search's rows, and the rows mounted then. */
-async function press(list: CataloguePage, key: string, search: string): Promise<{ ms: number; rows: number }> {
-  const { page } = list;
-  await page.evaluate(
-    (expected) => {
-      Object.assign((window as unknown as ProbeWindow).__catalogueBench, { expected, pressedAt: null, drawnAt: null });
+function press({ page, products }: CataloguePage, key: string, index: number) {
+  const search = SEARCHES[index];
+  return timeRedrawn(page, SCREEN.probe, expectedRows(products, search), () => page.keyboard.press(key), search);
+}
+
+export function measureCatalogue(options: { webRoot: string; runs: number }): Promise<CatalogueFigures> {
+  return measureRedrawnLists(
+    {
+      name: "catalogue",
+      sizes: { small: SMALL_CATALOGUE, large: LARGE_CATALOGUE },
+      inputs: KEYS,
+      open: openCatalogue,
+      give: press,
+      figuresOf: (list, { redrawn, byInput, peakRows }) => ({
+        products: list.products.length,
+        redrawn,
+        byKey: byInput,
+        peakRows,
+      }),
     },
-    expectedRows(list.products, search),
+    options.runs,
   );
-  await page.keyboard.press(key);
-  const handle = await page
-    .waitForFunction(
-      () => {
-        const bench = (window as unknown as ProbeWindow).__catalogueBench;
-        return bench.drawnAt !== null && bench.pressedAt !== null
-          ? { ms: bench.drawnAt - bench.pressedAt, rows: bench.rows }
-          : null;
-      },
-      null,
-      { timeout: DRAWN_TIMEOUT_MS },
-    )
-    .catch(async () => {
-      const shown = await page.evaluate(() => (window as unknown as ProbeWindow).__catalogueBench.shown);
-      throw new Error(
-        `the list under "${search}" was not drawn within ${DRAWN_TIMEOUT_MS / 1000} s (showing ${shown.slice(0, 3).join(" | ") || "no rows"})`,
-      );
-    });
-  const figure = (await handle.jsonValue()) as { ms: number; rows: number };
-  await page.waitForTimeout(SETTLE_MS);
-  return figure;
-}
-
-type Taken = { key: string; ms: number; rows: number };
-
-async function round(list: CataloguePage): Promise<Taken[]> {
-  const taken: Taken[] = [];
-  const searches = searchesOfRound();
-  for (const [index, key] of KEYS.entries()) taken.push({ key, ...(await press(list, key, searches[index])) });
-  return taken;
-}
-
-function figuresOf(list: CataloguePage, taken: Taken[]): CatalogueSizeFigures {
-  const byKey: Record<string, Series> = {};
-  for (const key of new Set(KEYS)) byKey[key] = series(taken.filter((one) => one.key === key).map((one) => one.ms));
-  return {
-    products: list.products.length,
-    redrawn: series(taken.map((one) => one.ms)),
-    byKey,
-    peakRows: Math.max(0, ...taken.map((one) => one.rows)),
-  };
-}
-
-export async function measureCatalogue(options: { webRoot: string; runs: number }): Promise<CatalogueFigures> {
-  const started: { service: RunningService; dataDir: string }[] = [];
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
-  try {
-    const small = await serviceWith();
-    started.push(small);
-    const large = await serviceWith();
-    started.push(large);
-    const lists = {
-      small: await openCatalogue(browser, small.service, SMALL_CATALOGUE),
-      large: await openCatalogue(browser, large.service, LARGE_CATALOGUE),
-    };
-    // One round on each page first, not counted: the searches' first draws and the engine's warm-up.
-    await round(lists.small);
-    await round(lists.large);
-    const taken: { small: Taken[]; large: Taken[] } = { small: [], large: [] };
-    for (let run = 0; run < options.runs; run += 1) {
-      const order = run % 2 === 0 ? (["small", "large"] as const) : (["large", "small"] as const);
-      for (const size of order) taken[size].push(...(await round(lists[size])));
-    }
-    const figures = { small: figuresOf(lists.small, taken.small), large: figuresOf(lists.large, taken.large) };
-    const ratio =
-      figures.small.redrawn.median > 0
-        ? Math.round((figures.large.redrawn.median / figures.small.redrawn.median) * 100) / 100
-        : 0;
-    return { rounds: options.runs, ...figures, ratio };
-  } catch (error) {
-    return { skipped: `the catalogue figures stopped: ${error instanceof Error ? error.message : String(error)}` };
-  } finally {
-    await browser.close();
-    for (const { service, dataDir } of started) {
-      await service.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
-    }
-  }
 }
 
 if (require.main === module) runAlone((runs) => measureCatalogue({ webRoot: E2E_WEB_DIR, runs }), printCatalogue, 5);

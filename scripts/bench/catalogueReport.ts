@@ -1,5 +1,6 @@
 // The catalogue figures as `npm run bench` prints them.
-import { type CatalogueFigures, type CatalogueSizeFigures, KEYS, PHONE } from "./catalogue";
+import { type CatalogueFigures, type CatalogueSizeFigures, KEYS } from "./catalogue";
+import { PHONE } from "./redrawnList";
 
 const ms = (value: number) => `${Math.round(value).toLocaleString("en")} ms`;
 
