@@ -11,11 +11,11 @@ import {
 } from "../src/approvals/routes";
 import { expiryOf, seedApprovalId } from "../src/approvals/seed";
 import { MOMBASA_APPROVALS, SAVANNA_APPROVALS } from "../src/approvals/seedActions";
-import { SEED_USERS, WORKSPACE_IDS } from "../src/seed";
-import { type Answer, testService } from "./harness";
+import { WORKSPACE_IDS } from "../src/seed";
+import { testService } from "./harness";
+import { type MemberClient, memberClients } from "./members";
 
 const service = testService();
-const API = "/api/mobile/v1";
 const SAVANNA = WORKSPACE_IDS.savanna;
 const MOMBASA = WORKSPACE_IDS.mombasa;
 
@@ -41,23 +41,10 @@ type Decided = {
 };
 type Approvals = { pending: Pending[]; recent: Decided[]; canDecide: boolean };
 
-type Client = {
-  get: (path: string) => Promise<Answer>;
-  write: (method: string, path: string, body?: unknown, key?: string) => Promise<Answer>;
-};
+type Client = MemberClient;
 
-const cookies = new Map<string, string>();
-async function as(user: keyof typeof SEED_USERS, workspaceId: string): Promise<Client> {
-  const email = SEED_USERS[user].email;
-  if (!cookies.has(email)) cookies.set(email, await service.signIn(email));
-  const cookie = cookies.get(email) ?? "";
-  const headers = { "x-kelmora-workspace": workspaceId };
-  return {
-    get: (path) => service.send("GET", API + path, { cookie, headers }),
-    write: (method, path, body, key = crypto.randomUUID()) =>
-      service.send(method, API + path, { cookie, headers: { ...headers, "idempotency-key": key }, body }),
-  };
-}
+const members = memberClients(service);
+const as = members.as;
 
 async function approvals(client: Client): Promise<Approvals> {
   const answer = await client.get("/ai/approvals");
@@ -70,7 +57,7 @@ const mombasa = (key: string) => seedApprovalId(MOMBASA, key);
 beforeEach(async () => {
   // Each test starts from the seed, which signs everyone out.
   await service.send("POST", "/__test/reset");
-  cookies.clear();
+  members.forget();
 });
 
 describe("approvals list", () => {

@@ -11,10 +11,10 @@ import { automationsMatching, RUN_OP_FROM, RUN_OPS, RUN_STATUSES } from "../src/
 import { databaseFile, type Db } from "../src/db";
 import { SEED_USERS, WORKSPACE_IDS } from "../src/seed";
 import { type Answer, tempDir, testService } from "./harness";
+import { type MemberClient, memberClients } from "./members";
 
 const dataDir = tempDir();
 const service = testService({ dataDir });
-const API = "/api/mobile/v1";
 const SAVANNA = WORKSPACE_IDS.savanna;
 const MOMBASA = WORKSPACE_IDS.mombasa;
 
@@ -55,23 +55,10 @@ type Detail = {
   steps: Step[];
 };
 
-type Client = {
-  get: (path: string) => Promise<Answer>;
-  post: (path: string, body: unknown, key?: string) => Promise<Answer>;
-};
+type Client = MemberClient;
 
-const cookies = new Map<string, string>();
-async function as(user: keyof typeof SEED_USERS, workspaceId: string): Promise<Client> {
-  const email = SEED_USERS[user].email;
-  if (!cookies.has(email)) cookies.set(email, await service.signIn(email));
-  const cookie = cookies.get(email) ?? "";
-  const headers = { "x-kelmora-workspace": workspaceId };
-  return {
-    get: (path) => service.send("GET", API + path, { cookie, headers }),
-    post: (path, body, key = crypto.randomUUID()) =>
-      service.send("POST", API + path, { cookie, headers: { ...headers, "idempotency-key": key }, body }),
-  };
-}
+const members = memberClients(service);
+const as = members.as;
 
 async function list(client: Client): Promise<{ automations: Item[]; access: Access }> {
   const answer = await client.get("/automations");
@@ -104,7 +91,7 @@ async function detail(client: Client, runId: string): Promise<Detail> {
 beforeEach(async () => {
   // Each test starts from the seed, which signs everyone out.
   await service.send("POST", "/__test/reset");
-  cookies.clear();
+  members.forget();
 });
 
 describe("automations list and rights", () => {

@@ -11,11 +11,11 @@ import {
   WESTLANDS_BUYERS,
 } from "../src/campaigns/seed";
 import { SEED_FEEDS } from "../src/dashboard/seed";
-import { SEED_CAMPAIGN_IDS, SEED_USERS, WORKSPACE_IDS } from "../src/seed";
-import { type Answer, testService } from "./harness";
+import { SEED_CAMPAIGN_IDS, SEED_USERS, type SeedUserKey, WORKSPACE_IDS } from "../src/seed";
+import { testService } from "./harness";
+import { type MemberClient, memberClients } from "./members";
 
 const service = testService();
-const API = "/api/mobile/v1";
 const SAVANNA = WORKSPACE_IDS.savanna;
 const MOMBASA = WORKSPACE_IDS.mombasa;
 
@@ -35,23 +35,10 @@ type CampaignDetail = {
 type Recipient = { id: string; contact: { name?: string; phone?: string }; status: string; error?: string };
 type Event = { type: string; actor?: string; createdAt: string };
 
-type Client = {
-  get: (path: string) => Promise<Answer>;
-  write: (method: string, path: string, body?: unknown, key?: string) => Promise<Answer>;
-};
+type Client = MemberClient;
 
-const cookies = new Map<string, string>();
-async function as(user: keyof typeof SEED_USERS, workspaceId: string = SAVANNA): Promise<Client> {
-  const email = SEED_USERS[user].email;
-  if (!cookies.has(email)) cookies.set(email, await service.signIn(email));
-  const cookie = cookies.get(email) ?? "";
-  const headers = { "x-kelmora-workspace": workspaceId };
-  return {
-    get: (path) => service.send("GET", API + path, { cookie, headers }),
-    write: (method, path, body, key = crypto.randomUUID()) =>
-      service.send(method, API + path, { cookie, headers: { ...headers, "idempotency-key": key }, body }),
-  };
-}
+const members = memberClients(service);
+const as = (user: SeedUserKey, workspaceId: string = SAVANNA): Promise<Client> => members.as(user, workspaceId);
 
 const savanna = (key: string) => seedCampaignId(SAVANNA, key);
 const ids = { festive: SEED_CAMPAIGN_IDS.festive, restock: SEED_CAMPAIGN_IDS.restock };
@@ -104,7 +91,7 @@ const waiting = (counts: Record<string, number>) =>
 beforeEach(async () => {
   // Each test starts from the seed, which signs everyone out.
   await service.send("POST", "/__test/reset");
-  cookies.clear();
+  members.forget();
 });
 
 describe("campaigns list and options", () => {

@@ -7,8 +7,9 @@ import { beforeEach, describe, it } from "node:test";
 import { CURRENCY_TEXT, NAME_TEXT, PRICE_TEXT } from "../src/catalogue/routes";
 import { seedProductId } from "../src/catalogue/seed";
 import { MOMBASA_PRODUCTS, SAVANNA_PRODUCTS } from "../src/catalogue/seedProducts";
-import { SEED_USERS, WORKSPACE_IDS } from "../src/seed";
-import { type Answer, testService } from "./harness";
+import { WORKSPACE_IDS } from "../src/seed";
+import { testService } from "./harness";
+import { type MemberClient, memberClients } from "./members";
 
 const service = testService();
 const API = "/api/mobile/v1";
@@ -29,23 +30,10 @@ type Product = {
   featured: boolean;
 };
 
-type Client = {
-  get: (path: string) => Promise<Answer>;
-  write: (method: string, path: string, body?: unknown, key?: string) => Promise<Answer>;
-};
+type Client = MemberClient;
 
-const cookies = new Map<string, string>();
-async function as(user: keyof typeof SEED_USERS, workspaceId: string): Promise<Client> {
-  const email = SEED_USERS[user].email;
-  if (!cookies.has(email)) cookies.set(email, await service.signIn(email));
-  const cookie = cookies.get(email) ?? "";
-  const headers = { "x-kelmora-workspace": workspaceId };
-  return {
-    get: (path) => service.send("GET", API + path, { cookie, headers }),
-    write: (method, path, body, key = crypto.randomUUID()) =>
-      service.send(method, API + path, { cookie, headers: { ...headers, "idempotency-key": key }, body }),
-  };
-}
+const members = memberClients(service);
+const as = members.as;
 
 async function catalogue(client: Client): Promise<{ products: Product[]; canEdit: boolean }> {
   const answer = await client.get("/catalogue");
@@ -74,7 +62,7 @@ const body = (overrides: Record<string, unknown> = {}) => ({
 beforeEach(async () => {
   // Each test starts from the seed, which signs everyone out.
   await service.send("POST", "/__test/reset");
-  cookies.clear();
+  members.forget();
 });
 
 describe("catalogue list", () => {
@@ -141,7 +129,7 @@ describe("catalogue photo links", () => {
       `/catalogue/${seedProductId(MOMBASA, "battery-70")}`,
       body({ name: "Car battery 70 Ah", imageUrl: elsewhere }),
     );
-    const { products } = await catalogueAt("192.168.1.20:8787", cookies.get(SEED_USERS.brian.email) ?? "");
+    const { products } = await catalogueAt("192.168.1.20:8787", await members.cookieOf("brian"));
     assert.equal(
       byName(products, "All-season tyre 195/65 R15").imageUrl,
       "http://192.168.1.20:8787/media/catalogue/tyre.svg",

@@ -4,8 +4,9 @@ import assert from "node:assert/strict";
 import { beforeEach, describe, it } from "node:test";
 
 import { zoneDayStart } from "../src/crm/store";
-import { SEED_CONVERSATION_IDS, SEED_USERS, TIME_ZONE, USER_IDS, WORKSPACE_IDS } from "../src/seed";
-import { type Answer, testService } from "./harness";
+import { SEED_CONVERSATION_IDS, SEED_USERS, type SeedUserKey, TIME_ZONE, USER_IDS, WORKSPACE_IDS } from "../src/seed";
+import { testService } from "./harness";
+import { type MemberClient, memberClients } from "./members";
 
 const service = testService();
 const API = "/api/mobile/v1";
@@ -31,23 +32,11 @@ type Task = {
 };
 type Entry = { key: string; kind: string; at: string; title?: string; channel?: string };
 
-type Client = {
-  get: (path: string) => Promise<Answer>;
-  write: (method: string, path: string, body?: unknown, key?: string) => Promise<Answer>;
-};
+type Client = MemberClient;
 
-const cookies = new Map<string, string>();
-async function as(user: keyof typeof SEED_USERS, workspaceId: string = WORKSPACE_IDS.savanna): Promise<Client> {
-  const email = SEED_USERS[user].email;
-  if (!cookies.has(email)) cookies.set(email, await service.signIn(email));
-  const cookie = cookies.get(email) ?? "";
-  const headers = { "x-kelmora-workspace": workspaceId };
-  return {
-    get: (path) => service.send("GET", API + path, { cookie, headers }),
-    write: (method, path, body, key = crypto.randomUUID()) =>
-      service.send(method, API + path, { cookie, headers: { ...headers, "idempotency-key": key }, body }),
-  };
-}
+const members = memberClients(service);
+const as = (user: SeedUserKey, workspaceId: string = WORKSPACE_IDS.savanna): Promise<Client> =>
+  members.as(user, workspaceId);
 
 /** Every page of a list, following its cursors. */
 async function allPages<T>(client: Client, path: string, field: string): Promise<{ rows: T[]; pages: number }> {
@@ -79,7 +68,7 @@ async function contactNamed(name: string): Promise<Contact> {
 beforeEach(async () => {
   // Each test starts from the seed, which signs everyone out.
   await service.send("POST", "/__test/reset");
-  cookies.clear();
+  members.forget();
 });
 
 describe("contact list", () => {
@@ -453,7 +442,7 @@ describe("guards", () => {
   it("asks for a sign-in, a workspace and the workspace's CRM", async () => {
     assert.equal((await service.send("GET", `${API}/crm/contacts`)).status, 401);
     const amina = await as("amina");
-    const cookie = cookies.get(SEED_USERS.amina.email) ?? "";
+    const cookie = await members.cookieOf("amina");
     assert.equal((await service.send("GET", `${API}/crm/tasks`, { cookie })).status, 400);
     const off = await service.send("POST", "/__test/features", {
       body: { workspaceId: WORKSPACE_IDS.savanna, features: { tasks: false } },
