@@ -8,6 +8,7 @@ import { useSelectedWorkspace } from "@/core/workspaceStore";
 import { NothingChosen } from "@/shell/NothingChosen";
 import { EmptyState } from "@/ui/EmptyState";
 import { ErrorState } from "@/ui/ErrorState";
+import { listPaneStyle } from "@/ui/listPane";
 import { ScreenHeader } from "@/ui/ScreenHeader";
 import { SegmentedControl } from "@/ui/SegmentedControl";
 import { Text } from "@/ui/Text";
@@ -26,7 +27,6 @@ import type { CallHistoryItem } from "./types";
 
 /** The list column's width beside the call on wider windows. */
 export const CALLS_LIST_WIDTH = 400;
-const PANE_LINE = 1;
 
 type CallsParams = { c?: string | string[]; tab?: string | string[] };
 
@@ -87,14 +87,7 @@ export function CallsScreen() {
   // One tree for both layouts, so a change of window class keeps the column (and a number half typed).
   return (
     <SafeAreaView edges={["top"]} style={[frame, styles.panes]}>
-      <View
-        testID="calls-list-pane"
-        style={
-          isCompact
-            ? styles.fill
-            : { width: CALLS_LIST_WIDTH, borderRightWidth: PANE_LINE, borderRightColor: theme.colors.border }
-        }
-      >
+      <View testID="calls-list-pane" style={listPaneStyle(theme, CALLS_LIST_WIDTH, isCompact)}>
         <CallsColumn
           workspaceId={workspaceId}
           userId={user.id}

@@ -8,6 +8,7 @@ import { useSelectedWorkspace } from "@/core/workspaceStore";
 import { textParam } from "@/shell/textParam";
 import { EmptyState } from "@/ui/EmptyState";
 import { IconButton } from "@/ui/IconButton";
+import { listPaneStyle } from "@/ui/listPane";
 import { ScreenHeader } from "@/ui/ScreenHeader";
 import { SegmentedControl } from "@/ui/SegmentedControl";
 import { useTheme } from "@/ui/theme";
@@ -30,8 +31,6 @@ import { useNewContactSheet } from "./screen/useNewContactSheet";
 import { useOpenItem } from "./screen/useOpenItem";
 import { TasksList } from "./tasks/TasksList";
 import type { BoardDeal, ContactListItem, LeadListItem } from "./types";
-
-const PANE_LINE = 1;
 
 type Param = string | string[];
 type CrmScreenParams = { section?: Param; c?: Param; l?: Param; d?: Param; new?: Param };
@@ -85,14 +84,7 @@ export function CrmScreen() {
   // One tree for both layouts: a list keeps its filters and scroll when a chosen item adds the detail pane.
   return (
     <SafeAreaView edges={["top"]} style={[frame, styles.panes]}>
-      <View
-        testID="crm-list-pane"
-        style={
-          isSingle
-            ? styles.fill
-            : { width: CRM_LIST_WIDTH, borderRightWidth: PANE_LINE, borderRightColor: theme.colors.border }
-        }
-      >
+      <View testID="crm-list-pane" style={listPaneStyle(theme, CRM_LIST_WIDTH, isSingle)}>
         <HeaderBlock
           sections={enabled}
           section={section}

@@ -8,6 +8,7 @@ import { useAuthSession, useMe, useWorkspaceContext } from "@/core/session";
 import { useSelectedWorkspace } from "@/core/workspaceStore";
 import { NothingChosen } from "@/shell/NothingChosen";
 import { EmptyState } from "@/ui/EmptyState";
+import { listPaneStyle } from "@/ui/listPane";
 import { ScreenHeader } from "@/ui/ScreenHeader";
 import { Text } from "@/ui/Text";
 import { useTheme } from "@/ui/theme";
@@ -19,8 +20,6 @@ import { conversationParam, inboxViewParam } from "./list/params";
 import { inboxRoutes } from "./routes";
 import { ThreadView } from "./thread/ThreadView";
 import type { InboxThread } from "./types";
-
-const PANE_LINE = 1;
 
 const SUBTITLE: Record<RealtimeStatus, string | undefined> = {
   live: "Live",
@@ -89,14 +88,7 @@ export function InboxScreen() {
 
   return (
     <SafeAreaView edges={["top"]} style={[frame, styles.panes]}>
-      <View
-        testID="inbox-list-pane"
-        style={{
-          width: listPaneWidth(width),
-          borderRightWidth: PANE_LINE,
-          borderRightColor: theme.colors.border,
-        }}
-      >
+      <View testID="inbox-list-pane" style={listPaneStyle(theme, listPaneWidth(width), false)}>
         <ConversationList
           key={listKey}
           workspaceId={workspaceId}

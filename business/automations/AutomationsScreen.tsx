@@ -9,6 +9,7 @@ import { NothingChosen } from "@/shell/NothingChosen";
 import { textParam } from "@/shell/textParam";
 import { useSignedInWorkspace } from "@/shell/useSignedInWorkspace";
 import { IconButton } from "@/ui/IconButton";
+import { listPaneStyle } from "@/ui/listPane";
 import { ScreenHeader } from "@/ui/ScreenHeader";
 import { SegmentedControl } from "@/ui/SegmentedControl";
 import { useTheme } from "@/ui/theme";
@@ -22,7 +23,6 @@ import { TemplatesSheet } from "./TemplatesSheet";
 
 /** The list column's width beside the flow's runs on wider windows. */
 export const AUTOMATIONS_LIST_WIDTH = 400;
-const PANE_LINE = 1;
 
 type RouteParams = { [K in keyof AutomationsParams]?: string | string[] };
 
@@ -56,14 +56,7 @@ export function AutomationsScreen() {
   // One tree for both layouts, so a change of window class keeps the list and its filter.
   return (
     <SafeAreaView edges={["top"]} style={[styles.fill, styles.panes, { backgroundColor: theme.colors.background }]}>
-      <View
-        testID="automations-list-pane"
-        style={
-          isCompact
-            ? styles.fill
-            : { width: AUTOMATIONS_LIST_WIDTH, borderRightWidth: PANE_LINE, borderRightColor: theme.colors.border }
-        }
-      >
+      <View testID="automations-list-pane" style={listPaneStyle(theme, AUTOMATIONS_LIST_WIDTH, isCompact)}>
         <ScreenHeader
           title="Automation"
           large

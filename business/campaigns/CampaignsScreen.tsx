@@ -9,6 +9,7 @@ import { NothingChosen } from "@/shell/NothingChosen";
 import { textParam } from "@/shell/textParam";
 import { useSignedInWorkspace } from "@/shell/useSignedInWorkspace";
 import { IconButton } from "@/ui/IconButton";
+import { listPaneStyle } from "@/ui/listPane";
 import { ScreenHeader } from "@/ui/ScreenHeader";
 import { SegmentedControl } from "@/ui/SegmentedControl";
 import { useTheme } from "@/ui/theme";
@@ -22,7 +23,6 @@ import { STATUS_FILTERS, type StatusFilter } from "./vocabulary";
 
 /** The list column's width beside the campaign on wider windows. */
 export const CAMPAIGNS_LIST_WIDTH = 400;
-const PANE_LINE = 1;
 
 type RouteParams = { [K in keyof CampaignsParams]?: string | string[] };
 
@@ -54,14 +54,7 @@ export function CampaignsScreen() {
   // One tree for both layouts, so a change of window class keeps the list and its filter.
   return (
     <SafeAreaView edges={["top"]} style={[styles.fill, styles.panes, { backgroundColor: theme.colors.background }]}>
-      <View
-        testID="campaigns-list-pane"
-        style={
-          isCompact
-            ? styles.fill
-            : { width: CAMPAIGNS_LIST_WIDTH, borderRightWidth: PANE_LINE, borderRightColor: theme.colors.border }
-        }
-      >
+      <View testID="campaigns-list-pane" style={listPaneStyle(theme, CAMPAIGNS_LIST_WIDTH, isCompact)}>
         <ScreenHeader
           title="Campaigns"
           large
