@@ -1,21 +1,13 @@
 // "Customers tagged VIP in Nairobi": the CRM's contacts with that tag (in any case), in that city when the
 // question names one of the places the workspace's contacts live in.
-import { fullName, STAGE_LABELS } from "../crm/store";
+import { type ContactRow, fullName, STAGE_LABELS } from "../crm/store";
 import type { Db } from "../db";
 import { ANSWER_LIMIT, type AskContact, type AskResult, tagList } from "./answers";
 
-type TaggedRow = {
-  id: string;
-  firstName: string | null;
-  lastName: string | null;
-  phone: string | null;
-  email: string | null;
-  company: string | null;
-  jobTitle: string | null;
-  city: string | null;
-  stage: string | null;
-  tags: string;
-};
+type TaggedRow = Pick<
+  ContactRow,
+  "id" | "firstName" | "lastName" | "phone" | "email" | "company" | "jobTitle" | "city" | "stage" | "tags"
+>;
 
 /** The places the workspace's contacts are in, as stored. */
 export function contactCities(db: Db, workspaceId: string): string[] {
