@@ -1,5 +1,5 @@
-// The approvals' part of the seed: the actions of seedActions.ts for Mombasa and Savanna, times relative to the
-// seed's moment. What came of each decided one is what a decision now would say.
+// The approvals' part of the seed: the actions of seedActions.ts and seedDecided.ts for Mombasa and Savanna, times
+// relative to the seed's moment. What came of each decided one is what a decision now would say.
 import type { Db } from "../db";
 import type { SeedContext } from "../featureModule";
 import { stableId } from "../inbox/seed";

@@ -1,5 +1,6 @@
-// The automations' part of the seed: the template library for everyone, and Savanna's and Mombasa's flows,
-// drips and rules with their runs and steps (the data is in seedFlows.ts). Times are relative to the seed's moment.
+// The automations' part of the seed: the template library for everyone, and Savanna's and Mombasa's flows, drips and
+// rules with their runs and steps (the data is in seedFlows.ts and seedMombasaFlows.ts). Times are relative to the
+// seed's moment.
 import type { Db } from "../db";
 import type { SeedContext } from "../featureModule";
 import { stableId } from "../inbox/seed";
@@ -8,13 +9,13 @@ import {
   FLOW_TEMPLATES,
   GENERATED_FIRST_NAMES,
   GENERATED_LAST_NAMES,
-  MOMBASA,
   SAVANNA,
   type SeedFlow,
   type SeedNode,
   type SeedRun,
   type SeedWorld,
 } from "./seedFlows";
+import { MOMBASA } from "./seedMombasaFlows";
 import { insertAutomation, insertRun, insertStep, PASSED_OUTCOME, type RunStatusWord } from "./store";
 export { SAVANNA_THANK_YOU_ID } from "./seedFlows";
 
