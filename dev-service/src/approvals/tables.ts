@@ -1,5 +1,5 @@
+import { seedEarlierDemo } from "../earlierDemo";
 import type { Migration } from "../featureModule";
-import { WORKSPACE_IDS } from "../seed";
 import { seedApprovals } from "./seed";
 
 /** Parents first: a reset empties them from the last to the first. */
@@ -36,16 +36,7 @@ CREATE INDEX IF NOT EXISTS ai_approval_by_status ON ai_approval (workspaceId, st
 CREATE INDEX IF NOT EXISTS ai_approval_by_decision ON ai_approval (workspaceId, decidedAt);
 `),
   },
-  {
-    // A demo database seeded before approvals were kept gets the seeded ones now; a new one has no workspaces
-    // yet and is seeded in full afterwards. The conversations they link to are there by now.
-    id: "002-seed-an-earlier-demo",
-    up: (db) => {
-      const { count } = db
-        .prepare("SELECT COUNT(*) AS count FROM workspace WHERE id IN (?, ?)")
-        .get(WORKSPACE_IDS.savanna, WORKSPACE_IDS.mombasa) as { count: number };
-      const seeded = db.prepare("SELECT COUNT(*) AS count FROM ai_approval").get() as { count: number };
-      if (count === 2 && seeded.count === 0) seedApprovals({ db, now: new Date() });
-    },
-  },
+  // A demo database seeded before approvals were kept gets the seeded ones now; a new one has no workspaces
+  // yet and is seeded in full afterwards. The conversations they link to are there by now.
+  seedEarlierDemo("002-seed-an-earlier-demo", "ai_approval", seedApprovals),
 ];

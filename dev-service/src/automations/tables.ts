@@ -1,5 +1,5 @@
+import { seedEarlierDemo } from "../earlierDemo";
 import type { Migration } from "../featureModule";
-import { WORKSPACE_IDS } from "../seed";
 import { seedAutomations } from "./seed";
 
 /** Parents first: a reset empties them from the last to the first. */
@@ -74,16 +74,7 @@ CREATE TABLE IF NOT EXISTS automation_run_step (
 CREATE INDEX IF NOT EXISTS automation_run_step_by_position ON automation_run_step (runId, position);
 `),
   },
-  {
-    // A demo database seeded before automations were kept gets the seeded ones now; a new one has no workspaces
-    // yet and is seeded in full afterwards.
-    id: "002-seed-an-earlier-demo",
-    up: (db) => {
-      const { count } = db
-        .prepare("SELECT COUNT(*) AS count FROM workspace WHERE id IN (?, ?)")
-        .get(WORKSPACE_IDS.savanna, WORKSPACE_IDS.mombasa) as { count: number };
-      const seeded = db.prepare("SELECT COUNT(*) AS count FROM automation_template").get() as { count: number };
-      if (count === 2 && seeded.count === 0) seedAutomations({ db, now: new Date() });
-    },
-  },
+  // A demo database seeded before automations were kept gets the seeded ones now; a new one has no workspaces
+  // yet and is seeded in full afterwards.
+  seedEarlierDemo("002-seed-an-earlier-demo", "automation_template", seedAutomations),
 ];

@@ -1,5 +1,5 @@
+import { seedEarlierDemo } from "../earlierDemo";
 import type { Migration } from "../featureModule";
-import { WORKSPACE_IDS } from "../seed";
 import { seedCampaigns } from "./seed";
 
 /** Parents first: a reset empties them from the last to the first. */
@@ -97,16 +97,7 @@ CREATE TABLE IF NOT EXISTS campaign_event (
 CREATE INDEX IF NOT EXISTS campaign_event_by_time ON campaign_event (campaignId, createdAt);
 `),
   },
-  {
-    // A demo database seeded before campaigns were kept gets the seeded ones now; a new one has no workspaces
-    // yet and is seeded in full afterwards. The CRM's contacts, which audiences are made of, are there by now.
-    id: "002-seed-an-earlier-demo",
-    up: (db) => {
-      const { count } = db
-        .prepare("SELECT COUNT(*) AS count FROM workspace WHERE id IN (?, ?)")
-        .get(WORKSPACE_IDS.savanna, WORKSPACE_IDS.mombasa) as { count: number };
-      const seeded = db.prepare("SELECT COUNT(*) AS count FROM campaign").get() as { count: number };
-      if (count === 2 && seeded.count === 0) seedCampaigns({ db, now: new Date() });
-    },
-  },
+  // A demo database seeded before campaigns were kept gets the seeded ones now; a new one has no workspaces
+  // yet and is seeded in full afterwards. The CRM's contacts, which audiences are made of, are there by now.
+  seedEarlierDemo("002-seed-an-earlier-demo", "campaign", seedCampaigns),
 ];

@@ -1,5 +1,5 @@
+import { seedEarlierDemo } from "../earlierDemo";
 import type { Migration } from "../featureModule";
-import { WORKSPACE_IDS } from "../seed";
 import { seedCatalogue } from "./seed";
 
 /** Parents first: a reset empties them from the last to the first. */
@@ -33,16 +33,7 @@ CREATE TABLE IF NOT EXISTS catalogue_product (
 CREATE INDEX IF NOT EXISTS catalogue_product_by_position ON catalogue_product (workspaceId, position);
 `),
   },
-  {
-    // A demo database seeded before the catalogue was kept gets the seeded products now; a new one has no
-    // workspaces yet and is seeded in full afterwards.
-    id: "002-seed-an-earlier-demo",
-    up: (db) => {
-      const { count } = db
-        .prepare("SELECT COUNT(*) AS count FROM workspace WHERE id IN (?, ?)")
-        .get(WORKSPACE_IDS.savanna, WORKSPACE_IDS.mombasa) as { count: number };
-      const seeded = db.prepare("SELECT COUNT(*) AS count FROM catalogue_product").get() as { count: number };
-      if (count === 2 && seeded.count === 0) seedCatalogue({ db, now: new Date() });
-    },
-  },
+  // A demo database seeded before the catalogue was kept gets the seeded products now; a new one has no
+  // workspaces yet and is seeded in full afterwards.
+  seedEarlierDemo("002-seed-an-earlier-demo", "catalogue_product", seedCatalogue),
 ];

@@ -1,5 +1,5 @@
+import { seedEarlierDemo } from "../earlierDemo";
 import type { Migration } from "../featureModule";
-import { WORKSPACE_IDS } from "../seed";
 import { seedCrm } from "./seed";
 
 /** Parents first: a reset empties them from the last to the first. */
@@ -81,16 +81,7 @@ CREATE TABLE IF NOT EXISTS crm_task (
 CREATE INDEX IF NOT EXISTS crm_task_by_due ON crm_task (workspaceId, status, dueAt);
 `),
   },
-  {
-    // A demo database seeded before contacts were kept gets the seeded ones now; a new one has no workspaces
-    // yet and is seeded in full afterwards.
-    id: "002-seed-an-earlier-demo",
-    up: (db) => {
-      const { count } = db
-        .prepare("SELECT COUNT(*) AS count FROM workspace WHERE id IN (?, ?)")
-        .get(WORKSPACE_IDS.savanna, WORKSPACE_IDS.mombasa) as { count: number };
-      const seeded = db.prepare("SELECT COUNT(*) AS count FROM crm_contact").get() as { count: number };
-      if (count === 2 && seeded.count === 0) seedCrm({ db, now: new Date() });
-    },
-  },
+  // A demo database seeded before contacts were kept gets the seeded ones now; a new one has no workspaces
+  // yet and is seeded in full afterwards.
+  seedEarlierDemo("002-seed-an-earlier-demo", "crm_contact", seedCrm),
 ];

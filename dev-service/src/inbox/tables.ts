@@ -1,5 +1,5 @@
+import { seedEarlierDemo } from "../earlierDemo";
 import type { Migration } from "../featureModule";
-import { WORKSPACE_IDS } from "../seed";
 import { seedInboxes } from "./seed";
 
 /** Parents first: a reset empties them from the last to the first. */
@@ -136,20 +136,9 @@ CREATE TABLE IF NOT EXISTS inbox_saved_reply (
 );
 `),
   },
-  {
-    // A demo database seeded before the inbox was kept gets the seeded conversations now; a new one has no
-    // workspaces yet and is seeded in full afterwards.
-    id: "002-seed-an-earlier-demo",
-    up: (db) => {
-      const hasWorkspaces = db
-        .prepare("SELECT COUNT(*) AS count FROM workspace WHERE id IN (?, ?)")
-        .get(WORKSPACE_IDS.savanna, WORKSPACE_IDS.mombasa) as { count: number };
-      const hasConversations = db.prepare("SELECT COUNT(*) AS count FROM inbox_conversation").get() as {
-        count: number;
-      };
-      if (hasWorkspaces.count === 2 && hasConversations.count === 0) seedInboxes({ db, now: new Date() });
-    },
-  },
+  // A demo database seeded before the inbox was kept gets the seeded conversations now; a new one has no
+  // workspaces yet and is seeded in full afterwards.
+  seedEarlierDemo("002-seed-an-earlier-demo", "inbox_conversation", seedInboxes),
   {
     // Lookups by a parent that SQLite would otherwise scan for: a message's files (every thread page and every
     // cascade of a deleted message), a conversation's notes, a customer's other conversations. With a generated

@@ -1,5 +1,5 @@
+import { seedEarlierDemo } from "../earlierDemo";
 import type { Migration } from "../featureModule";
-import { WORKSPACE_IDS } from "../seed";
 import { seedVoice } from "./seed";
 
 /** Parents first: a reset empties them from the last to the first. */
@@ -131,18 +131,9 @@ CREATE TABLE IF NOT EXISTS voice_recording (
 CREATE INDEX IF NOT EXISTS voice_recording_by_call ON voice_recording (callId, createdAt);
 `),
   },
-  {
-    // A demo database seeded before calls were kept gets the seeded ones now; a new one has no workspaces yet
-    // and is seeded in full afterwards.
-    id: "002-seed-an-earlier-demo",
-    up: (db) => {
-      const { count } = db
-        .prepare("SELECT COUNT(*) AS count FROM workspace WHERE id IN (?, ?)")
-        .get(WORKSPACE_IDS.savanna, WORKSPACE_IDS.mombasa) as { count: number };
-      const seeded = db.prepare("SELECT COUNT(*) AS count FROM voice_setup").get() as { count: number };
-      if (count === 2 && seeded.count === 0) seedVoice({ db, now: new Date() });
-    },
-  },
+  // A demo database seeded before calls were kept gets the seeded ones now; a new one has no workspaces yet
+  // and is seeded in full afterwards.
+  seedEarlierDemo("002-seed-an-earlier-demo", "voice_setup", seedVoice),
   {
     // Every hand-over of a call, not only the last: a journey reads what a transfer sheet sent.
     id: "003-transfers",

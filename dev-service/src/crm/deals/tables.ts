@@ -1,5 +1,5 @@
+import { seedEarlierDemo } from "../../earlierDemo";
 import type { Migration } from "../../featureModule";
-import { WORKSPACE_IDS } from "../../seed";
 import { seedDeals } from "./seed";
 
 /** Parents first: a reset empties them from the last to the first, before the contacts they point at. */
@@ -66,16 +66,7 @@ CREATE TABLE IF NOT EXISTS crm_deal_event (
 CREATE INDEX IF NOT EXISTS crm_deal_event_by_deal ON crm_deal_event (dealId, seq);
 `),
   },
-  {
-    // A demo database seeded before deals were kept gets the seeded ones now (its contacts are there by this
-    // step); a new one has no workspaces yet and is seeded in full afterwards.
-    id: "deals-002-seed-an-earlier-demo",
-    up: (db) => {
-      const { count } = db
-        .prepare("SELECT COUNT(*) AS count FROM workspace WHERE id IN (?, ?)")
-        .get(WORKSPACE_IDS.savanna, WORKSPACE_IDS.mombasa) as { count: number };
-      const seeded = db.prepare("SELECT COUNT(*) AS count FROM crm_pipeline").get() as { count: number };
-      if (count === 2 && seeded.count === 0) seedDeals({ db, now: new Date() });
-    },
-  },
+  // A demo database seeded before deals were kept gets the seeded ones now (its contacts are there by this
+  // step); a new one has no workspaces yet and is seeded in full afterwards.
+  seedEarlierDemo("deals-002-seed-an-earlier-demo", "crm_pipeline", seedDeals),
 ];

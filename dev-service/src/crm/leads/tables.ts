@@ -1,5 +1,5 @@
+import { seedEarlierDemo } from "../../earlierDemo";
 import type { Migration } from "../../featureModule";
-import { WORKSPACE_IDS } from "../../seed";
 import { seedLeads } from "./seed";
 
 /** After the CRM's own: a lead points at a contact and an agent. */
@@ -42,17 +42,7 @@ CREATE TABLE IF NOT EXISTS crm_lead_event (
 CREATE INDEX IF NOT EXISTS crm_lead_event_by_lead ON crm_lead_event (leadId, createdAt);
 `),
   },
-  {
-    // A demo database seeded before leads were kept gets the seeded ones now; a new one has no workspaces
-    // yet and is seeded in full afterwards.
-    id: "leads-002-seed-an-earlier-demo",
-    up: (db) => {
-      const { count } = db
-        .prepare("SELECT COUNT(*) AS count FROM workspace WHERE id IN (?, ?)")
-        .get(WORKSPACE_IDS.savanna, WORKSPACE_IDS.mombasa) as { count: number };
-      const contacts = db.prepare("SELECT COUNT(*) AS count FROM crm_contact").get() as { count: number };
-      const leads = db.prepare("SELECT COUNT(*) AS count FROM crm_lead").get() as { count: number };
-      if (count === 2 && contacts.count > 0 && leads.count === 0) seedLeads({ db, now: new Date() });
-    },
-  },
+  // A demo database seeded before leads were kept gets the seeded ones now; a new one has no workspaces
+  // yet and is seeded in full afterwards.
+  seedEarlierDemo("leads-002-seed-an-earlier-demo", "crm_lead", seedLeads, ["crm_contact"]),
 ];
