@@ -1,5 +1,5 @@
 import { FlashList, type ListRenderItem } from "@shopify/flash-list";
-import type { ReactElement, ReactNode } from "react";
+import { type ReactElement, type ReactNode, useMemo } from "react";
 import { ActivityIndicator, RefreshControl, type StyleProp, StyleSheet, View, type ViewStyle } from "react-native";
 
 import { EmptyState, type EmptyStateProps } from "@/ui/EmptyState";
@@ -20,6 +20,25 @@ export type PagedQuery = {
   fetchNextPage: () => unknown;
   refetch: () => unknown;
 };
+
+/** What a list that the service sends whole needs of its query to be drawn as one page with no next one. */
+export type WholeListQuery = { data: unknown; error: unknown; isRefetching: boolean; refetch: () => unknown };
+
+/** A query that answers the whole list at once, as the paged list reads it: one page, never a next. */
+export function useOnePage({ data, error, isRefetching, refetch }: WholeListQuery): PagedQuery {
+  return useMemo(
+    () => ({
+      data: data === undefined ? undefined : { pages: [data] },
+      error,
+      hasNextPage: false,
+      isFetchingNextPage: false,
+      isRefetching,
+      fetchNextPage: () => undefined,
+      refetch,
+    }),
+    [data, error, isRefetching, refetch],
+  );
+}
 
 /** Half a screen: the next page is asked for while the user still has half a screen of rows left to read. */
 export const DEFAULT_END_THRESHOLD = 0.5;

@@ -6,7 +6,7 @@ import type { AutomationItem } from "@/business/toolTypes";
 import { messageOf } from "@/core/api";
 import { SCOPE } from "@/core/query/scopes";
 import { confirm } from "@/ui/confirm";
-import { PagedList, type PagedQuery } from "@/ui/PagedList";
+import { PagedList, useOnePage } from "@/ui/PagedList";
 import { SkeletonList } from "@/ui/SkeletonList";
 import { useToast } from "@/ui/Toast";
 
@@ -70,23 +70,11 @@ function useAutomationSwitch(workspaceId: string) {
 /** The workspace's automations under one filter: the service sends them all at once, the device filters them. */
 export function AutomationsList({ workspaceId, filter, selectedId, onOpen }: AutomationsListProps) {
   const query = useAutomations(workspaceId);
-  const { data, error, isRefetching, refetch } = query;
+  const { data } = query;
   const rows = useMemo(() => automationsUnder(data?.automations ?? [], filter), [data, filter]);
   const { flip, isWriting } = useAutomationSwitch(workspaceId);
   const isSwitchEnabled = data !== undefined && canSwitch(data.access) && !isWriting;
-  // The whole list is one page that has no next one.
-  const paged = useMemo<PagedQuery>(
-    () => ({
-      data: data === undefined ? undefined : { pages: [data] },
-      error,
-      hasNextPage: false,
-      isFetchingNextPage: false,
-      isRefetching,
-      fetchNextPage: () => undefined,
-      refetch,
-    }),
-    [data, error, isRefetching, refetch],
-  );
+  const paged = useOnePage(query);
   const empty = emptyAutomationsOf(filter);
   const onSwitch = useCallback((item: AutomationItem, isOn: boolean) => void flip(item, isOn), [flip]);
 

@@ -3,7 +3,7 @@ import { useCallback, useMemo } from "react";
 
 import { useCampaigns } from "@/business/data";
 import type { CampaignListItem } from "@/business/types";
-import { PagedList, type PagedQuery } from "@/ui/PagedList";
+import { PagedList, useOnePage } from "@/ui/PagedList";
 import { SkeletonList } from "@/ui/SkeletonList";
 
 import { campaignsUnder, emptyListOf } from "../listRules";
@@ -27,21 +27,9 @@ const keyOf = (campaign: CampaignListItem) => campaign.id;
 /** The workspace's campaigns under one filter: the service sends them all at once, the device filters them. */
 export function CampaignsList({ workspaceId, filter, selectedId, canManage, onOpen, onCreate }: CampaignsListProps) {
   const query = useCampaigns(workspaceId);
-  const { data, error, isRefetching, refetch } = query;
+  const { data } = query;
   const rows = useMemo(() => campaignsUnder(data?.campaigns ?? [], filter), [data, filter]);
-  // The whole list is one page that has no next one.
-  const paged = useMemo<PagedQuery>(
-    () => ({
-      data: data === undefined ? undefined : { pages: [data] },
-      error,
-      hasNextPage: false,
-      isFetchingNextPage: false,
-      isRefetching,
-      fetchNextPage: () => undefined,
-      refetch,
-    }),
-    [data, error, isRefetching, refetch],
-  );
+  const paged = useOnePage(query);
   const empty = emptyListOf(filter, canManage);
 
   const renderItem = useCallback<ListRenderItem<CampaignListItem>>(
