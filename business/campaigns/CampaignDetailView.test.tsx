@@ -197,10 +197,13 @@ describe("CampaignDetailView: operations", () => {
 
     await answer("Send now");
     await waitFor(() => expect(opsSent()).toHaveLength(1));
-    for (const name of ["Send", "Pause", "Stop", "Archive"]) {
-      expect(button(name)).toBeDisabled();
-      expect(button(name)).toBeBusy();
-    }
+    // The request can be on its way before the pending state is drawn.
+    await waitFor(() => {
+      for (const name of ["Send", "Pause", "Stop", "Archive"]) {
+        expect(button(name)).toBeDisabled();
+        expect(button(name)).toBeBusy();
+      }
+    });
     await user.press(button("Pause"));
     await user.press(button("Send"));
     expect(alert).toHaveBeenCalledTimes(1);
