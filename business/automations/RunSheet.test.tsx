@@ -163,10 +163,13 @@ describe("RunSheet: actions", () => {
     const { user } = await openSheet();
     await user.press(button("Skip the wait"));
     await waitFor(() => expect(opsSent()).toHaveLength(1));
-    for (const name of ["Skip the wait", "Cancel run"]) {
-      expect(button(name)).toBeDisabled();
-      expect(button(name)).toBeBusy();
-    }
+    // The request can be on its way before the pending state is drawn.
+    await waitFor(() => {
+      for (const name of ["Skip the wait", "Cancel run"]) {
+        expect(button(name)).toBeDisabled();
+        expect(button(name)).toBeBusy();
+      }
+    });
     await user.press(button("Cancel run"));
     await act(async () => held.release());
     expect(await screen.findByText("Continuing now")).toBeOnTheScreen();
